@@ -1,0 +1,48 @@
+// Starts the system Chromium through playwright-core (never a downloaded browser).
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdirSync } from "node:fs";
+import { chromium, type Browser, type Page } from "playwright-core";
+
+function findChromium(): string {
+    const fromEnv = process.env.CHROMIUM_PATH;
+    if (fromEnv && existsSync(fromEnv)) return fromEnv;
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+        try {
+            const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+            if (found) return found;
+        } catch {
+            // not on PATH; try the next name
+        }
+    }
+    throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+    return chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: [
+            "--disable-gpu",
+            "--disable-quic",
+            "--no-first-run",
+            "--disable-background-networking",
+            "--disable-component-update",
+            "--disable-sync",
+            "--autoplay-policy=no-user-gesture-required",
+        ],
+    });
+}
+
+/** A portrait phone-sized page. */
+export async function openGamePage(browser: Browser, url: string): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 2 });
+    await page.goto(url);
+    return page;
+}
+
+export function screenshotPath(name: string): string {
+    const dir = new URL("./screenshots/", import.meta.url).pathname;
+    mkdirSync(dir, { recursive: true });
+    return `${dir}${name}.png`;
+}

@@ -1,0 +1,18 @@
+import type { TestProject } from "vitest/node";
+import { createServer, type ViteDevServer } from "vite";
+
+let server: ViteDevServer | undefined;
+
+// One dev server for all browser tests; its address reaches the tests through `inject("baseUrl")`.
+export async function setup(project: TestProject): Promise<void> {
+    server = await createServer({ server: { host: "127.0.0.1", port: 0 }, logLevel: "warn" });
+    await server.listen();
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error("the dev server did not report an address");
+    project.provide("baseUrl", url);
+}
+
+export async function teardown(): Promise<void> {
+    await server?.close();
+}
+

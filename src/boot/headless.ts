@@ -1,0 +1,34 @@
+// Starts the game under Node for tests: no canvas, a clock stepped by hand.
+import { Manager } from "../zerovivodiv/manager/Manager";
+import { actionManager } from "../engine/actions/ActionManager";
+import { engine } from "../engine/core/Engine";
+import { type MainScene, runMainScene } from "../engine/core/MainScene";
+import { ManualDriver } from "../engine/scheduler/ManualDriver";
+import { init } from "../init";
+import { main } from "../main";
+
+export interface HeadlessOptions {
+    /** Wall-clock start in seconds since 1970; a fixed default keeps tests repeatable. */
+    startTime?: number;
+    /** Run the entry module (default true). */
+    runEntry?: boolean;
+}
+
+export interface HeadlessGame extends MainScene {
+    driver: ManualDriver;
+    /** Runs frames covering `seconds` of game time. */
+    advance(seconds: number, frameTime?: number): void;
+}
+
+/** A fresh engine and game on a manual clock. Each call starts from a clean state. */
+export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
+    engine.reset();
+    actionManager.reset();
+    Manager.resetRegistry();
+    const driver = new ManualDriver(options.startTime);
+    if (options.runEntry !== false) init();
+    const scene = runMainScene();
+    scene.canvas.addComponent(main);
+    engine.startLoop(driver);
+    return { ...scene, driver, advance: (s, f) => driver.advance(s, f) };
+}

@@ -1,0 +1,183 @@
+import { actionManager } from "../actions/ActionManager";
+import { Scheduler } from "../scheduler/Scheduler";
+import { clock } from "../scheduler/Clock";
+import type { FrameDriver } from "../scheduler/FrameDriver";
+import type { Component } from "./Component";
+import { componentRunner } from "./ComponentRunner";
+import { Size } from "./math/Size";
+import { type Node, nodeHooks } from "./Node";
+import { Scene } from "./Scene";
+
+/** Order in which the engine's systems run in a frame (higher first). */
+export const SystemPriority = {
+    INPUT: 100,
+    SCHEDULER: 50,
+    ACTIONS: 25,
+    COMPONENTS: 0,
+    RENDER: -100,
+} as const;
+
+export interface EngineSystem {
+    /** Runs once per frame. */
+    update(dt: number): void;
+}
+
+interface SystemEntry {
+    system: EngineSystem;
+    priority: number;
+}
+
+/**
+ * The engine's director: the running scene, persistent root nodes, the frame loop and the
+ * design screen. One instance, `engine`.
+ */
+export class Engine {
+    readonly scheduler = new Scheduler();
+    /** Design screen in design units; the browser fits it into the window. */
+    readonly designSize = new Size(576, 1024);
+    /** Visible area in design units (equal to the design size when letterboxed). */
+    readonly visibleSize = new Size(576, 1024);
+    /** Frames run so far. */
+    frameCount = 0;
+    /** Total frame time passed, in seconds. */
+    totalTime = 0;
+
+    private _scene: Scene | null = null;
+    private _persistRoots: Node[] = [];
+    private _destroyQueue: Node[] = [];
+    private _systems: SystemEntry[] = [];
+    private _driver: FrameDriver | null = null;
+    private _warnCounts = new Map<string, number>();
+
+    constructor() {
+        nodeHooks.onDestroyRequested = (node) => this._destroyQueue.push(node);
+        nodeHooks.onComponentError = (comp, phase, err) => this._reportError(comp, phase, err);
+        this.addSystem(actionManager, SystemPriority.ACTIONS);
+    }
+
+    /** Seconds since 1970 with fractions, from the one clock. */
+    now(): number {
+        return clock.now();
+    }
+
+    get runningScene(): Scene | null {
+        return this._scene;
+    }
+
+    /** Replaces the running scene; the old one is destroyed. Persistent roots move over. */
+    runScene(scene: Scene): void {
+        const old = this._scene;
+        if (old === scene) return;
+        if (old) {
+            for (const n of this._persistRoots) if (n.parent === old) old.removeChild(n);
+            old._running = false;
+            old._updateActiveInHierarchy();
+            old.destroy();
+        }
+        this._scene = scene;
+        scene._running = true;
+        for (const n of this._persistRoots) scene.addChild(n);
+        scene._updateActiveInHierarchy();
+    }
+
+    /** Keeps a root node (a direct child of the scene) across scene switches. */
+    addPersistRootNode(node: Node): void {
+        if (!this._persistRoots.includes(node)) this._persistRoots.push(node);
+        if (this._scene && node.parent !== this._scene) this._scene.addChild(node);
+    }
+
+    removePersistRootNode(node: Node): void {
+        this._persistRoots = this._persistRoots.filter((n) => n !== node);
+    }
+
+    /** Adds a per-frame system (input, actions, renderer); higher priority runs first. */
+    addSystem(system: EngineSystem, priority: number): void {
+        this._systems.push({ system, priority });
+        this._systems.sort((a, b) => b.priority - a.priority);
+    }
+
+    removeSystem(system: EngineSystem): void {
+        this._systems = this._systems.filter((e) => e.system !== system);
+    }
+
+    getSystem<T extends EngineSystem>(type: abstract new (...args: never[]) => T): T | null {
+        for (const e of this._systems) if (e.system instanceof type) return e.system as T;
+        return null;
+    }
+
+    /** Starts the frame loop on a driver (animation frames in the browser, manual in tests). */
+    startLoop(driver: FrameDriver): void {
+        this._driver?.stop();
+        this._driver = driver;
+        driver.start((dt) => this.tick(dt));
+    }
+
+    stopLoop(): void {
+        this._driver?.stop();
+        this._driver = null;
+    }
+
+    /** One frame: systems above components, the scheduler, components, systems below, purge. */
+    tick(dt: number): void {
+        this.frameCount++;
+        this.totalTime += dt;
+        const systems = this._systems;
+        let i = 0;
+        for (; i < systems.length && systems[i]!.priority > SystemPriority.SCHEDULER; i++) this._runSystem(systems[i]!, dt);
+        this.scheduler.update(dt);
+        for (; i < systems.length && systems[i]!.priority > SystemPriority.COMPONENTS; i++) this._runSystem(systems[i]!, dt);
+        componentRunner.tick(dt, (comp, err) => this._reportError(comp, "update", err));
+        this.purgeDestroyed();
+        for (; i < systems.length; i++) this._runSystem(systems[i]!, dt);
+    }
+
+    /** Detaches the nodes destroyed during the frame and calls their onDestroy. */
+    purgeDestroyed(): void {
+        while (this._destroyQueue.length > 0) {
+            const queue = this._destroyQueue;
+            this._destroyQueue = [];
+            for (const n of queue) n._purgeDestroyed();
+        }
+    }
+
+    private _runSystem(entry: SystemEntry, dt: number): void {
+        try {
+            entry.system.update(dt);
+        } catch (err) {
+            this.warnOnce(`system:${entry.system.constructor.name}`, "engine system failed", err);
+        }
+    }
+
+    private _reportError(comp: Component, phase: string, err: unknown): void {
+        const name = `${comp.constructor.name}.${phase}`;
+        this.warnOnce(name, `[engine] ${name} on "${comp.node?.name}" failed:`, err);
+    }
+
+    /** A warning printed only the first few times for one key. */
+    warnOnce(key: string, ...args: unknown[]): void {
+        const n = (this._warnCounts.get(key) ?? 0) + 1;
+        this._warnCounts.set(key, n);
+        if (n <= 3) console.warn(...args);
+    }
+
+    /** Back to a fresh engine: no scene, no tasks (tests). */
+    reset(): void {
+        this.stopLoop();
+        if (this._scene) {
+            this._scene._running = false;
+            this._scene._updateActiveInHierarchy();
+            this._scene.destroy();
+        }
+        this._scene = null;
+        this._persistRoots = [];
+        this.purgeDestroyed();
+        this.scheduler.reset();
+        componentRunner.reset();
+        actionManager.reset();
+        this._warnCounts.clear();
+        this.frameCount = 0;
+        this.totalTime = 0;
+    }
+}
+
+export const engine = new Engine();

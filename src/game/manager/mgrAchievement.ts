@@ -1,0 +1,4 @@
+import { Manager } from "../../zerovivodiv/manager/Manager";
+
+/** Achievements. */
+export class mgrAchievement extends Manager {}

@@ -1,0 +1,4 @@
+import { Manager } from "../../zerovivodiv/manager/Manager";
+
+/** Income buffs. */
+export class mgrBuff extends Manager {}

@@ -1,0 +1,4 @@
+import { Manager } from "../../zerovivodiv/manager/Manager";
+
+/** Custom guide steps finished by features. */
+export class mgrCustomGuide extends Manager {}

@@ -1,0 +1,4 @@
+import { Manager } from "../../zerovivodiv/manager/Manager";
+
+/** The daily lottery. */
+export class mgrDailyLottery extends Manager {}

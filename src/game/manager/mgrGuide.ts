@@ -1,0 +1,4 @@
+import { Manager } from "../../zerovivodiv/manager/Manager";
+
+/** The data-driven tutorial guide. */
+export class mgrGuide extends Manager {}

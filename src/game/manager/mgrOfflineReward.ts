@@ -1,0 +1,4 @@
+import { Manager } from "../../zerovivodiv/manager/Manager";
+
+/** Offline rewards. */
+export class mgrOfflineReward extends Manager {}

@@ -1,0 +1,4 @@
+import { Manager } from "../../zerovivodiv/manager/Manager";
+
+/** Online-time rewards. */
+export class mgrOnline extends Manager {}

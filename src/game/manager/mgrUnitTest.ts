@@ -1,0 +1,2 @@
+// Reserved for manager unit tests; it declares nothing.
+export {};

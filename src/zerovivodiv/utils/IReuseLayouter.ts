@@ -1,0 +1,2 @@
+/** Marker for the layouters of the reusable list; the list states what it requires of them. */
+export type IReuseLayouter = object;

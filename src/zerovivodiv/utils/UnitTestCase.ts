@@ -1,0 +1,2 @@
+/** Base of the framework's unit test cases; it carries nothing of its own. */
+export class UnitTestCase {}

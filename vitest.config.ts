@@ -1,0 +1,10 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+    test: {
+        include: ["src/**/*.test.ts", "tools/**/*.test.ts", "server/**/*.test.ts"],
+        environment: "node",
+        setupFiles: ["src/boot/testSetup.ts"],
+        pool: "forks",
+    },
+});
