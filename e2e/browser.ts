@@ -1,8 +1,7 @@
 // Starts the system Chromium through playwright-core (never a downloaded browser).
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { mkdirSync } from "node:fs";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { existsSync, mkdirSync } from "node:fs";
+import { type Browser, chromium, type Page } from "playwright-core";
 
 function findChromium(): string {
     const fromEnv = process.env.CHROMIUM_PATH;

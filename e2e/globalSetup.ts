@@ -1,5 +1,5 @@
-import type { TestProject } from "vitest/node";
 import { createServer, type ViteDevServer } from "vite";
+import type { TestProject } from "vitest/node";
 
 let server: ViteDevServer | undefined;
 
@@ -15,4 +15,3 @@ export async function setup(project: TestProject): Promise<void> {
 export async function teardown(): Promise<void> {
     await server?.close();
 }
-

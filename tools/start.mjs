@@ -9,4 +9,6 @@ const port = Number(process.env.PORT ?? 5173);
 const server = await createServer({ server: { host: "127.0.0.1", port } });
 await server.listen();
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
-console.log(`\n  The game is served at ${url}\n  Open it in a browser (portrait; a phone-sized window looks best). Ctrl+C stops.\n`);
+console.log(
+    `\n  The game is served at ${url}\n  Open it in a browser (portrait; a phone-sized window looks best). Ctrl+C stops.\n`,
+);

@@ -1,11 +1,12 @@
 // Starts the game under Node for tests: no canvas, a clock stepped by hand.
-import { Manager } from "../zerovivodiv/manager/Manager";
+
 import { actionManager } from "../engine/actions/ActionManager";
 import { engine } from "../engine/core/Engine";
 import { type MainScene, runMainScene } from "../engine/core/MainScene";
 import { ManualDriver } from "../engine/scheduler/ManualDriver";
 import { init } from "../init";
 import { main } from "../main";
+import { Manager } from "../zerovivodiv/manager/Manager";
 
 export interface HeadlessOptions {
     /** Wall-clock start in seconds since 1970; a fixed default keeps tests repeatable. */

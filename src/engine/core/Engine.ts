@@ -1,12 +1,12 @@
 import { actionManager } from "../actions/ActionManager";
-import { Scheduler } from "../scheduler/Scheduler";
 import { clock } from "../scheduler/Clock";
 import type { FrameDriver } from "../scheduler/FrameDriver";
+import { Scheduler } from "../scheduler/Scheduler";
 import type { Component } from "./Component";
 import { componentRunner } from "./ComponentRunner";
 import { Size } from "./math/Size";
 import { type Node, nodeHooks } from "./Node";
-import { Scene } from "./Scene";
+import type { Scene } from "./Scene";
 
 /** Order in which the engine's systems run in a frame (higher first). */
 export const SystemPriority = {
@@ -123,9 +123,11 @@ export class Engine {
         this.totalTime += dt;
         const systems = this._systems;
         let i = 0;
-        for (; i < systems.length && systems[i]!.priority > SystemPriority.SCHEDULER; i++) this._runSystem(systems[i]!, dt);
+        for (; i < systems.length && systems[i]!.priority > SystemPriority.SCHEDULER; i++)
+            this._runSystem(systems[i]!, dt);
         this.scheduler.update(dt);
-        for (; i < systems.length && systems[i]!.priority > SystemPriority.COMPONENTS; i++) this._runSystem(systems[i]!, dt);
+        for (; i < systems.length && systems[i]!.priority > SystemPriority.COMPONENTS; i++)
+            this._runSystem(systems[i]!, dt);
         componentRunner.tick(dt, (comp, err) => this._reportError(comp, "update", err));
         this.purgeDestroyed();
         for (; i < systems.length; i++) this._runSystem(systems[i]!, dt);

@@ -1,12 +1,12 @@
+import type { Action } from "../actions/Action";
+import { actionManager } from "../actions/ActionManager";
+import type { Component, ComponentClass } from "./Component";
+import { componentRunner } from "./ComponentRunner";
 import { Affine } from "./math/Affine";
 import { Color } from "./math/Color";
 import { Rect } from "./math/Rect";
 import { Size } from "./math/Size";
 import { Vec2 } from "./math/Vec2";
-import type { Action } from "../actions/Action";
-import { actionManager } from "../actions/ActionManager";
-import type { Component, ComponentClass } from "./Component";
-import { componentRunner } from "./ComponentRunner";
 import type { NodeEvent, NodeEventCallback, NodeListener } from "./NodeEvent";
 
 /** Events a node emits about itself (listeners get no arguments unless noted). */
@@ -718,12 +718,21 @@ export class Node {
 
     /** Removes matching listeners: by callback (and target), or every listener of the type. */
     off(type: string, callback?: NodeEventCallback, target?: unknown, useCapture?: boolean): void {
-        const maps = useCapture === undefined ? [this._listeners, this._captureListeners] : useCapture ? [this._captureListeners] : [this._listeners];
+        const maps =
+            useCapture === undefined
+                ? [this._listeners, this._captureListeners]
+                : useCapture
+                  ? [this._captureListeners]
+                  : [this._listeners];
         for (const map of maps) {
             const list = map?.get(type);
             if (!list) continue;
             const kept = list.filter(
-                (l) => !(callback === undefined || (l.callback === callback && (target === undefined || l.target === target))),
+                (l) =>
+                    !(
+                        callback === undefined ||
+                        (l.callback === callback && (target === undefined || l.target === target))
+                    ),
             );
             map!.set(type, kept);
         }
@@ -733,7 +742,11 @@ export class Node {
     targetOff(target: unknown): void {
         for (const map of [this._listeners, this._captureListeners]) {
             if (!map) continue;
-            for (const [type, list] of map) map.set(type, list.filter((l) => l.target !== target));
+            for (const [type, list] of map)
+                map.set(
+                    type,
+                    list.filter((l) => l.target !== target),
+                );
         }
     }
 
@@ -794,7 +807,11 @@ function invoke(
     }
     if (hadOnce) {
         const current = map.get(type);
-        if (current) map.set(type, current.filter((l) => !(l.once && copy.includes(l))));
+        if (current)
+            map.set(
+                type,
+                current.filter((l) => !(l.once && copy.includes(l))),
+            );
     }
 }
 

@@ -97,7 +97,11 @@ export class Scheduler {
     }
 
     /** A single call after `delay` seconds. */
-    scheduleOnce(callback: (task: ScheduledTask) => void, delay: number, owner: ScheduleOwner | null = null): ScheduledTask {
+    scheduleOnce(
+        callback: (task: ScheduledTask) => void,
+        delay: number,
+        owner: ScheduleOwner | null = null,
+    ): ScheduledTask {
         return this.schedule(callback, delay, 1, owner);
     }
 
