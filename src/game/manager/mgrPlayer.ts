@@ -87,7 +87,14 @@ export class mgrPlayer extends Manager {
         mgrPlayer.registerListeners({ [MSG_RECORD_RESET]: mgrPlayer.onMsgRecordReset });
         mgrPlayer._refreshTimer?.stop();
         mgrPlayer._onRefreshTick();
-        mgrPlayer._refreshTimer = Timer.callLoop(1, () => mgrPlayer._onRefreshTick(), true);
+        mgrPlayer._refreshTimer = Timer.callLoop(
+            1,
+            () => {
+                // without the table (warned once above) the loop has nothing to do
+                if (Object.hasOwn(mgrCfg.allDbs, "item_recover_db")) mgrPlayer._onRefreshTick();
+            },
+            true,
+        );
     }
 
     /** A cloud record replaced the local one: take over its amounts instead of writing stale ones over it. */
