@@ -10,16 +10,20 @@ import { mgrSdk } from "./mgrSdk";
 const KEY = "record_gamekora_001";
 const BROKEN = `${KEY}.broken`;
 
+function put(st: TestStorage, key: string, text: string): void {
+    st.setItem(key, text);
+    st.writes = 0;
+}
+
 function boot(storage: TestStorage) {
-    const game = startHeadless({ runEntry: false });
-    mgrRecord.setStorage(storage);
+    const game = startHeadless({ runEntry: false, platform: { storage } });
     mgrRecord.init();
     mgrRecord.onLoad();
     return game;
 }
 
 function stored(storage: TestStorage): Record<string, unknown> {
-    return JSON.parse(storage.map.get(KEY)!);
+    return JSON.parse(storage.getItem(KEY)!);
 }
 
 let warn: MockInstance<(...values: unknown[]) => void>;
@@ -39,13 +43,13 @@ describe("mgrRecord reading", () => {
         expect(mgrRecord.record).toEqual({ __age__: 0, __version__: 1 });
         expect(stored(st)).toEqual({ __age__: 0, __version__: 1 });
         expect(warn).toHaveBeenCalledWith("警告] mgrRecord._readRecord 存档未找到！重置存档！");
-        expect(st.map.has(BROKEN)).toBe(false);
+        expect(st.keys().includes(BROKEN)).toBe(false);
     });
 
     it("takes a stored record whole, unknown keys included", () => {
         const st = new TestStorage();
         const rec = { __age__: 7, __version__: 1, player: { playerName: "小花" }, future: [1, 2] };
-        st.map.set(KEY, JSON.stringify(rec));
+        put(st, KEY, JSON.stringify(rec));
         boot(st);
         expect(mgrRecord.record).toEqual(rec);
         expect(mgrRecord.getData("player")).toEqual({ playerName: "小花" });
@@ -60,10 +64,10 @@ describe("mgrRecord reading", () => {
         ["a list", "[1,2]", "存档版本改变"],
     ])("keeps a damaged record aside (%s) before the reset", (_name, text, warning) => {
         const st = new TestStorage();
-        st.map.set(KEY, text);
+        put(st, KEY, text);
         boot(st);
         expect(mgrRecord.record).toEqual({ __age__: 0, __version__: 1 });
-        expect(st.map.get(BROKEN)).toBe(text);
+        expect(st.getItem(BROKEN)).toBe(text);
         expect(stored(st)).toEqual({ __age__: 0, __version__: 1 });
         const line = warn.mock.calls.find((c) => String(c[0]).includes(warning));
         expect(line).toBeDefined();
@@ -73,26 +77,26 @@ describe("mgrRecord reading", () => {
     it("keeps the last three damaged records, newest first", () => {
         const st = new TestStorage();
         for (const t of ["bad1", "bad2", "bad3", "bad4"]) {
-            st.map.set(KEY, t);
+            put(st, KEY, t);
             boot(st);
         }
-        expect(st.map.get(BROKEN)).toBe("bad4");
-        expect(st.map.get(`${BROKEN}.1`)).toBe("bad3");
-        expect(st.map.get(`${BROKEN}.2`)).toBe("bad2");
-        expect(st.map.has(`${BROKEN}.3`)).toBe(false);
+        expect(st.getItem(BROKEN)).toBe("bad4");
+        expect(st.getItem(`${BROKEN}.1`)).toBe("bad3");
+        expect(st.getItem(`${BROKEN}.2`)).toBe("bad2");
+        expect(st.keys().includes(`${BROKEN}.3`)).toBe(false);
     });
 
     it("does not overwrite a damaged record while it cannot be kept aside", () => {
         const st = new TestStorage();
-        st.map.set(KEY, "garbage");
+        put(st, KEY, "garbage");
         st.refuseWith = "QuotaExceededError";
         const game = boot(st);
         mgrRecord.setData("player", { a: 1 });
         game.advance(2.1);
-        expect(st.map.get(KEY)).toBe("garbage");
+        expect(st.getItem(KEY)).toBe("garbage");
         st.refuseWith = undefined;
         game.advance(1);
-        expect(st.map.get(BROKEN)).toBe("garbage");
+        expect(st.getItem(BROKEN)).toBe("garbage");
         expect(stored(st)).toEqual({ __age__: 1, __version__: 1, player: { a: 1 } });
     });
 });
@@ -153,7 +157,7 @@ describe("mgrRecord writing", () => {
         mgrRecord.setLoginId("u1");
         mgrRecord.forceRecord();
         expect(stored(st).loginId).toBe("u1");
-        expect(up).toHaveBeenCalledWith(st.map.get(KEY));
+        expect(up).toHaveBeenCalledWith(st.getItem(KEY));
     });
 
     it("uploads every 60 s after a flush while a login id is set", () => {
@@ -184,7 +188,7 @@ describe("mgrRecord writing", () => {
 describe("mgrRecord cloud merge", () => {
     function withLocal(local: Record<string, unknown>) {
         const st = new TestStorage();
-        st.map.set(KEY, JSON.stringify(local));
+        put(st, KEY, JSON.stringify(local));
         boot(st);
         vi.spyOn(mgrSdk, "getServerRecord");
         mgrRecord.setLoginId("me");

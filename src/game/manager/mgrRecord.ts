@@ -1,25 +1,15 @@
 import { Node } from "../../engine/core/Node";
+import { platform } from "../../engine/platform/Platform";
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../zerovivodiv/utils/Timer";
 import { MSG_RECORD_RESET, MSG_RECORD_UI_REFRESH, MSG_SDK_RECORD_GET } from "../Msg";
 import { mgrSdk } from "./mgrSdk";
 
-/** The key-value storage the record lives in. `setItem` may throw or answer false when refused. */
-export interface RecordStorage {
-    getItem(key: string): string | null | undefined;
-    setItem(key: string, value: string): boolean | void;
-}
-
 export type RecordObject = Record<string, unknown>;
 
 /** How many damaged records are kept aside (newest under ".broken", older ones under ".broken.1" ...). */
 const BROKEN_KEEP_COUNT = 3;
-
-function memoryStorage(): RecordStorage {
-    const map = new Map<string, string>();
-    return { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) };
-}
 
 function isPlainObject(v: unknown): v is RecordObject {
     return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -46,21 +36,11 @@ export class mgrRecord extends Manager {
     static _timerBindNode: Node | undefined = undefined;
     static _bDebugBanWrite = false;
 
-    private static _storage: RecordStorage = memoryStorage();
     private static _flushTimer: Timer | undefined = undefined;
     /** Text of a damaged record still to be kept aside; the record key is not written before that. */
     private static _pendingBroken: string | undefined = undefined;
     /** Kinds of refused writes already warned about. */
     private static _warnedWriteFailures = new Set<string>();
-
-    /** Sets the storage the record is read from and written to (the platform's, or memory in tests). */
-    static setStorage(storage: RecordStorage): void {
-        mgrRecord._storage = storage;
-    }
-
-    static getStorage(): RecordStorage {
-        return mgrRecord._storage;
-    }
 
     static override onLoad(): void {
         super.onLoad();
@@ -198,14 +178,8 @@ export class mgrRecord extends Manager {
 
     private static _readRecord(): void {
         const key = mgrRecord.RECORD_DATA_KEY;
-        let text: string | null | undefined;
-        try {
-            text = mgrRecord._storage.getItem(key);
-        } catch (err) {
-            LogWrap.warn("警告] mgrRecord._readRecord storage read failed:", err);
-            text = undefined;
-        }
-        if (text === null || text === undefined) {
+        const text = platform.storage.getItem(key);
+        if (text === null) {
             LogWrap.warn("警告] mgrRecord._readRecord 存档未找到！重置存档！");
             mgrRecord.resetRecord();
             return;
@@ -242,17 +216,27 @@ export class mgrRecord extends Manager {
         mgrRecord.resetRecord();
     }
 
-    /** Moves older kept copies down one place and stores the text as the newest. */
-    private static _keepBroken(text: string): boolean {
+    /** Moves older kept copies down one place and stores the text as the newest; answers a failure text. */
+    private static _keepBroken(text: string): string | undefined {
         const base = mgrRecord.RECORD_BROKEN_KEY;
         const keyAt = (i: number): string => (i === 0 ? base : `${base}.${i}`);
-        const st = mgrRecord._storage;
         for (let i = BROKEN_KEEP_COUNT - 1; i > 0; i--) {
-            const older = st.getItem(keyAt(i - 1));
-            if (older === null || older === undefined) continue;
-            if (st.setItem(keyAt(i), older) === false) return false;
+            const older = platform.storage.getItem(keyAt(i - 1));
+            if (older === null) continue;
+            const failed = mgrRecord._store(keyAt(i), older);
+            if (failed) return failed;
         }
-        return st.setItem(base, text) !== false;
+        return mgrRecord._store(base, text);
+    }
+
+    /** One write; answers nothing on success, else the failure text. */
+    private static _store(key: string, text: string): string | undefined {
+        try {
+            const res = platform.storage.setItem(key, text);
+            return res.ok ? undefined : res.error;
+        } catch (err) {
+            return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+        }
     }
 
     private static _onFlushTick(): void {
@@ -276,38 +260,36 @@ export class mgrRecord extends Manager {
         mgrRecord.bNeedFlush = true;
         const text = mgrRecord._toText();
         if (text === undefined) return false;
-        try {
-            if (mgrRecord._pendingBroken !== undefined) {
-                if (!mgrRecord._keepBroken(mgrRecord._pendingBroken)) {
-                    mgrRecord._warnWriteFailure("refused", "broken record not kept aside");
-                    return false;
-                }
-                mgrRecord._pendingBroken = undefined;
-            }
-            if (mgrRecord._storage.setItem(mgrRecord.RECORD_DATA_KEY, text) === false) {
-                mgrRecord._warnWriteFailure("refused", "storage refused the write");
+        if (mgrRecord._pendingBroken !== undefined) {
+            const failed = mgrRecord._keepBroken(mgrRecord._pendingBroken);
+            if (failed) {
+                mgrRecord._warnWriteFailure(failed, "the damaged record is not kept aside yet, record not written");
                 return false;
             }
-        } catch (err) {
-            const kind = err instanceof Error ? err.name : String(err);
-            mgrRecord._warnWriteFailure(kind, err);
+            mgrRecord._pendingBroken = undefined;
+        }
+        const failed = mgrRecord._store(mgrRecord.RECORD_DATA_KEY, text);
+        if (failed) {
+            mgrRecord._warnWriteFailure(failed, "record not written");
             return false;
         }
         mgrRecord.bNeedFlush = false;
         return true;
     }
 
-    private static _warnWriteFailure(kind: string, detail: unknown): void {
+    /** Warns once per kind of failure (the error name before the colon). */
+    private static _warnWriteFailure(failure: string, detail: string): void {
+        const kind = failure.split(":")[0]!.trim();
         if (mgrRecord._warnedWriteFailures.has(kind)) return;
         mgrRecord._warnedWriteFailures.add(kind);
-        LogWrap.warn("警告] mgrRecord write failed, will retry on the next tick:", kind, detail);
+        LogWrap.warn("警告] mgrRecord write failed, retried on the next tick:", failure, detail);
     }
 
     private static _toText(): string | undefined {
         try {
             return JSON.stringify(mgrRecord.record);
         } catch (err) {
-            mgrRecord._warnWriteFailure("serialise", err);
+            mgrRecord._warnWriteFailure(`serialise: ${String(err)}`, "record not written");
             return undefined;
         }
     }

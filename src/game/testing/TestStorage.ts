@@ -1,23 +1,16 @@
-import type { RecordStorage } from "../manager/mgrRecord";
+import type { StorageWriteResult } from "../../engine/platform/KeyValueStorage";
+import { MemoryStorage } from "../../engine/platform/MemoryStorage";
 
-/** Memory storage for tests that counts writes and can refuse them like a full quota. */
-export class TestStorage implements RecordStorage {
-    readonly map = new Map<string, string>();
+/** Memory storage for tests that counts writes and can refuse them with a named failure. */
+export class TestStorage extends MemoryStorage {
     writes = 0;
-    /** When set, every write throws an error of this name. */
+    /** When set, every write fails with this error name ("QuotaExceededError", "SecurityError"). */
     refuseWith: string | undefined = undefined;
 
-    getItem(key: string): string | null {
-        return this.map.get(key) ?? null;
-    }
-
-    setItem(key: string, value: string): void {
-        if (this.refuseWith) {
-            const err = new Error(`refused: ${this.refuseWith}`);
-            err.name = this.refuseWith;
-            throw err;
-        }
-        this.writes++;
-        this.map.set(key, value);
+    override setItem(key: string, value: string): StorageWriteResult {
+        if (this.refuseWith) return { ok: false, error: `${this.refuseWith}: refused in the test` };
+        const res = super.setItem(key, value);
+        if (res.ok) this.writes++;
+        return res;
     }
 }

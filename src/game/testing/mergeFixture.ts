@@ -136,12 +136,14 @@ export interface MergeGame {
 export function startMergeGame(options: MergeGameOptions = {}): MergeGame {
     const storage = options.storage ?? new TestStorage();
     if (options.record) {
-        storage.map.set(mgrRecord.RECORD_DATA_KEY, JSON.stringify({ __age__: 1, __version__: 1, ...options.record }));
+        storage.setItem(mgrRecord.RECORD_DATA_KEY, JSON.stringify({ __age__: 1, __version__: 1, ...options.record }));
     }
-    const game = startHeadless(options.startTime === undefined ? {} : { startTime: options.startTime });
+    const game = startHeadless({
+        platform: { storage },
+        ...(options.startTime === undefined ? {} : { startTime: options.startTime }),
+    });
     const form = options.form ?? mergeForm();
     mgrCfg.processDb((url) => (url === "cfg/mergeForm" ? form : undefined));
-    mgrRecord.setStorage(storage);
     Manager.loadAllManagers();
     return { game, storage };
 }
