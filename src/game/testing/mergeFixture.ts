@@ -2,7 +2,7 @@
 // start that builds it through mgrCfg and loads every manager over a given save record.
 import { type HeadlessGame, startHeadless } from "../../boot/headless";
 import { Manager } from "../../zerovivodiv/manager/Manager";
-import { mgrCfg } from "../manager/mgrCfg";
+import { CFG_LOAD_LIST, mgrCfg } from "../manager/mgrCfg";
 import { mgrRecord } from "../manager/mgrRecord";
 import { TestStorage } from "./TestStorage";
 
@@ -66,7 +66,7 @@ export function mergeForm(): Record<string, unknown> {
             parts.push([partId, type, 1, level, `部件${partId}`, "[]", "", "", "[]", "", level === 0, level === 0]);
         }
     }
-    return {
+    const form: Record<string, unknown> = {
         item_template_db: table(
             "I S I I S S I I I I",
             "id name quality flag icon desc defaultAmount sellItemId sellItemAmount buySource",
@@ -115,6 +115,9 @@ export function mergeForm(): Record<string, unknown> {
         ]),
         cpart_pos: {},
     };
+    // every other table present and empty, so the game reads them without warnings
+    for (const [name] of CFG_LOAD_LIST) form[name] ??= table("I", "id", []);
+    return form;
 }
 
 export interface MergeGameOptions {
