@@ -225,8 +225,9 @@ export interface SoundRow {
 
 export interface SpineRow {
     id: string;
-    name: string;
-    fileName: string;
+    jsonFileName: string;
+    /** 1 when the texture has premultiplied alpha. */
+    bPremultipliedAlpha: number;
     scaleX: number;
     scaleY: number;
 }
@@ -247,9 +248,10 @@ export interface StageChapterRow {
     stageIds: number[];
 }
 
+/** A gold pack of the diamond shop: `rewardAmount` minutes of income for `consume` diamonds. */
 export interface ShopRow {
     id: number;
-    consume: ItemPair;
+    consume: number;
     rewardAmount: number;
 }
 
@@ -406,7 +408,8 @@ export interface ShopTemplateRow {
     price: number;
     priceUnit: number;
     payId: string;
-    items: ItemPair[];
+    /** Entries [item id, count, bIgnoreGotTip]. */
+    items: [number, number, number?][];
     aluId: string;
 }
 
