@@ -147,9 +147,24 @@ describe("buildCfg", () => {
         expect(result.written).toEqual([]);
     });
 
+    it("stops on a missing row that the game opens by id, and on a board without its lockable slots", () => {
+        const root = fixture(
+            {
+                ...sound(),
+                story_db: "I,I,I\nid,index,type\n2,0,1\n",
+                soil_db: "I,I,I,I\nid,type,reqBaseLevel,reqCost\n113,100,3,600\n",
+            },
+            { "2d/part/100/100049.png": { x: 1, y: 2 } },
+        );
+        const found = messages(buildCfg({ root }).issues);
+        expect(found).toContain("data/tables/story_db.csv:1:1: story_db: row 1 is missing (the opening story)");
+        expect(found).toContain("data/tables/soil_db.csv:1:1: soil_db: board 100 lacks slot 14");
+        expect(found).toContain("data/tables/soil_db.csv:1:1: soil_db: board 805 lacks slot 16");
+    });
+
     it("stops on a cpart_pos entry of no part, a sprite without entry and a particle of no row", () => {
         const root = fixture(
-            { ...sound(), particle_db: "S,S\nid,filename\nbao_1,2d/particle/bao_1\n" },
+            { ...sound(), particle_db: "S,S\nid,filename\nxingguanglizi,2d/particle/xingguanglizi\n" },
             { "2d/part/100/100777.png": { x: 1, y: 2 } },
             { "100049": [{ id: "_none", pos: { x: 0, y: 0 }, scale: 1 }], "999": [] },
         );

@@ -29,6 +29,23 @@ export interface CheckInput {
 
 const MERGE_TYPES = [100, 200, 801, 805];
 const RESOURCE_TABLES: Record<number, string> = { 2: "spine_db", 3: "particle_db", 4: "anim_node_db" };
+/** Rows that the game reads by a fixed id: [table, key, reader]. */
+const REQUIRED_ROWS: readonly (readonly [string, string, string])[] = [
+    ["story_db", "1", "the opening story"],
+    ["suit_db", "1026", "the contest reward preview"],
+    ["suit_db", "1027", "the wish-pool suit"],
+    ["wish_pool_db", "1", "the wish pool"],
+    ["pvp_config", "1", "the contest"],
+    ["pvp_offline_db", "1", "the contestants"],
+    ["op_ncov_module_config_db", "1", "the epidemic tip"],
+    ["daily_lottery_item_db", "1", "the wheel"],
+    ["alu_db", "dress_3", "interstitials"],
+    ["spine_db", "ui_guide_click", "the guide's tap hint"],
+    ["anim_node_db", "40_jiesuan_trail", "the dress-up room"],
+    ["particle_db", "xingguanglizi", "flying coins"],
+    ["stage_db", "1", "the tutorial"],
+    ...[101, 102, 103, 104, 105, 106, 107].map((c) => ["stage_chapter_db", String(c), "the stage map"] as const),
+];
 const ART_EXTENSIONS = ["", ".png", ".svg", ".jpg", ".webp", ".json"];
 
 function rowsOf(t: SourceTable | undefined): Row[] {
@@ -161,6 +178,26 @@ export function checkRefs(input: CheckInput): CfgIssue[] {
             if (Number(r.v[f]) !== 0) must(keys("sound_db"), "sound_db")(r.v[f], f, fail);
         if (r.v.tipSpineId) must(keys("spine_db"), "spine_db")(r.v.tipSpineId, "tipSpineId", fail);
     });
+
+    // rows the game opens by a fixed id
+    for (const [table, key, why] of REQUIRED_ROWS) {
+        const t = byName.get(table);
+        if (t && !keys(table).has(key))
+            issues.push({ file: t.file, line: 1, column: 1, message: `${table}: row ${key} is missing (${why})` });
+    }
+    const soilTable = byName.get("soil_db");
+    if (soilTable) {
+        const slots = new Set(rowsOf(soilTable).map((r) => `${r.v.type}:${Number(r.v.id) % 100}`));
+        for (const type of MERGE_TYPES)
+            for (let slot = 13; slot <= 16; slot++)
+                if (!slots.has(`${type}:${slot}`))
+                    issues.push({
+                        file: soilTable.file,
+                        line: 1,
+                        column: 1,
+                        message: `soil_db: board ${type} lacks slot ${slot}`,
+                    });
+    }
 
     issues.push(...checkDoll(input, rowsOf(byName.get("part_db")), keys("particle_db"), byName.get("part_db")));
     return issues;
