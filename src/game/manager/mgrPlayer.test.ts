@@ -3,7 +3,7 @@ import { type HeadlessGame, startHeadless } from "../../boot/headless";
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Tools } from "../../zerovivodiv/utils/Tools";
-import { MSG_ITEM_AMOUNT_CHANGED } from "../Msg";
+import { MSG_ITEM_AMOUNT_CHANGED, MSG_SDK_RECORD_GET } from "../Msg";
 import { sAvatar } from "../struct/sAvatar";
 import { buildPlayerCfg } from "../testing/cfgFixture";
 import { TestStorage } from "../testing/TestStorage";
@@ -265,5 +265,27 @@ describe("mgrPlayer name and outfits", () => {
         game.advance(1.05);
         expect(storedPlayer(st).matchAvatarText).toBe("100049_700035");
         expect(mgrPlayer.getMatchAvatar()).toBe("100049_700035");
+    });
+});
+
+describe("mgrPlayer and the cloud record", () => {
+    it("takes over the amounts of a cloud record that replaced the local one", () => {
+        const st = new TestStorage();
+        const game = boot(st);
+        vi.spyOn(mgrSdk, "getServerRecord").mockImplementation(() => {});
+        mgrRecord.setLoginId("me");
+        const cloud = {
+            __age__: 99,
+            __version__: 1,
+            loginId: "me",
+            player: { items: { 2: 777 }, beginGameTime: T0 - 5 },
+        };
+        Manager.sendMsg(MSG_SDK_RECORD_GET, { userData: JSON.stringify(cloud) });
+        expect(mgrPlayer.getItemAmount(2)).toBe(777);
+        expect(mgrPlayer.getItemAmount(4)).toBe(20);
+        mgrPlayer.addItemAmount(2, 3, "合成");
+        game.advance(1.05);
+        expect((storedPlayer(st).items as Record<string, number>)["2"]).toBe(780);
+        mgrRecord.setLoginId("");
     });
 });

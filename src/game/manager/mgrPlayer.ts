@@ -4,7 +4,7 @@ import { Timer } from "../../zerovivodiv/utils/Timer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
 import type { ItemRecoverRow } from "../CfgRows";
 import { Const } from "../Const";
-import { MSG_ITEM_AMOUNT_CHANGED } from "../Msg";
+import { MSG_ITEM_AMOUNT_CHANGED, MSG_RECORD_RESET } from "../Msg";
 import type { sAvatar } from "../struct/sAvatar";
 import { mgrCfg } from "./mgrCfg";
 import { mgrRecord, type RecordObject } from "./mgrRecord";
@@ -83,12 +83,35 @@ export class mgrPlayer extends Manager {
             bSave = true;
         }
         if (bSave) mgrPlayer.saveRecord();
+        mgrPlayer._giveDefaultAmounts();
+        mgrPlayer.registerListeners({ [MSG_RECORD_RESET]: mgrPlayer.onMsgRecordReset });
+        mgrPlayer._refreshTimer?.stop();
+        mgrPlayer._onRefreshTick();
+        mgrPlayer._refreshTimer = Timer.callLoop(
+            1,
+            () => {
+                // without the table (warned once above) the loop has nothing to do
+                if (Object.hasOwn(mgrCfg.allDbs, "item_recover_db")) mgrPlayer._onRefreshTick();
+            },
+            true,
+        );
+    }
+
+    /** A cloud record replaced the local one: take over its amounts instead of writing stale ones over it. */
+    static onMsgRecordReset(): void {
+        const uid = mgrPlayer._uid;
+        const begin = mgrPlayer._beginGameTime;
+        mgrPlayer.loadRecord();
+        mgrPlayer._uid ??= uid;
+        mgrPlayer._beginGameTime ||= begin;
+        mgrPlayer._giveDefaultAmounts();
+    }
+
+    /** Every item without an entry gets its default amount (in memory; stored with the next save). */
+    private static _giveDefaultAmounts(): void {
         mgrCfg.forDb_from_item_template_db((key, row) => {
             if (!Object.hasOwn(mgrPlayer._items, key)) mgrPlayer._items[key] = row.defaultAmount || 0;
         });
-        mgrPlayer._refreshTimer?.stop();
-        mgrPlayer._onRefreshTick();
-        mgrPlayer._refreshTimer = Timer.callLoop(1, () => mgrPlayer._onRefreshTick(), true);
     }
 
     /** Reads the sub-record; a damaged field takes its default, with a warning. */
