@@ -112,7 +112,10 @@ describe("mgrMerge first run", () => {
         g = startMergeGame();
         mgrMerge.buy(HAIR, 1);
         g.game.advance(1.5);
+        const saved = g.storage.getItem(mgrRecord.RECORD_DATA_KEY);
         const again = startMergeGame({ storage: g.storage });
+        // a start that changes nothing writes nothing
+        expect(mgrRecord.record).toEqual(JSON.parse(saved!));
         expect(mgrMerge.getLevelByTypeIndex(HAIR, 2)).toBe(1);
         expect(mgrMerge.__getBuyConsumeByTypeLevel(HAIR, 1)).toBe(271);
         expect(again.storage).toBe(g.storage);

@@ -137,6 +137,7 @@ export class mgrMerge extends Manager {
     /** Defaults for missing or broken fields, the `buyCount` top-up, and the first-run purchases. */
     static __init(): void {
         const d = mgrMerge._data;
+        const stored = JSON.stringify(mgrRecord.getData(RECORD_KEY) ?? null);
         const states: ByType<Record<string, number>> = {};
         const maxLevel: ByType<number> = {};
         const soilState: ByType<Record<string, boolean>> = {};
@@ -203,7 +204,8 @@ export class mgrMerge extends Manager {
                 if (partId !== undefined) mgrPlayer.addItemAmount(partId, 1, "合成");
             }
         }
-        mgrMerge.saveRecord();
+        // a start that changes nothing leaves the record as it was
+        if (JSON.stringify(d) !== stored) mgrMerge.saveRecord();
     }
 
     // ---- income and prices ---------------------------------------------------------------------------
