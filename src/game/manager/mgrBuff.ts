@@ -1,6 +1,6 @@
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
-import { MSG_ACTIVE_BUFF } from "../Msg";
+import { MSG_ACTIVE_BUFF, MSG_RECORD_RESET } from "../Msg";
 import { mgrCfg } from "./mgrCfg";
 import { mgrRecord } from "./mgrRecord";
 
@@ -35,7 +35,11 @@ export class mgrBuff extends Manager {
     static override onLoad(): void {
         super.onLoad();
         mgrBuff.loadRecord();
-        mgrBuff.registerListeners({ [MSG_ACTIVE_BUFF]: mgrBuff.onMsgActiveBuff });
+        mgrBuff.registerListeners({
+            [MSG_ACTIVE_BUFF]: mgrBuff.onMsgActiveBuff,
+            // a cloud record replaced the local one: take over its buffs
+            [MSG_RECORD_RESET]: mgrBuff.loadRecord,
+        });
         mgrBuff._bLoaded = true;
     }
 

@@ -4,7 +4,7 @@ import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Randomizer } from "../../zerovivodiv/utils/Randomizer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
 import { Const } from "../Const";
-import { MSG_GUIDE_POINT, MSG_SHOW_OUTPUT_TIP } from "../Msg";
+import { MSG_GUIDE_POINT, MSG_RECORD_RESET, MSG_SHOW_OUTPUT_TIP } from "../Msg";
 import {
     LEVEL_CONSUME_TIMES,
     MERGE_TYPES,
@@ -555,6 +555,17 @@ describe("mgrMerge settlement", () => {
 });
 
 describe("mgrMerge record", () => {
+    it("takes over the boards and buffs of a cloud record that replaced the local one", () => {
+        g = startMergeGame();
+        mgrRecord.record.merge = played({ [HAIR]: { 4: 9 } }).merge;
+        mgrRecord.record.buff = { buffIds: { 25: true } };
+        mgrMerge.sendMsg(MSG_RECORD_RESET);
+        expect(mgrMerge.getLevelByTypeIndex(HAIR, 1)).toBe(0);
+        expect(mgrMerge.getLevelByTypeIndex(HAIR, 4)).toBe(9);
+        expect(mgrMerge.getLevelByType(HAIR)).toBe(9);
+        expect(mgrBuff.isBuffActive(25)).toBe(true);
+    });
+
     it("broken fields take their defaults with a warning; the rest stays", () => {
         g = startMergeGame({
             record: played(

@@ -4,7 +4,7 @@ import { Timer } from "../../zerovivodiv/utils/Timer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
 import type { MergeRow } from "../CfgRows";
 import { Const } from "../Const";
-import { MSG_GUIDE_POINT, MSG_SHOW_OUTPUT_TIP } from "../Msg";
+import { MSG_GUIDE_POINT, MSG_RECORD_RESET, MSG_SHOW_OUTPUT_TIP } from "../Msg";
 import { PartType } from "../TypeDefine";
 import { ViewInstances } from "../view/ViewInstances";
 import { mgrAd } from "./mgrAd";
@@ -116,6 +116,7 @@ export class mgrMerge extends Manager {
         mgrMerge.loadRecord();
         mgrMerge._buildLookups();
         mgrMerge.__init();
+        mgrMerge.registerListeners({ [MSG_RECORD_RESET]: mgrMerge.onMsgRecordReset });
         mgrMerge._stopTimers();
         mgrMerge._settlementTimer = Timer.callLoop(
             mgrMerge.settlementInterval,
@@ -132,6 +133,12 @@ export class mgrMerge extends Manager {
 
     static override saveRecord(): void {
         mgrRecord.setData(RECORD_KEY, mgrMerge._data);
+    }
+
+    /** A cloud record replaced the local one: take over its boards. */
+    static onMsgRecordReset(): void {
+        mgrMerge.loadRecord();
+        mgrMerge.__init();
     }
 
     /** Defaults for missing or broken fields, the `buyCount` top-up, and the first-run purchases. */
