@@ -4,6 +4,7 @@ import { CREDENTIAL_KEYS, YBCredentialMask } from "../utils/YBCredentialMask";
 import { YBSettings } from "../utils/YBSettings";
 import { YBConsts } from "../YBConsts";
 import { YBConfig } from "./YBConfig";
+import { YBPanel } from "./YBPanel";
 import { YBSDK } from "./YBSDK";
 
 beforeEach(() => {
@@ -128,15 +129,13 @@ describe("YBConfig", () => {
         const facade = {
             showPickerDialog: (_t: string, options: { text: string; value: unknown }[]) => picked.push(...options),
         };
-        return import("./YBPanel").then(({ YBPanel }) => {
-            YBPanel.facade = facade as unknown as typeof YBPanel.facade;
-            button.onClick!();
-            YBPanel.facade = null;
-            const line = picked.find((o) => o.value === "s_sdk_vivo_app_secret")!;
-            expect(line.text).toBe('[s_sdk_vivo_app_secret] = ["******"]\n');
-            const long = picked.find((o) => o.value === "s_sdk_age_level_info")!;
-            expect(long.text).toHaveLength(64);
-            expect(long.text.endsWith("..")).toBe(true);
-        });
+        YBPanel.facade = facade as unknown as typeof YBPanel.facade;
+        button.onClick!();
+        YBPanel.facade = null;
+        const line = picked.find((o) => o.value === "s_sdk_vivo_app_secret")!;
+        expect(line.text).toBe('[s_sdk_vivo_app_secret] = ["******"]\n');
+        const long = picked.find((o) => o.value === "s_sdk_age_level_info")!;
+        expect(long.text).toHaveLength(64);
+        expect(long.text.endsWith("..")).toBe(true);
     });
 });

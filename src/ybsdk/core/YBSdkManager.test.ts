@@ -250,6 +250,22 @@ describe("YBSdkManager", () => {
     });
 });
 
+describe("panel rows", () => {
+    it("come from the channel record, then the configuration, in registration order", () => {
+        start();
+        const rows = YBEventDispatcher.getInstance().dispatchWithReturn(
+            YBConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG,
+            {},
+        ) as {
+            type?: string;
+            text?: string;
+        }[];
+        const labels = rows.filter((r) => r.type === "label").map((r) => r.text);
+        expect(labels.indexOf("渠道信息:")).toBeLessThan(labels.indexOf("cConfig:"));
+        expect(labels).toContain("显示sdk通信记录:");
+    });
+});
+
 describe("YBStorageManager", () => {
     it("keeps values in memory when nothing answers the storage commands", () => {
         startHeadless();
