@@ -11,7 +11,6 @@ interface NodeLike {
 async function pagePointOf(page: Page, expr: string): Promise<{ x: number; y: number }> {
     return page.evaluate((e) => {
         const g = (globalThis as unknown as { __game: Record<string, unknown> }).__game;
-        // biome-ignore lint/security/noGlobalEval: the test names the node by an expression on the page's game object
         const node = new Function("g", `return ${e};`)(g) as NodeLike;
         const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
         const r = document.getElementById("game")!.getBoundingClientRect();
@@ -27,7 +26,8 @@ describe("sample dialog in a real browser", () => {
         browser = await launchBrowser();
         page = await openGamePage(browser, `${inject("baseUrl")}?sample=dialog`);
         await page.waitForFunction(() => {
-            const g = (globalThis as unknown as { __game?: { sample?: { dialog?: { bOpenCompleted: boolean } } } }).__game;
+            const g = (globalThis as unknown as { __game?: { sample?: { dialog?: { bOpenCompleted: boolean } } } })
+                .__game;
             return g?.sample?.dialog?.bOpenCompleted === true;
         });
         // fonts and pictures settle
@@ -54,8 +54,8 @@ describe("sample dialog in a real browser", () => {
         await page.waitForTimeout(300);
         const text = await page.evaluate(
             () =>
-                (globalThis as unknown as { __game: { sample: { dialog: { labelProgress: { string: string } } } } }).__game
-                    .sample.dialog.labelProgress.string,
+                (globalThis as unknown as { __game: { sample: { dialog: { labelProgress: { string: string } } } } })
+                    .__game.sample.dialog.labelProgress.string,
         );
         expect(text).toBe("4/5");
         await page.screenshot({ path: screenshotPath("sample-dialog-claimed") });
@@ -73,7 +73,8 @@ describe("sample dialog in a real browser", () => {
         const b = await pagePointOf(page, "g.sample.buttonOpen.node");
         await page.mouse.click(b.x, b.y);
         await page.waitForFunction(() => {
-            const g = (globalThis as unknown as { __game: { DialogBase: { CUR_VIEWS: Record<string, boolean> } } }).__game;
+            const g = (globalThis as unknown as { __game: { DialogBase: { CUR_VIEWS: Record<string, boolean> } } })
+                .__game;
             return g.DialogBase.CUR_VIEWS.vSampleDialog === true;
         });
     });
