@@ -10,6 +10,7 @@ import { engine, SystemPriority } from "../engine/core/Engine";
 import { runMainScene } from "../engine/core/MainScene";
 import { DomInput } from "../engine/input/DomInput";
 import { input } from "../engine/input/InputManager";
+import { installBrowserPlatform } from "../engine/platform/Platform";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { CanvasSurface } from "../engine/render/CanvasSurface";
 import { CanvasTextMeasurer } from "../engine/render/CanvasTextMeasurer";
@@ -40,6 +41,7 @@ function boot(): void {
     const canvas = document.getElementById("game");
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
     const surface = new CanvasSurface(canvas, engine.designSize);
+    installBrowserPlatform();
     registerBuiltinComponents();
     TextMeasure.set(new CanvasTextMeasurer());
     assetManager.setSource(new BrowserAssetSource("/assets/"));

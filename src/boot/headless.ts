@@ -9,6 +9,8 @@ import { TextMeasure, widthModel } from "../engine/components/TextMeasure";
 import { engine, SystemPriority } from "../engine/core/Engine";
 import { type MainScene, runMainScene } from "../engine/core/MainScene";
 import { input } from "../engine/input/InputManager";
+import { ManualIntervalHost } from "../engine/platform/IntervalHost";
+import { type HeadlessPlatformOptions, installHeadlessPlatform, platform } from "../engine/platform/Platform";
 import { ManualDriver } from "../engine/scheduler/ManualDriver";
 import { init } from "../init";
 import { main } from "../main";
@@ -24,6 +26,8 @@ export interface HeadlessOptions {
     startTime?: number;
     /** Run the entry module (default true). */
     runEntry?: boolean;
+    /** Platform services to start with (pass the storage of an earlier start to keep it). */
+    platform?: HeadlessPlatformOptions;
 }
 
 export interface HeadlessGame extends MainScene {
@@ -33,6 +37,14 @@ export interface HeadlessGame extends MainScene {
     /** Finds, taps, drags and reads nodes through the real input path. */
     harness: TestHarness;
 }
+
+/** Fires the manual platform intervals (wall-clock timers of the SDK) once per frame. */
+const intervalPump = {
+    update(): void {
+        if (platform.intervals instanceof ManualIntervalHost) platform.intervals.pump();
+    },
+};
+let intervalPumpAdded = false;
 
 /** A fresh engine and game on a manual clock. Each call starts from a clean state. */
 export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
@@ -49,6 +61,11 @@ export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
     if (!assetManager.source) assetManager.setSource(new FsAssetSource(ASSETS_DIR));
     if (!engine.getSystem(AssetManager)) engine.addSystem(assetManager, SystemPriority.ASSETS);
     const driver = new ManualDriver(options.startTime);
+    installHeadlessPlatform(options.platform);
+    if (!intervalPumpAdded) {
+        engine.addSystem(intervalPump, SystemPriority.SCHEDULER + 1);
+        intervalPumpAdded = true;
+    }
     if (options.runEntry !== false) init();
     const scene = runMainScene();
     scene.canvas.addComponent(main);
