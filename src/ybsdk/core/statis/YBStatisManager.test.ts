@@ -33,7 +33,7 @@ class AnalyticsStub {
 }
 
 /** Services over plain objects, the real HTTP client and a timer list the test ticks. */
-function makeServices(config: Record<string, unknown>, stub: AnalyticsStub) {
+function makeServices(config: Record<string, unknown>) {
     const storage = new Map<string, string>();
     const dispatched: { path: string; data: unknown }[] = [];
     const warnings: string[] = [];
@@ -100,7 +100,7 @@ beforeEach(() => {
 });
 
 function start(cfg = config) {
-    const env = makeServices(cfg, stub);
+    const env = makeServices(cfg);
     const m = new YBStatisManager();
     m.init(env.services);
     return { m, ...env };
@@ -177,7 +177,7 @@ describe("YBStatisManager rows and cache", () => {
     });
 
     it("starts empty from a stored record that is not JSON", () => {
-        const env = makeServices(config, stub);
+        const env = makeServices(config);
         env.storage.set("YBStatisManager_record_1", "{broken");
         const m = new YBStatisManager();
         m.init(env.services);
@@ -201,7 +201,7 @@ describe("YBStatisManager rows and cache", () => {
     });
 
     it("keeps a restored cache within its caps", () => {
-        const env = makeServices(config, stub);
+        const env = makeServices(config);
         const rows = Array.from({ length: 1500 }, (_, i) => ({ typeid: "61-7", updata: [String(i)] }));
         env.storage.set("YBStatisManager_record_1", JSON.stringify({ cacheItems: [...rows, { bad: 1 }] }));
         const m = new YBStatisManager();
