@@ -1,6 +1,7 @@
 // Starts the game in the page: canvas, frame loop on animation frames, entry module, first scene.
 import { engine, SystemPriority } from "../engine/core/Engine";
 import { runMainScene } from "../engine/core/MainScene";
+import { installBrowserPlatform } from "../engine/platform/Platform";
 import { CanvasSurface } from "../engine/render/CanvasSurface";
 import { RafDriver } from "../engine/scheduler/RafDriver";
 import { init } from "../init";
@@ -13,6 +14,7 @@ function boot(): void {
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
     const surface = new CanvasSurface(canvas, engine.designSize);
     engine.addSystem({ update: () => surface.clear(BACKDROP) }, SystemPriority.RENDER);
+    installBrowserPlatform();
 
     init();
     const { canvas: canvasNode } = runMainScene();

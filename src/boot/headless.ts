@@ -1,8 +1,10 @@
 // Starts the game under Node for tests: no canvas, a clock stepped by hand.
 
 import { actionManager } from "../engine/actions/ActionManager";
-import { engine } from "../engine/core/Engine";
+import { engine, SystemPriority } from "../engine/core/Engine";
 import { type MainScene, runMainScene } from "../engine/core/MainScene";
+import { ManualIntervalHost } from "../engine/platform/IntervalHost";
+import { type HeadlessPlatformOptions, installHeadlessPlatform, platform } from "../engine/platform/Platform";
 import { ManualDriver } from "../engine/scheduler/ManualDriver";
 import { init } from "../init";
 import { main } from "../main";
@@ -13,6 +15,8 @@ export interface HeadlessOptions {
     startTime?: number;
     /** Run the entry module (default true). */
     runEntry?: boolean;
+    /** Platform services to start with (pass the storage of an earlier start to keep it). */
+    platform?: HeadlessPlatformOptions;
 }
 
 export interface HeadlessGame extends MainScene {
@@ -21,12 +25,25 @@ export interface HeadlessGame extends MainScene {
     advance(seconds: number, frameTime?: number): void;
 }
 
+/** Fires the manual platform intervals (wall-clock timers of the SDK) once per frame. */
+const intervalPump = {
+    update(): void {
+        if (platform.intervals instanceof ManualIntervalHost) platform.intervals.pump();
+    },
+};
+let intervalPumpAdded = false;
+
 /** A fresh engine and game on a manual clock. Each call starts from a clean state. */
 export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
     engine.reset();
     actionManager.reset();
     Manager.resetRegistry();
     const driver = new ManualDriver(options.startTime);
+    installHeadlessPlatform(options.platform);
+    if (!intervalPumpAdded) {
+        engine.addSystem(intervalPump, SystemPriority.SCHEDULER + 1);
+        intervalPumpAdded = true;
+    }
     if (options.runEntry !== false) init();
     const scene = runMainScene();
     scene.canvas.addComponent(main);

@@ -7,7 +7,6 @@ import { LogWrap } from "./LogWrap";
 
 const UNITS_4 = ["", "万", "亿", "兆", "京", "垓", "杼", "穰", "沟", "涧", "正", "载"];
 const UNITS_3 = ["", "K", "M", "B", "T", "AA", "AB", "AC", "AD", "AE", "AF", "AG", "AH"];
-const WEEK_SECONDS = 604800;
 
 type Point = { x: number; y: number };
 type AnyRecord = Record<string, unknown>;
@@ -63,17 +62,22 @@ export class Tools {
     }
 
     /** Local Monday 00:00:00 that begins the week of t (Sunday counts as day 7), in seconds. */
-    static weekStart(t: number): number {
+    static weekStart(t: number, weeksLater = 0): number {
         const d = new Date(t * 1000);
         const day = d.getDay() === 0 ? 7 : d.getDay();
-        const monday = new Date(d.getFullYear(), d.getMonth(), d.getDate() - (day - 1), 0, 0, 0, 0);
+        const monday = new Date(d.getFullYear(), d.getMonth(), d.getDate() - (day - 1) + 7 * weeksLater, 0, 0, 0, 0);
         return monday.getTime() / 1000;
     }
 
-    /** Whether t2 lies in the week of t1: from its Monday 00:00 up to 604800 s later, both ends included. */
+    /**
+     * Whether t2 lies in the week of t1: from its Monday 00:00:00 local to the next Monday
+     * 00:00:00 local, both ends included. That is 604800 s, except in a week where the clocks
+     * change, which is an hour shorter or longer so that the week still ends at local midnight.
+     */
     static isOneWeek(t1: number, t2: number): boolean {
         const start = Tools.weekStart(t1);
-        return t2 >= start && t2 <= start + WEEK_SECONDS;
+        const end = Tools.weekStart(t1, 1);
+        return t2 >= start && t2 <= end;
     }
 
     // ---- chance -------------------------------------------------------------------------------
