@@ -27,6 +27,7 @@ describe("boot", () => {
         expect(box.bw).toBe(864);
         expect(box.bh).toBe(1536);
         await page.setViewportSize({ width: 800, height: 600 });
+        await page.waitForFunction(() => document.getElementById("game")?.getBoundingClientRect().height === 600);
         const wide = await page.evaluate(() => {
             const r = (document.getElementById("game") as HTMLCanvasElement).getBoundingClientRect();
             return { w: r.width, h: r.height, left: r.left };
