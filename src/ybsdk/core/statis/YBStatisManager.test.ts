@@ -1,6 +1,9 @@
+import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RunningStandIn, startStandIn } from "../../../../server/testServer.ts";
 import { HttpClient } from "../../../engine/platform/HttpClient";
 import { YBStatisCache } from "./YBStatisCache";
 import { YBStatisManager } from "./YBStatisManager";
@@ -323,5 +326,34 @@ describe("YBStatisManager upload", () => {
         await settle();
         expect(stub.batches.flat().map((r) => [r.typeid, r.updata[4]])).toEqual([["61-6", "90"]]);
         expect(dispatched.at(-1)).toEqual({ path: "/sdk/channelMegadataPost", data: ["81011", 90] });
+    });
+});
+
+describe("YBStatisManager against the local stand-in server", () => {
+    let standIn: RunningStandIn;
+    beforeAll(async () => {
+        standIn = await startStandIn();
+    });
+    afterAll(() => standIn.close());
+
+    it("keeps the rows after a failing status, then lands them intact in the server's log", async () => {
+        config.s_sdk_megadata_url = `${standIn.url}/api/megadata/nowhere`;
+        const { m, tick, settle } = start();
+        const tricky = "a&b=c+d%20e 100% 中文";
+        m.reportUserActionEvent([tricky, "+1"], "61-7");
+        tick();
+        await settle();
+        expect(m.cache.length).toBe(1);
+        config.s_sdk_megadata_url = `${standIn.url}/api/megadata/batchuploaddata`;
+        tick();
+        await settle();
+        expect(m.cache.length).toBe(0);
+        const log = readFileSync(join(standIn.dir, "megadata.jsonl"), "utf8")
+            .trim()
+            .split("\n")
+            .map((l) => JSON.parse(l));
+        expect(log).toHaveLength(1);
+        expect(log[0].typeid).toBe("61-7");
+        expect(log[0].updata.slice(3, 5)).toEqual([tricky, "+1"]);
     });
 });
