@@ -161,7 +161,8 @@ export class YBConsts {
     static readonly CMD_SDK_CLOSE_URL_ADV = "/sdk/closeUrlAdv";
     static readonly CMD_SDK_CLOSE_VIDEO_ADV = "/sdk/closeVideoAdv";
     static readonly CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG = "/sdk/collectionModuleCheckerConfig";
-    static readonly CMD_SDK_COLLECTION_MODULE_CHECKER_MORE_GAME_AB_TEST_CONFIG = "/sdk/collectionModuleCheckerMoreGameAbTestConfig";
+    static readonly CMD_SDK_COLLECTION_MODULE_CHECKER_MORE_GAME_AB_TEST_CONFIG =
+        "/sdk/collectionModuleCheckerMoreGameAbTestConfig";
     static readonly CMD_SDK_EXPRESS_NATIVE_ADV_STATUS_CHANGE = "/sdk/expressNativeAdvStatusChange";
     static readonly CMD_FACEBOOK_INIT_COMPLETE = "/sdk/facebookInitComplete";
     static readonly CMD_SDK_GET_CLIPBOARD_DATA = "/sdk/getClipboardData";

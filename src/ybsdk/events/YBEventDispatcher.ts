@@ -117,10 +117,11 @@ export class YBEventDispatcher {
         }
         if (bOnceFired) {
             const live = this.allListeners.get(event.type);
-            if (live) this.allListeners.set(
-                event.type,
-                live.filter((l) => !l.isNeedRemove()),
-            );
+            if (live)
+                this.allListeners.set(
+                    event.type,
+                    live.filter((l) => !l.isNeedRemove()),
+                );
         }
         return { bRan, value: event.getReturnValue() };
     }

@@ -13,8 +13,7 @@ export const CREDENTIAL_KEYS: readonly string[] = [
     "s_sdk_weixin_appsecret",
     "s_sdk_juzhang_clientSecret",
     "s_sdk_lianxin_clientkey",
-    "s_sdk_lianxin_serverkey"
-,
+    "s_sdk_lianxin_serverkey",
 ];
 
 const MASK = "******";
@@ -89,7 +88,9 @@ export class YBCredentialMask {
         let changed = false;
         const out: Record<string, unknown> = {};
         for (const [k, v] of Object.entries(value)) {
-            const m = credentialKeys.has(k) ? YBCredentialMask.maskCredential(v) : YBCredentialMask.maskValue(v, depth + 1);
+            const m = credentialKeys.has(k)
+                ? YBCredentialMask.maskCredential(v)
+                : YBCredentialMask.maskValue(v, depth + 1);
             if (m !== v) changed = true;
             out[k] = m;
         }

@@ -24,6 +24,16 @@ const DEFAULT_TREE = {
     "*": ANY,
 };
 
+/** The SDK utilities' printf-like format: "%s" text, "%d" whole number; a pattern without them is kept. */
+function sdkFormat(pattern: string, ...values: unknown[]): string {
+    let i = 0;
+    return pattern.replace(/%(s|d)/g, (m, kind: string) => {
+        if (i >= values.length) return m;
+        const v = values[i++];
+        return kind === "s" ? String(v) : String(Math.trunc(Number(v)));
+    });
+}
+
 let settings: { on: boolean; tree: unknown; channel: string };
 const errors: unknown[][] = [];
 const original = YBAdvTrimErrorManager.source;
@@ -35,7 +45,7 @@ beforeEach(() => {
         isSwitchOn: () => settings.on,
         getRuleTree: () => settings.tree,
         getChannelName: () => settings.channel,
-        formatTextAndCode: (t, c) => `${t} ${typeof c === "number" ? c : Number.parseInt(String(c), 10)}`,
+        format: sdkFormat,
         error: (...a) => errors.push(a),
     };
     YBAdvTrimErrorManager.source = src;
@@ -62,9 +72,9 @@ describe("YBAdvTrimErrorManager.trimErrMessage", () => {
     it.each([
         [false, "m", { code: -3 }, "暂时无法播放广告，请稍后再试 -3"],
         [false, "m", undefined, "m"],
-        [false, "", undefined, "暂时无法播放广告，请稍后再试 -105"],
+        [false, "", undefined, "暂时无法播放广告，请稍后再试"],
         [true, "m", undefined, "m"],
-        [true, "", null, "暂时无法播放广告，请稍后再试 -105"],
+        [true, "", null, "暂时无法播放广告，请稍后再试"],
     ])("switch %j, message %j, record %j gives %j", (on, msg, record, expected) => {
         settings.on = on;
         expect(YBAdvTrimErrorManager.trimErrMessage(msg, record)).toBe(expected);

@@ -11,8 +11,8 @@ export interface YBTrimErrorSource {
     getRuleTree(): unknown;
     /** the channel record's `channelName` */
     getChannelName(): string;
-    /** printf-like "%s %d" of the SDK's utilities */
-    formatTextAndCode(text: string, code: unknown): string;
+    /** the SDK's printf-like `format` */
+    format(pattern: string, ...values: unknown[]): string;
     error(...args: unknown[]): void;
 }
 
@@ -31,7 +31,7 @@ export class YBAdvTrimErrorManager {
         isSwitchOn: () => false,
         getRuleTree: () => ({}),
         getChannelName: () => "",
-        formatTextAndCode: (text, code) => `${text} ${String(code)}`,
+        format: (pattern, ...values) => [pattern, ...values].join(" "),
         error: (...args) => console.error(...args),
     };
     private static _checkedTrees = new WeakMap<object, string>();
@@ -39,12 +39,12 @@ export class YBAdvTrimErrorManager {
     /** The text for a failed open answer; never empty. */
     static trimErrMessage(message: string | null | undefined, errRecord?: unknown): string {
         const src = YBAdvTrimErrorManager.source;
-        const fallback = src.formatTextAndCode(YBConsts.ADV_FAIL_TIP_NOAD, YBConsts.ADV_ERR_CODE_UNKNOWN);
+        const fallback = src.format(YBConsts.ADV_FAIL_TIP_NOAD, YBConsts.ADV_ERR_CODE_UNKNOWN);
         const msgOr = (f: string) => (message ? message : f);
         const hasRecord = typeof errRecord === "object" && errRecord !== null;
         if (!src.isSwitchOn()) {
             return hasRecord
-                ? src.formatTextAndCode(YBConsts.ADV_FAIL_TIP_NOAD, YBAdvTrimErrorManager.recordCode(errRecord))
+                ? src.format("%s %d", YBConsts.ADV_FAIL_TIP_NOAD, YBAdvTrimErrorManager.recordCode(errRecord))
                 : msgOr(fallback);
         }
         if (!hasRecord) return msgOr(fallback);
@@ -57,7 +57,7 @@ export class YBAdvTrimErrorManager {
             src.error(YBAdvTrimErrorManager._safeJson(channelData), found.configError);
             return msgOr(fallback);
         }
-        if (found.text) return src.formatTextAndCode(found.text, YBAdvTrimErrorManager.recordCode(errRecord));
+        if (found.text) return src.format("%s %d", found.text, YBAdvTrimErrorManager.recordCode(errRecord));
         return msgOr(fallback);
     }
 
