@@ -194,7 +194,7 @@ export class YBConsts {
     static readonly CMD_SDK_SHOW_VIDEO_ADV = "/sdk/showVideoAdv";
     static readonly CMD_SDK_TOUCH_SCREEN_END = "/sdk/touchScreenEnd";
     static readonly CMD_SDK_ON_REPORT_YBSDK_EVENT = "/sdk/ybsdkMegadataUpload";
-    static readonly CMD_SDK_WEBVIEW_BRIDGE_SETUP = "/sdk/webviewBridgeSetup";
+    static readonly CMD_SDK_WEBVIEW_BRIDGE_SETUP = "/sdk/webViewBridgeSetup";
 
     // Internal events of one channel family
     static readonly CMD_SDK_OPPOQG_GET_MANUAL_CLOSE_BANNER_COUNT = "/sdk/oppoqg/getManualCloseBannerCount";

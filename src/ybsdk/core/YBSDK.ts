@@ -34,7 +34,4 @@ export const YBSDK: { console: YBSDKConsole } = {
     },
 };
 
-declare global {
-    var YBSDK: { console: YBSDKConsole };
-}
 globalThis.YBSDK = YBSDK;
