@@ -1,8 +1,11 @@
 import type { YBEvent } from "../../events/YBEvent";
 import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { YBConsts } from "../../YBConsts";
+import { YBStatisManager } from "../statis/YBStatisManager";
 import { YBSDK } from "../YBSDK";
+import { YBSdkManager } from "../YBSdkManager";
 import { AdvLifeCycle, LIFE_CYCLE_2_NAME } from "./AdvLifeCycle";
+import { sdkAdvServices } from "./sdkAdvServices";
 import { YBAdvItem } from "./YBAdvItem";
 import type { YBAdvItemHost, YBAdvTimerHandle } from "./YBAdvItemHost";
 import type { YBAdvServices } from "./YBAdvServices";
@@ -78,7 +81,18 @@ export class YBAdvManager implements YBAdvItemHost {
     private readonly _onPause = () => this.onGamePause();
     private readonly _onResume = () => this.onGameResume();
 
-    init(services: YBAdvServices): void {
+    /** Without services the router takes the running SDK's, with rows to its statistics reporter. */
+    constructor(private readonly _services?: YBAdvServices) {}
+
+    init(services: YBAdvServices | undefined = this._services): void {
+        if (!services) {
+            const statis = YBSdkManager.getInstance().statisManager;
+            if (!(statis instanceof YBStatisManager)) {
+                YBSDK.console.error("YBAdvManager.init statistics reporter not found");
+                return;
+            }
+            services = sdkAdvServices(statis);
+        }
         this._s = services;
         YBAdvItem.host = this;
         YBAdvTrimErrorManager.source = {

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningStandIn, startStandIn } from "../../../../server/testServer.ts";
 import { HttpClient } from "../../../engine/platform/HttpClient";
+import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { YBStatisCache } from "./YBStatisCache";
 import { YBStatisManager } from "./YBStatisManager";
 import type { YBStatisRow } from "./YBStatisRow";
@@ -84,6 +85,7 @@ afterAll(() => new Promise<void>((r) => stub.server.close(() => r())));
 
 let config: Record<string, unknown>;
 beforeEach(() => {
+    YBEventDispatcher.resetInstance();
     stub.statuses = [];
     stub.batches = [];
     stub.contentTypes = [];
@@ -114,14 +116,14 @@ describe("YBStatisManager rows and cache", () => {
         config.i_sdk_megadata_mode = 0;
         const { m, dispatched } = start();
         m.reportPayRequest();
-        m.reportUserEvent(["commonEvent", "x"]);
+        m.reportUserEvent("commonEvent", "x");
         expect(m.cache.length).toBe(0);
         expect(dispatched.map((d) => d.path)).toEqual(["/sdk/ybsdkMegadataUpload"]);
     });
 
     it("drops rows of closed tables before announcing them", () => {
         const { m, dispatched } = start();
-        m.reportUserEvent(["a"]);
+        m.reportUserEvent("a");
         m.reportUserActionEvent(["gold", "add", "5", "shop"], "61-5");
         expect(dispatched).toEqual([]);
         expect(m.cache.length).toBe(0);

@@ -1,4 +1,6 @@
+import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { YBConsts } from "../../YBConsts";
+import { sdkStatisServices } from "./sdkStatisServices";
 import type { YBStatisAdvItem } from "./YBStatisAdvItem";
 import { YBStatisCache } from "./YBStatisCache";
 import type { YBStatisRow } from "./YBStatisRow";
@@ -62,7 +64,10 @@ export class YBStatisManager {
     /** rows pushed out of the full cache in this run */
     droppedRows = 0;
 
-    init(services: YBStatisServices): void {
+    /** Without services the reporter takes the running SDK's (the SDK root starts it so). */
+    constructor(private readonly _services?: YBStatisServices) {}
+
+    init(services: YBStatisServices | undefined = this._services ?? sdkStatisServices()): void {
         this._s = services;
         this._userId = text(services.getChannel().uuid);
         this._serverTypeId = text(this._cfg("s_sdk_megadata_server_type_id"));
@@ -75,7 +80,18 @@ export class YBStatisManager {
         services.callLoop(span > 0 ? span : 5, () => {
             if (this.cache.length > 0) this.tryUploadToServer();
         });
+        const bus = YBEventDispatcher.getInstance();
+        const p = YBConsts.PRIORITY_NONE;
+        bus.addListener(YBConsts.CMD_SDK_ON_GAME_START, p, this._onGameStart);
+        bus.addListener(YBConsts.CMD_SDK_ON_GAME_PAUSE, p, this._onGamePause);
+        bus.addListener(YBConsts.CMD_SDK_ON_GAME_RESUME, p, this._onGameResume);
+        bus.addListener(YBConsts.CMD_SDK_ON_COP_CHANGED, p, this._onCopChanged);
     }
+
+    private readonly _onGameStart = () => this.onGameStart();
+    private readonly _onGamePause = () => this.onGamePause();
+    private readonly _onGameResume = () => this.onGameResume();
+    private readonly _onCopChanged = () => this.onCopChanged();
 
     // ---- bus events (the SDK root registers them) ----
 
@@ -231,7 +247,7 @@ export class YBStatisManager {
         this._copRow("filed", failText);
     }
 
-    reportUserEvent(values: unknown[]): void {
+    reportUserEvent(...values: unknown[]): void {
         const ch = this._s.getChannel();
         this._report(this._type(YBConsts.STATIS_TYPE_USER_EVENT), [
             this._now(),
