@@ -2,6 +2,7 @@ import { YBConfig } from "../core/YBConfig";
 import { YBSdkManager } from "../core/YBSdkManager";
 import { YBStorageManager } from "../core/YBStorageManager";
 import { YBEventDispatcher } from "../events/YBEventDispatcher";
+import { installYbsdkDemo } from "../modules/ybsdkdemo/installYbsdkDemo";
 import { YBConsoleHack } from "../utils/YBConsoleHack";
 import { YBSdkMiddleware } from "./YBSdkMiddleware";
 
@@ -16,6 +17,7 @@ export function installYbsdk(): typeof YBSdkMiddleware {
     YBStorageManager.resetInstance();
     YBConfig.reset();
     YBSdkMiddleware.fOnResponseCallback = null;
+    installYbsdkDemo();
     globalThis.YBSdkMiddleware = YBSdkMiddleware;
     return YBSdkMiddleware;
 }
