@@ -172,7 +172,7 @@ describe("YBAdvManager refusals", () => {
 
     it("refuses a video within its type cool-down, up to and including the limit", () => {
         h.config.i_sdk_adv_type_video_cd = 10000;
-        const m = addModule("YBAdvTest1", (mod, item, e) => {
+        const m = addModule("YBAdvTest1", (_mod, item, e) => {
             e.stopImmediatePropagation();
             h.router.onAdvShow(item);
             h.router.onAdvClose(item);
