@@ -6,6 +6,7 @@ import { CanvasSurface } from "../engine/render/CanvasSurface";
 import { RafDriver } from "../engine/scheduler/RafDriver";
 import { init } from "../init";
 import { main } from "../main";
+import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 
 const BACKDROP = "#FFF4E0";
 
@@ -15,6 +16,8 @@ function boot(): void {
     const surface = new CanvasSurface(canvas, engine.designSize);
     engine.addSystem({ update: () => surface.clear(BACKDROP) }, SystemPriority.RENDER);
     installBrowserPlatform();
+    // the script SDK where the game's web bridge finds it; the bridge starts it
+    installYbsdk();
 
     init();
     const { canvas: canvasNode } = runMainScene();

@@ -1,0 +1,21 @@
+import { YBConfig } from "../core/YBConfig";
+import { YBSdkManager } from "../core/YBSdkManager";
+import { YBStorageManager } from "../core/YBStorageManager";
+import { YBEventDispatcher } from "../events/YBEventDispatcher";
+import { YBConsoleHack } from "../utils/YBConsoleHack";
+import { YBSdkMiddleware } from "./YBSdkMiddleware";
+
+/**
+ * Loads the SDK into a fresh state and publishes its entry as the global `YBSdkMiddleware`, where
+ * the game's web bridge finds it. The bridge starts the SDK through `initYbsdk`.
+ */
+export function installYbsdk(): typeof YBSdkMiddleware {
+    YBConsoleHack.closeMirror();
+    YBSdkManager.resetInstance();
+    YBEventDispatcher.resetInstance();
+    YBStorageManager.resetInstance();
+    YBConfig.reset();
+    YBSdkMiddleware.fOnResponseCallback = null;
+    globalThis.YBSdkMiddleware = YBSdkMiddleware;
+    return YBSdkMiddleware;
+}
