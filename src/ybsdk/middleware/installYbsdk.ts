@@ -6,6 +6,10 @@ import { installYbsdkDemo } from "../modules/ybsdkdemo/installYbsdkDemo";
 import { YBConsoleHack } from "../utils/YBConsoleHack";
 import { YBSdkMiddleware } from "./YBSdkMiddleware";
 
+// This system's channel is the simulation; registered once, so a test can still put another
+// channel in the slot (or go back to the built-in one with `YBSdkModuleLoader.resetRegistry`).
+installYbsdkDemo();
+
 /**
  * Loads the SDK into a fresh state and publishes its entry as the global `YBSdkMiddleware`, where
  * the game's web bridge finds it. The bridge starts the SDK through `initYbsdk`.
@@ -17,7 +21,6 @@ export function installYbsdk(): typeof YBSdkMiddleware {
     YBStorageManager.resetInstance();
     YBConfig.reset();
     YBSdkMiddleware.fOnResponseCallback = null;
-    installYbsdkDemo();
     globalThis.YBSdkMiddleware = YBSdkMiddleware;
     return YBSdkMiddleware;
 }
