@@ -22,6 +22,8 @@ export class YBSdkModuleLoader {
     private static _factories = new Map<string, YBModuleFactory>();
 
     static registerModule(slot: (typeof YBSdkModuleLoader.MODULE_SLOTS)[number], factory: YBModuleFactory): void {
+        // a registration before the first start keeps the built-in modules of the other slots
+        if (YBSdkModuleLoader._factories.size === 0) YBSdkModuleLoader.resetRegistry();
         YBSdkModuleLoader._factories.set(slot, factory);
     }
 

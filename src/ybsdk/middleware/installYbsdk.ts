@@ -2,8 +2,13 @@ import { YBConfig } from "../core/YBConfig";
 import { YBSdkManager } from "../core/YBSdkManager";
 import { YBStorageManager } from "../core/YBStorageManager";
 import { YBEventDispatcher } from "../events/YBEventDispatcher";
+import { installYbsdkDemo } from "../modules/ybsdkdemo/installYbsdkDemo";
 import { YBConsoleHack } from "../utils/YBConsoleHack";
 import { YBSdkMiddleware } from "./YBSdkMiddleware";
+
+// This system's channel is the simulation; registered once, so a test can still put another
+// channel in the slot (or go back to the built-in one with `YBSdkModuleLoader.resetRegistry`).
+installYbsdkDemo();
 
 /**
  * Loads the SDK into a fresh state and publishes its entry as the global `YBSdkMiddleware`, where
