@@ -1,4 +1,4 @@
 import { Manager } from "../../zerovivodiv/manager/Manager";
 
-/** Filters words a player may not use in names. */
+/** Reserved for filtering banned words out of player texts; in the start-up order, nothing calls it yet. */
 export class mgrWordFilter extends Manager {}

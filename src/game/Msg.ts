@@ -1,0 +1,19 @@
+// Names of the game's messages. A name's text is the constant's own name, so a table that names
+// a message (the guide's start and end messages) reaches the same handlers. Add new names here.
+
+/** mgrPlayer, whenever an item amount changes; data {itemId}. */
+export const MSG_ITEM_AMOUNT_CHANGED = "MSG_ITEM_AMOUNT_CHANGED";
+/** mgrRecord, after a cloud record replaced the local one; no data. Sent before MSG_RECORD_UI_REFRESH. */
+export const MSG_RECORD_RESET = "MSG_RECORD_RESET";
+/** mgrRecord, right after MSG_RECORD_RESET, so views may redraw; no data. */
+export const MSG_RECORD_UI_REFRESH = "MSG_RECORD_UI_REFRESH";
+/** mgrSdk, when the cloud record arrives; data {userData} (the record's JSON text, or empty). Heard by mgrRecord. */
+export const MSG_SDK_RECORD_GET = "MSG_SDK_RECORD_GET";
+/** mgrNetwork, once per rank-server request, answered or failed; data {requestData, responseData}. */
+export const MSG_NETWORK_RESPONSE = "MSG_NETWORK_RESPONSE";
+/** Views, for taps and events a tutorial step may wait for; data {id} ("vMergeDialog.mergeSuccessful"). */
+export const MSG_GUIDE_POINT = "MSG_GUIDE_POINT";
+/** mgrMerge, every tipInterval seconds; no data. Each slot view shows its output flutter. */
+export const MSG_SHOW_OUTPUT_TIP = "MSG_SHOW_OUTPUT_TIP";
+/** Sets a buff's state; data {buffId, active}. Heard by mgrBuff; nothing sends it yet. */
+export const MSG_ACTIVE_BUFF = "MSG_ACTIVE_BUFF";

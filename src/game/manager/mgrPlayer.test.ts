@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { type HeadlessGame, startHeadless } from "../../boot/headless";
+import { Manager } from "../../zerovivodiv/manager/Manager";
+import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
+import { Tools } from "../../zerovivodiv/utils/Tools";
+import { MSG_ITEM_AMOUNT_CHANGED, MSG_SDK_RECORD_GET } from "../Msg";
+import { sAvatar } from "../struct/sAvatar";
+import { buildPlayerCfg } from "../testing/cfgFixture";
+import { TestStorage } from "../testing/TestStorage";
+import { mgrPlayer } from "./mgrPlayer";
+import { mgrRecord } from "./mgrRecord";
+import { mgrSdk } from "./mgrSdk";
+
+const KEY = "record_gamekora_001";
+/** 2026-01-05 09:00 in Shanghai, the tests' time zone. */
+const T0 = Date.UTC(2026, 0, 5, 1, 0, 0) / 1000;
+/** 2026-01-05 23:59:50 in Shanghai. */
+const BEFORE_MIDNIGHT = Date.UTC(2026, 0, 5, 15, 59, 50) / 1000;
+
+let changes: number[];
+let warn: MockInstance<(...values: unknown[]) => void>;
+
+function boot(storage = new TestStorage(), startTime = T0): HeadlessGame {
+    const game = startHeadless({ runEntry: false, startTime, platform: { storage } });
+    buildPlayerCfg();
+    mgrRecord.init();
+    mgrPlayer.init();
+    Manager.loadAllManagers();
+    changes = [];
+    mgrRecord.registerListeners({
+        [MSG_ITEM_AMOUNT_CHANGED]: (data: { itemId: number }) => changes.push(data.itemId),
+    });
+    return game;
+}
+
+/** Storage holding a record whose "player" sub-record is `player`. */
+function withPlayer(player: Record<string, unknown>): TestStorage {
+    const st = new TestStorage();
+    st.setItem(KEY, JSON.stringify({ __age__: 1, __version__: 1, player }));
+    return st;
+}
+
+function storedPlayer(st: TestStorage): Record<string, unknown> {
+    return JSON.parse(st.getItem(KEY)!).player;
+}
+
+beforeEach(() => {
+    warn = vi.spyOn(LogWrap, "warn").mockImplementation(() => {});
+    let seed = 7;
+    Tools.setRandomSource(() => {
+        seed = (seed * 16807) % 2147483647;
+        return seed / 2147483647;
+    });
+});
+afterEach(() => {
+    vi.restoreAllMocks();
+    Tools.setRandomSource();
+    Manager.resetRegistry();
+});
+
+describe("mgrPlayer amounts", () => {
+    it("gives a fresh record the default amounts and a first-start time", () => {
+        const st = new TestStorage();
+        const game = boot(st);
+        expect(mgrPlayer.getItemAmount(2)).toBe(100000);
+        expect(mgrPlayer.getItemAmount(4)).toBe(20);
+        expect(mgrPlayer.getItemAmount(1)).toBe(0);
+        expect([100000, 101000, 102000].map((id) => mgrPlayer.getItemAmount(id))).toEqual([1, 1, 1]);
+        expect(mgrPlayer.getItemAmount(100049)).toBe(0);
+        expect(mgrPlayer.getBeginGameTime()).toBe(T0);
+        expect(mgrPlayer.getCollectionCount()).toBe(3);
+        expect(typeof mgrPlayer.getUid()).toBe("number");
+        game.advance(1.05);
+        const p = storedPlayer(st);
+        expect(p.beginGameTime).toBe(T0);
+        expect((p.items as Record<string, number>)["2"]).toBe(100000);
+    });
+
+    it("spends with no lower bound and announces the change once", () => {
+        boot(withPlayer({ items: { 2: 300 }, beginGameTime: T0 }));
+        mgrPlayer.addItemAmount(2, -500, "购买部件消耗");
+        expect(mgrPlayer.getItemAmount(2)).toBe(-200);
+        expect(changes).toEqual([2]);
+    });
+
+    it("reports diamonds to the statistics with the reason, gains and spending alike", () => {
+        boot();
+        const stats = vi.fn();
+        (mgrSdk as unknown as { statisOnAddItemAmount: typeof stats }).statisOnAddItemAmount = stats;
+        try {
+            mgrPlayer.addItemAmount(1, 30, "商店购买");
+            mgrPlayer.addItemAmount(1, -10, "许愿");
+            mgrPlayer.addItemAmount(2, 10, "合成");
+        } finally {
+            delete (mgrSdk as unknown as { statisOnAddItemAmount?: unknown }).statisOnAddItemAmount;
+        }
+        expect(stats.mock.calls).toEqual([
+            [1, 30, "商店购买"],
+            [1, -10, "许愿"],
+        ]);
+        expect(mgrPlayer.getItemAmount(1)).toBe(20);
+    });
+
+    it("turns a gain of an owned sellable item into its sell value", () => {
+        boot(withPlayer({ items: { 30: 1, 2: 0 }, beginGameTime: T0 }));
+        mgrPlayer.addItemAmount(30, 2, "礼盒");
+        expect(mgrPlayer.getItemAmount(30)).toBe(1);
+        expect(mgrPlayer.getItemAmount(2)).toBe(200);
+        expect(changes).toEqual([2]);
+        expect(mgrPlayer.getItemHistoryGotAmount(2)).toBe(200);
+    });
+
+    it.each([
+        ["an unknown item gained", 999, 5, 0, "itemId 不存在"],
+        ["an absent delta", 2, undefined, 100000, "arg is wrong"],
+        ["a delta that is not a number", 2, Number.NaN, 100000, "arg is wrong"],
+    ])("refuses %s with a warning", (_n, itemId, delta, amount, warning) => {
+        boot();
+        mgrPlayer.addItemAmount(itemId, delta as number, "test");
+        expect(mgrPlayer.getItemAmount(itemId)).toBe(amount);
+        expect(changes).toEqual([]);
+        expect(warn.mock.calls.some((c) => String(c[0]).includes(warning))).toBe(true);
+    });
+
+    it("applies a spend of an item without a row", () => {
+        boot();
+        mgrPlayer.addItemAmount(999, -5, "test");
+        expect(mgrPlayer.getItemAmount(999)).toBe(-5);
+    });
+
+    it("takes defaults, with a warning, for stored values that are not numbers", () => {
+        boot(
+            withPlayer({
+                playerName: "小花",
+                items: { 2: "abc", 4: null, 1: 7 },
+                lastDailyRefreshTime: "yesterday",
+                recoverCostTimes: { 4: "x" },
+                beginGameTime: T0 - 100,
+            }),
+        );
+        expect(mgrPlayer.getItemAmount(2)).toBe(100000);
+        expect(mgrPlayer.getItemAmount(4)).toBe(20);
+        expect(mgrPlayer.getItemAmount(1)).toBe(7);
+        expect(mgrPlayer.getName()).toBe("小花");
+        expect(mgrPlayer.getBeginGameTime()).toBe(T0 - 100);
+        expect(warn.mock.calls.length).toBeGreaterThanOrEqual(4);
+    });
+
+    it("gets back exactly the saved state when started twice with the same storage", () => {
+        const st = new TestStorage();
+        const game = boot(st);
+        mgrPlayer.addItemAmount(2, -1234, "合成");
+        mgrPlayer.addItemAmount(4, -3, "关卡");
+        mgrPlayer.setName("小月");
+        const outfit = new sAvatar();
+        outfit.fillByPartIds([100049, 200031]);
+        mgrPlayer.saveCurAvatar(outfit);
+        game.advance(1.05);
+        const record = mgrRecord.record;
+        const text = st.getItem(KEY);
+        boot(st, T0 + 1.05);
+        expect(mgrRecord.record).toEqual(JSON.parse(text!));
+        expect(JSON.parse(JSON.stringify(record))).toEqual(mgrRecord.record);
+        expect(mgrPlayer.getItemAmount(2)).toBe(100000 - 1234);
+        expect(mgrPlayer.getItemAmount(4)).toBe(17);
+        expect(mgrPlayer.getName()).toBe("小月");
+        expect(mgrPlayer.getCurAvatar()).toBe("100049_200031");
+    });
+});
+
+describe("mgrPlayer refills", () => {
+    it("recovers energy by whole periods since the stored start", () => {
+        boot(withPlayer({ items: { 4: 17 }, recoverCostTimes: { 4: T0 - 400 }, beginGameTime: T0 - 1000 }));
+        expect(mgrPlayer.getItemAmount(4)).toBe(19);
+        expect(mgrPlayer.getRecoverRemainTime(4)).toBe(140);
+        expect(mgrPlayer.getRecoverMaxAmount(4)).toBe(20);
+    });
+
+    it("recovers over time up to the cap, then runs no period", () => {
+        const game = boot();
+        expect(mgrPlayer.getRecoverRemainTime(4)).toBeUndefined();
+        game.advance(10);
+        mgrPlayer.addItemAmount(4, -2, "关卡");
+        expect(mgrPlayer.getRecoverRemainTime(4)).toBeCloseTo(180, 3);
+        game.advance(1);
+        expect(mgrPlayer.getRecoverRemainTime(4)).toBeCloseTo(179, 3);
+        game.advance(180.5);
+        expect(mgrPlayer.getItemAmount(4)).toBe(19);
+        game.advance(180);
+        expect(mgrPlayer.getItemAmount(4)).toBe(20);
+        expect(mgrPlayer.getRecoverRemainTime(4)).toBeUndefined();
+        game.advance(600);
+        expect(mgrPlayer.getItemAmount(4)).toBe(20);
+    });
+
+    it("keeps an amount above the cap from a reward", () => {
+        const game = boot();
+        mgrPlayer.addItemAmount(4, 5, "奖励");
+        game.advance(400);
+        expect(mgrPlayer.getItemAmount(4)).toBe(25);
+    });
+
+    it("counts time spent away at the next load", () => {
+        const st = new TestStorage();
+        const game = boot(st);
+        mgrPlayer.addItemAmount(11, -10, "投票");
+        game.advance(1.5);
+        boot(st, T0 + 1.5 + 3000);
+        expect(mgrPlayer.getItemAmount(11)).toBe(10);
+    });
+
+    it("starts the period over when the clock went back", () => {
+        const game = boot(withPlayer({ items: { 4: 10 }, recoverCostTimes: { 4: T0 + 5000 }, beginGameTime: T0 }));
+        expect(mgrPlayer.getItemAmount(4)).toBe(10);
+        expect(mgrPlayer._getRecoverCostTime(4)).toBe(T0);
+        game.advance(181.5);
+        expect(mgrPlayer.getItemAmount(4)).toBe(11);
+        game.driver.time.add(-3600);
+        game.advance(2);
+        expect(mgrPlayer.getItemAmount(4)).toBe(11);
+        expect(mgrPlayer.getRecoverRemainTime(4)).toBeGreaterThan(170);
+    });
+
+    it("refills the daily allowances on a new day only", () => {
+        boot(withPlayer({ items: { 10: 0, 9: 5 }, lastDailyRefreshTime: T0 - 86400, beginGameTime: T0 - 86400 }));
+        expect(mgrPlayer.getItemAmount(10)).toBe(3);
+        expect(mgrPlayer.getItemAmount(9)).toBe(5);
+        mgrPlayer.addItemAmount(10, -3, "分享");
+        boot(withPlayer({ items: { 10: 0 }, lastDailyRefreshTime: T0 - 60, beginGameTime: T0 - 86400 }));
+        expect(mgrPlayer.getItemAmount(10)).toBe(0);
+    });
+
+    it("refills across midnight, and not when the clock goes back a day", () => {
+        const game = boot(new TestStorage(), BEFORE_MIDNIGHT);
+        mgrPlayer.addItemAmount(10, -3, "分享");
+        game.advance(5);
+        expect(mgrPlayer.getItemAmount(10)).toBe(0);
+        game.advance(10);
+        expect(mgrPlayer.getItemAmount(10)).toBe(3);
+        expect(changes).toContain(10);
+        mgrPlayer.addItemAmount(10, -3, "分享");
+        game.driver.time.add(-86400);
+        game.advance(2);
+        expect(mgrPlayer.getItemAmount(10)).toBe(0);
+        game.driver.time.add(86400);
+        game.advance(2);
+        expect(mgrPlayer.getItemAmount(10)).toBe(3);
+    });
+});
+
+describe("mgrPlayer name and outfits", () => {
+    it("draws a name of one entry of each name table", () => {
+        boot();
+        const names = new Set(Array.from({ length: 30 }, () => mgrPlayer.calcRandomName()));
+        for (const n of names) expect(n).toMatch(/^[小大][花草月]$/);
+        expect(names.size).toBeGreaterThan(1);
+    });
+
+    it("stores the contest outfit as its text", () => {
+        const st = new TestStorage();
+        const game = boot(st);
+        const a = new sAvatar();
+        a.fillBySerializeText("700035_100049");
+        mgrPlayer.setMatchAvatar(a);
+        game.advance(1.05);
+        expect(storedPlayer(st).matchAvatarText).toBe("100049_700035");
+        expect(mgrPlayer.getMatchAvatar()).toBe("100049_700035");
+    });
+});
+
+describe("mgrPlayer and the cloud record", () => {
+    it("takes over the amounts of a cloud record that replaced the local one", () => {
+        const st = new TestStorage();
+        const game = boot(st);
+        vi.spyOn(mgrSdk, "getServerRecord").mockImplementation(() => {});
+        mgrRecord.setLoginId("me");
+        const cloud = {
+            __age__: 99,
+            __version__: 1,
+            loginId: "me",
+            player: { items: { 2: 777 }, beginGameTime: T0 - 5 },
+        };
+        Manager.sendMsg(MSG_SDK_RECORD_GET, { userData: JSON.stringify(cloud) });
+        expect(mgrPlayer.getItemAmount(2)).toBe(777);
+        expect(mgrPlayer.getItemAmount(4)).toBe(20);
+        mgrPlayer.addItemAmount(2, 3, "合成");
+        game.advance(1.05);
+        expect((storedPlayer(st).items as Record<string, number>)["2"]).toBe(780);
+        mgrRecord.setLoginId("");
+    });
+});

@@ -1,0 +1,262 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { startHeadless } from "../../boot/headless";
+import { Manager } from "../../zerovivodiv/manager/Manager";
+import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
+import { MSG_RECORD_RESET, MSG_RECORD_UI_REFRESH, MSG_SDK_RECORD_GET } from "../Msg";
+import { TestStorage } from "../testing/TestStorage";
+import { mgrRecord } from "./mgrRecord";
+import { mgrSdk } from "./mgrSdk";
+
+const KEY = "record_gamekora_001";
+const BROKEN = `${KEY}.broken`;
+
+function put(st: TestStorage, key: string, text: string): void {
+    st.setItem(key, text);
+    st.writes = 0;
+}
+
+function boot(storage: TestStorage) {
+    const game = startHeadless({ runEntry: false, platform: { storage } });
+    mgrRecord.init();
+    mgrRecord.onLoad();
+    return game;
+}
+
+function stored(storage: TestStorage): Record<string, unknown> {
+    return JSON.parse(storage.getItem(KEY)!);
+}
+
+let warn: MockInstance<(...values: unknown[]) => void>;
+beforeEach(() => {
+    warn = vi.spyOn(LogWrap, "warn").mockImplementation(() => {});
+});
+afterEach(() => {
+    vi.restoreAllMocks();
+    mgrRecord.setLoginId("");
+    Manager.resetRegistry();
+});
+
+describe("mgrRecord reading", () => {
+    it("starts a new record on a first start and writes it at once", () => {
+        const st = new TestStorage();
+        boot(st);
+        expect(mgrRecord.record).toEqual({ __age__: 0, __version__: 1 });
+        expect(stored(st)).toEqual({ __age__: 0, __version__: 1 });
+        expect(warn).toHaveBeenCalledWith("警告] mgrRecord._readRecord 存档未找到！重置存档！");
+        expect(st.keys().includes(BROKEN)).toBe(false);
+    });
+
+    it("takes a stored record whole, unknown keys included", () => {
+        const st = new TestStorage();
+        const rec = { __age__: 7, __version__: 1, player: { playerName: "小花" }, future: [1, 2] };
+        put(st, KEY, JSON.stringify(rec));
+        boot(st);
+        expect(mgrRecord.record).toEqual(rec);
+        expect(mgrRecord.getData("player")).toEqual({ playerName: "小花" });
+    });
+
+    it.each([
+        ["not JSON", "{player: oops", "存档数据损坏"],
+        ["null", "null", "存档数据损坏"],
+        ["zero", "0", "存档数据损坏"],
+        ["empty text", '""', "存档数据损坏"],
+        ["version 2", JSON.stringify({ __age__: 3, __version__: 2, player: {} }), "存档版本改变"],
+        ["a list", "[1,2]", "存档版本改变"],
+    ])("keeps a damaged record aside (%s) before the reset", (_name, text, warning) => {
+        const st = new TestStorage();
+        put(st, KEY, text);
+        boot(st);
+        expect(mgrRecord.record).toEqual({ __age__: 0, __version__: 1 });
+        expect(st.getItem(BROKEN)).toBe(text);
+        expect(stored(st)).toEqual({ __age__: 0, __version__: 1 });
+        const line = warn.mock.calls.find((c) => String(c[0]).includes(warning));
+        expect(line).toBeDefined();
+        expect(line!.join(" ")).toContain(BROKEN);
+    });
+
+    it("keeps the last three damaged records, newest first", () => {
+        const st = new TestStorage();
+        for (const t of ["bad1", "bad2", "bad3", "bad4"]) {
+            put(st, KEY, t);
+            boot(st);
+        }
+        expect(st.getItem(BROKEN)).toBe("bad4");
+        expect(st.getItem(`${BROKEN}.1`)).toBe("bad3");
+        expect(st.getItem(`${BROKEN}.2`)).toBe("bad2");
+        expect(st.keys().includes(`${BROKEN}.3`)).toBe(false);
+    });
+
+    it("does not overwrite a damaged record while it cannot be kept aside", () => {
+        const st = new TestStorage();
+        put(st, KEY, "garbage");
+        st.refuseWith = "QuotaExceededError";
+        const game = boot(st);
+        mgrRecord.setData("player", { a: 1 });
+        game.advance(2.1);
+        expect(st.getItem(KEY)).toBe("garbage");
+        st.refuseWith = undefined;
+        game.advance(1);
+        expect(st.getItem(BROKEN)).toBe("garbage");
+        expect(stored(st)).toEqual({ __age__: 1, __version__: 1, player: { a: 1 } });
+    });
+});
+
+describe("mgrRecord writing", () => {
+    it("writes three changes within a second once, on the next tick", () => {
+        const st = new TestStorage();
+        const game = boot(st);
+        const before = st.writes;
+        mgrRecord.setData("a", { n: 1 });
+        mgrRecord.setData("b", { n: 2 });
+        mgrRecord.setData("a", { n: 3 });
+        expect(mgrRecord.record.__age__).toBe(3);
+        expect(st.writes).toBe(before);
+        game.advance(1.05);
+        expect(st.writes).toBe(before + 1);
+        expect(stored(st)).toEqual({ __age__: 3, __version__: 1, a: { n: 3 }, b: { n: 2 } });
+        expect(mgrRecord.bNeedUpdateServer).toBe(true);
+        game.advance(3);
+        expect(st.writes).toBe(before + 1);
+    });
+
+    it("refuses the reserved keys as sub-records", () => {
+        boot(new TestStorage());
+        mgrRecord.setData("__version__", 9);
+        expect(mgrRecord.record.__version__).toBe(1);
+        expect(mgrRecord.record.__age__).toBe(0);
+    });
+
+    it("retries a refused write on the next tick and warns once per kind", () => {
+        const st = new TestStorage();
+        const game = boot(st);
+        warn.mockClear();
+        st.refuseWith = "QuotaExceededError";
+        mgrRecord.setData("player", { gold: 5 });
+        game.advance(3.05);
+        expect(stored(st)).toEqual({ __age__: 0, __version__: 1 });
+        expect(mgrRecord.bNeedFlush).toBe(true);
+        expect(warn).toHaveBeenCalledTimes(1);
+        st.refuseWith = "SecurityError";
+        game.advance(1);
+        expect(warn).toHaveBeenCalledTimes(2);
+        st.refuseWith = undefined;
+        game.advance(1);
+        expect(stored(st)).toEqual({ __age__: 1, __version__: 1, player: { gold: 5 } });
+        expect(mgrRecord.bNeedFlush).toBe(false);
+    });
+
+    it("forceRecord writes at once and uploads only with a login id", () => {
+        const st = new TestStorage();
+        boot(st);
+        const up = vi.spyOn(mgrSdk, "saveServerRecord");
+        mgrRecord.setData("x", 1);
+        mgrRecord.forceRecord();
+        expect(stored(st).x).toBe(1);
+        expect(up).not.toHaveBeenCalled();
+        vi.spyOn(mgrSdk, "getServerRecord");
+        mgrRecord.setLoginId("u1");
+        mgrRecord.forceRecord();
+        expect(stored(st).loginId).toBe("u1");
+        expect(up).toHaveBeenCalledWith(st.getItem(KEY));
+    });
+
+    it("uploads every 60 s after a flush while a login id is set", () => {
+        const st = new TestStorage();
+        const game = boot(st);
+        const up = vi.spyOn(mgrSdk, "saveServerRecord");
+        const ask = vi.spyOn(mgrSdk, "getServerRecord");
+        mgrRecord.setLoginId("u1");
+        expect(ask).toHaveBeenCalledTimes(1);
+        mgrRecord.setData("x", 1);
+        game.advance(59);
+        expect(up).not.toHaveBeenCalled();
+        game.advance(1.1);
+        expect(up).toHaveBeenCalledTimes(1);
+        game.advance(60);
+        expect(up).toHaveBeenCalledTimes(1);
+    });
+
+    it("resetRecord replaces the record and writes it at once", () => {
+        const st = new TestStorage();
+        boot(st);
+        mgrRecord.setData("x", 1);
+        mgrRecord.resetRecord();
+        expect(stored(st)).toEqual({ __age__: 0, __version__: 1 });
+    });
+});
+
+describe("mgrRecord cloud merge", () => {
+    function withLocal(local: Record<string, unknown>) {
+        const st = new TestStorage();
+        put(st, KEY, JSON.stringify(local));
+        boot(st);
+        vi.spyOn(mgrSdk, "getServerRecord");
+        mgrRecord.setLoginId("me");
+        const msgs: string[] = [];
+        mgrRecord.registerListeners({
+            [MSG_RECORD_RESET]: () => msgs.push(MSG_RECORD_RESET),
+            [MSG_RECORD_UI_REFRESH]: () => msgs.push(MSG_RECORD_UI_REFRESH),
+        });
+        const writes = st.writes;
+        return { st, msgs, writes };
+    }
+    const send = (cloud: unknown) =>
+        Manager.sendMsg(MSG_SDK_RECORD_GET, { userData: typeof cloud === "string" ? cloud : JSON.stringify(cloud) });
+
+    it("takes a cloud record of another login id whatever the ages", () => {
+        const { st, msgs } = withLocal({ __age__: 50, __version__: 1, loginId: "me", p: 1 });
+        send({ __age__: 2, __version__: 1, loginId: "other", p: 2 });
+        expect(mgrRecord.record).toEqual({ __age__: 2, __version__: 1, loginId: "other", p: 2 });
+        expect(stored(st).p).toBe(2);
+        expect(msgs).toEqual([MSG_RECORD_RESET, MSG_RECORD_UI_REFRESH]);
+    });
+
+    it.each([
+        ["greater age wins", 6, true],
+        ["equal age keeps local", 5, false],
+        ["smaller age keeps local", 4, false],
+    ])("same login id: %s", (_n, cloudAge, bWins) => {
+        const { st, msgs, writes } = withLocal({ __age__: 5, __version__: 1, loginId: "me", p: "local" });
+        send({ __age__: cloudAge, __version__: 1, loginId: "me", p: "cloud" });
+        expect(mgrRecord.record.p).toBe(bWins ? "cloud" : "local");
+        expect(st.writes).toBe(bWins ? writes + 1 : writes);
+        expect(msgs.length).toBe(bWins ? 2 : 0);
+        if (bWins) expect(mgrRecord.record.loginId).toBe("me");
+    });
+
+    it("a cloud record without login id counts as the same player", () => {
+        withLocal({ __age__: 1, __version__: 1, p: "local" });
+        send({ __age__: 3, __version__: 1, p: "cloud" });
+        expect(mgrRecord.record).toEqual({ __age__: 3, __version__: 1, p: "cloud", loginId: "me" });
+    });
+
+    it.each([
+        ["empty", ""],
+        ["not JSON", "{oops"],
+    ])("%s userData stores the login id and writes the local record", (_n, text) => {
+        const { st, msgs, writes } = withLocal({ __age__: 5, __version__: 1, p: "local" });
+        send(text);
+        expect(stored(st)).toEqual({ __age__: 5, __version__: 1, p: "local", loginId: "me" });
+        expect(st.writes).toBe(writes + 1);
+        expect(msgs).toEqual([]);
+    });
+
+    it("ignores a cloud record of another format version", () => {
+        withLocal({ __age__: 5, __version__: 1, loginId: "me", p: "local" });
+        send({ __age__: 99, __version__: 2, loginId: "x", p: "cloud" });
+        expect(mgrRecord.record.p).toBe("local");
+    });
+});
+
+describe("mgrRecord.readNumber", () => {
+    it.each([
+        [{ n: 4 }, 4, false],
+        [{}, 9, false],
+        [{ n: "4" }, 9, true],
+        [{ n: null }, 9, true],
+        [{ n: Number.POSITIVE_INFINITY }, 9, true],
+    ])("%j gives %d", (sub, expected, bWarn) => {
+        expect(mgrRecord.readNumber(sub, "n", 9, "test")).toBe(expected);
+        expect(warn.mock.calls.length > 0).toBe(bWarn);
+    });
+});
