@@ -30,7 +30,11 @@ describe("YBEventDispatcher", () => {
     });
 
     it("stops at the listener that stops the propagation", () => {
-        bus.addListener("/p", 2, listener("first", (e) => e.stopImmediatePropagation()));
+        bus.addListener(
+            "/p",
+            2,
+            listener("first", (e) => e.stopImmediatePropagation()),
+        );
         bus.addListener("/p", 1, listener("second"));
         bus.dispatch("/p");
         expect(log).toEqual(["first"]);
@@ -51,7 +55,11 @@ describe("YBEventDispatcher", () => {
     });
 
     it("removes a once-listener after its call, even when it stopped the propagation", () => {
-        bus.once("/p", 2, listener("once", (e) => e.stopImmediatePropagation()));
+        bus.once(
+            "/p",
+            2,
+            listener("once", (e) => e.stopImmediatePropagation()),
+        );
         bus.addListener("/p", 1, listener("always"));
         bus.dispatch("/p");
         bus.dispatch("/p");
@@ -59,7 +67,11 @@ describe("YBEventDispatcher", () => {
     });
 
     it("keeps a once-listener that a stop skipped", () => {
-        bus.addListener("/p", 2, listener("stopper", (e) => e.stopImmediatePropagation()));
+        bus.addListener(
+            "/p",
+            2,
+            listener("stopper", (e) => e.stopImmediatePropagation()),
+        );
         const once = listener("once");
         bus.once("/p", 1, once);
         bus.dispatch("/p");
