@@ -77,7 +77,7 @@ export class YBCopManager {
         const url = resolveAddress(this.buildRequestUrl());
         if (url === null) {
             // No page to resolve a same-origin address against (a headless run): nothing to wait for.
-            YBSDK.console.warn("YBCopManager.requestServerCop no usable address:", config.s_sdk_cop_addr);
+            YBSDK.console.log("YBCopManager.requestServerCop no usable address:", config.s_sdk_cop_addr);
             return;
         }
         const root = YBSdkManager.getInstance();
@@ -86,7 +86,7 @@ export class YBCopManager {
         YBSDK.console.log("YBCopManager.requestServerCop:", url);
         YBTools.httpGet({
             url,
-            timeoutMillisecond: Number(config.i_net_timeout) || 5000,
+            timeoutMillisecond: netTimeout(config.i_net_timeout),
             success: (text) => {
                 if (this._isCurrent(root)) this._onServerAnswer(root, text, bRetry);
             },
@@ -378,6 +378,12 @@ function resolveAddress(url: string): string | null {
     } catch {
         return null;
     }
+}
+
+/** `i_net_timeout` in ms; one that is not positive would fail every request, so the default stands in. */
+function netTimeout(v: unknown): number {
+    const ms = Number(v);
+    return Number.isFinite(ms) && ms > 0 ? ms : 5000;
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
