@@ -10,6 +10,7 @@ let server: ViteDevServer | undefined;
 export async function setup(project: TestProject): Promise<void> {
     // The stand-in server's runtime files of a test run stay out of the working copy.
     process.env.STAND_IN_DATA_DIR ??= mkdtempSync(join(tmpdir(), "stand-in-e2e-"));
+    project.provide("standInDataDir", process.env.STAND_IN_DATA_DIR);
     server = await createServer({ server: { host: "127.0.0.1", port: 0 }, logLevel: "warn" });
     await server.listen();
     const url = server.resolvedUrls?.local[0];

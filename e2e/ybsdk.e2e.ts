@@ -15,9 +15,13 @@ interface Answer {
     data: Record<string, unknown>;
 }
 
-/** Starts the page's SDK as the game's web bridge does and runs the handshake with a held answer. */
+/**
+ * Starts the page's SDK as the game's web bridge does and runs the handshake with a held answer.
+ * The handshake waits for the operating parameters of the stand-in server, so this resolves once
+ * "/c/channelInfoResult" has come.
+ */
 function handshake(page: Page): Promise<{ answers: Answer[]; taken: boolean[]; started: boolean | undefined }> {
-    return page.evaluate(() => {
+    return page.evaluate(async () => {
         const entry = globalThis.YBSdkMiddleware!;
         const answers: Answer[] = [];
         entry.registerOnResponseCallback((text) => answers.push(JSON.parse(text)));
@@ -29,6 +33,9 @@ function handshake(page: Page): Promise<{ answers: Answer[]; taken: boolean[]; s
             send("/c/setVersion", { patchGameVersion: "1.0.0" }),
             send("/c/addSubscribe"),
         ];
+        for (let i = 0; i < 500 && !answers.some((a) => a.cmd === "/c/channelInfoResult"); i++) {
+            await new Promise((r) => setTimeout(r, 10));
+        }
         return { answers, taken, started };
     });
 }
@@ -48,6 +55,7 @@ describe("script SDK in the page", () => {
             "/c/getBaseChannelInfoResult",
             "/c/channelInfoResult",
             "/c/getClipboardDataResult",
+            "/c/copInfoResult",
         ]);
         expect(first.answers[0]!.data.gameName).toBe("合成换装小屋");
         const info = first.answers[1]!.data;

@@ -187,6 +187,11 @@ describe("CdkRoute", () => {
         expect(typeof reply.data).toBe("string");
     });
 
+    it("counts the uses of a player whose id names an inherited member", async () => {
+        expect((patchCdkReply(await use("GIFT1", "__proto__")) as { code: string }).code).toBe("1");
+        expect(JSON.parse(await use("GIFT1", "__proto__")).code).toBe("3");
+    });
+
     it("refuses every code while the list does not parse", async () => {
         writeData("cdk.json", "[");
         expect(JSON.parse(await use("GIFT1")).code).toBe("5");
@@ -265,6 +270,12 @@ describe("UserDataSaveRoute and UserDataGetRoute", () => {
         ["no data", "userId=a"],
     ])("refuses a save with %s", async (_name, body) => {
         expect((await (await post("/api/userdata/savealluserdata", body)).json()).code).toBe(1);
+    });
+
+    it("keeps a save under a user id that names an inherited member", async () => {
+        await post("/api/userdata/savealluserdata", "userId=__proto__&data=mine");
+        expect(await get("__proto__")).toEqual({ code: 0, data: "mine" });
+        expect(await get("constructor")).toMatchObject({ code: 2 });
     });
 
     it("answers code 2 for a player without a save", async () => {

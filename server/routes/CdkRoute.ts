@@ -1,7 +1,7 @@
 import type { DataFolder } from "../DataFolder.ts";
 import { jsonReply, type Reply, RequestError, type RouteRequest } from "../HttpExchange.ts";
 import type { ServerSettings } from "../ServerSettings.ts";
-import { FieldError, isPlainObject, queryField, type Route } from "./Route.ts";
+import { FieldError, isPlainObject, ownValue, queryField, type Route, setOwn } from "./Route.ts";
 
 export const CDK_FILE = "cdk.json";
 export const CDK_USES_FILE = "cdk_uses.json";
@@ -70,13 +70,13 @@ export class CdkRoute implements Route {
         const uses = this.folder.readJson(CDK_USES_FILE, {});
         if (!isPlainObject(uses)) throw new RequestError(500, `${CDK_USES_FILE} must be an object`);
         const key = normalise(gift.code);
-        const entry = toUses(uses[key]);
+        const entry = toUses(ownValue(uses, key));
         if (gift.limit > 0 && entry.total >= gift.limit) return refusal(CDK_REFUSAL.exhausted);
-        const mine = entry.users[userId] ?? 0;
+        const mine = Number(ownValue(entry.users, userId) ?? 0);
         if (gift.perUser > 0 && mine >= gift.perUser) return refusal(CDK_REFUSAL.alreadyUsed);
         entry.total += 1;
-        entry.users[userId] = mine + 1;
-        uses[key] = entry;
+        setOwn(entry.users, userId, mine + 1);
+        setOwn(uses, key, entry);
         this.folder.writeJson(CDK_USES_FILE, uses);
         return successReply(gift.goods);
     }
@@ -146,6 +146,6 @@ function toGiftCode(raw: unknown): GiftCode | null {
 function toUses(raw: unknown): CodeUses {
     if (!isPlainObject(raw) || !isCount(raw.total) || !isPlainObject(raw.users)) return { total: 0, users: {} };
     const users: Record<string, number> = {};
-    for (const [id, n] of Object.entries(raw.users)) if (isCount(n)) users[id] = n;
+    for (const [id, n] of Object.entries(raw.users)) if (isCount(n)) setOwn(users, id, n);
     return { total: raw.total, users };
 }

@@ -11,14 +11,9 @@ export const USER_ID = /^[\w.-]{1,128}$/;
 /** Reply codes of the cloud-save server; 0 is success. */
 export const USER_DATA_CODE = { ok: 0, badRequest: 1, notFound: 2 } as const;
 
-export interface SavedEntry {
-    data: unknown;
-    savedAt: string;
-}
-
-/** The saves file: by user id, each the game's save as it was sent. */
-export function readSaves(folder: DataFolder): Record<string, SavedEntry> {
+/** The saves file: by user id, each `{data, savedAt}` with the game's save as it was sent. */
+export function readSaves(folder: DataFolder): Record<string, unknown> {
     const saves = folder.readJson(USER_DATA_FILE, {});
     if (!isPlainObject(saves)) throw new RequestError(500, `${USER_DATA_FILE} must be an object`);
-    return saves as Record<string, SavedEntry>;
+    return saves;
 }

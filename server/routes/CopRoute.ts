@@ -1,7 +1,7 @@
 import type { DataFolder } from "../DataFolder.ts";
 import { jsonReply, type Reply, RequestError, type RouteRequest } from "../HttpExchange.ts";
 import type { ServerSettings } from "../ServerSettings.ts";
-import { FieldError, isPlainObject, queryField, type Route } from "./Route.ts";
+import { FieldError, isPlainObject, ownValue, queryField, type Route } from "./Route.ts";
 
 export const COP_FILE = "cop.json";
 export const COP_PATH = "/api/cop/getdata/";
@@ -55,9 +55,9 @@ export class CopRoute implements Route {
             } catch (e) {
                 throw new RequestError(400, (e as Error).message);
             }
-            const city = zone && isPlainObject(file.cities) ? file.cities[zone] : undefined;
+            const city = zone && isPlainObject(file.cities) ? ownValue(file.cities, zone) : undefined;
             if (isPlainObject(city)) this._overlay(result, city, `cities.${zone}`);
-            const chosen = template && isPlainObject(file.templates) ? file.templates[template] : undefined;
+            const chosen = template && isPlainObject(file.templates) ? ownValue(file.templates, template) : undefined;
             if (isPlainObject(chosen)) this._overlay(result, chosen, `templates.${template}`);
         }
         return jsonReply(200, result);

@@ -28,3 +28,13 @@ export class FieldError extends Error {}
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
     return typeof v === "object" && v !== null && !Array.isArray(v);
 }
+
+/** A member of a parsed object by a name from a request; inherited names such as "__proto__" read as absent. */
+export function ownValue(obj: Record<string, unknown>, key: string): unknown {
+    return Object.hasOwn(obj, key) ? obj[key] : undefined;
+}
+
+/** Sets a member by a name from a request as an own member, whatever the name. */
+export function setOwn(obj: Record<string, unknown>, key: string, value: unknown): void {
+    Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+}

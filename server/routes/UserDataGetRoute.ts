@@ -1,7 +1,7 @@
 import type { DataFolder } from "../DataFolder.ts";
 import { jsonReply, type Reply, type RouteRequest } from "../HttpExchange.ts";
 import { readSaves, USER_DATA_CODE, USER_DATA_GET_PATH, USER_ID } from "./CloudSaves.ts";
-import { isPlainObject, type Route } from "./Route.ts";
+import { isPlainObject, ownValue, type Route } from "./Route.ts";
 
 /** Cloud-save download by `userId`. */
 export class UserDataGetRoute implements Route {
@@ -15,7 +15,7 @@ export class UserDataGetRoute implements Route {
         if (userId === null || !USER_ID.test(userId)) {
             return jsonReply(200, { code: USER_DATA_CODE.badRequest, msg: "bad field userId" });
         }
-        const entry = readSaves(this.folder)[userId];
+        const entry = ownValue(readSaves(this.folder), userId);
         if (!isPlainObject(entry) || !("data" in entry)) {
             return jsonReply(200, { code: USER_DATA_CODE.notFound, msg: "no save for this user" });
         }

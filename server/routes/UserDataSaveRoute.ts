@@ -1,7 +1,7 @@
 import type { DataFolder } from "../DataFolder.ts";
 import { jsonReply, type Reply, type RouteRequest } from "../HttpExchange.ts";
 import { readSaves, USER_DATA_CODE, USER_DATA_FILE, USER_DATA_SAVE_PATH, USER_ID } from "./CloudSaves.ts";
-import { isPlainObject, type Route } from "./Route.ts";
+import { isPlainObject, type Route, setOwn } from "./Route.ts";
 
 /** Cloud-save upload: the fields `userId` and `data`, as a form or as a JSON object. */
 export class UserDataSaveRoute implements Route {
@@ -26,7 +26,7 @@ export class UserDataSaveRoute implements Route {
         }
         // A saves file that does not parse is refused, not replaced: it holds other players' saves.
         const saves = readSaves(this.folder);
-        saves[userId] = { data, savedAt: new Date(this.now()).toISOString() };
+        setOwn(saves, userId, { data, savedAt: new Date(this.now()).toISOString() });
         this.folder.writeJson(USER_DATA_FILE, saves);
         return jsonReply(200, { code: USER_DATA_CODE.ok, msg: "ok" });
     }

@@ -8,6 +8,10 @@ export interface YBSdkComponent {
 /** The statistics reporter as the root and the modules use it. */
 export interface YBStatisReporter extends YBSdkComponent {
     reportUserEvent(eventName: string, value: string): void;
+    /** An operating-parameter answer arrived (its text). */
+    reportCopSuccess(text: string): void;
+    /** An operating-parameter request failed (the reason). */
+    reportCopFail(reason: string): void;
 }
 
 /** The overlay operations of the module-checker panel that SDK components call. */

@@ -1,4 +1,5 @@
 import { YBConfig } from "../core/YBConfig";
+import { YBCopManager } from "../core/YBCopManager";
 import { YBSdkManager } from "../core/YBSdkManager";
 import { YBStorageManager } from "../core/YBStorageManager";
 import { YBEventDispatcher } from "../events/YBEventDispatcher";
@@ -15,6 +16,7 @@ installYbsdkDemo();
  * the game's web bridge finds it. The bridge starts the SDK through `initYbsdk`.
  */
 export function installYbsdk(): typeof YBSdkMiddleware {
+    YBSdkManager.componentFactories.copManager ??= () => new YBCopManager();
     YBConsoleHack.closeMirror();
     YBSdkManager.resetInstance();
     YBEventDispatcher.resetInstance();
