@@ -25,13 +25,20 @@ describe("simulation channel in the page", () => {
             asked.push(d.message());
             void (choices.shift() ? d.accept() : d.dismiss());
         });
-        const answers = await page.evaluate(() => {
+        const answers = await page.evaluate(async () => {
             const entry = globalThis.YBSdkMiddleware!;
             const got: Answer[] = [];
             entry.registerOnResponseCallback((text) => got.push(JSON.parse(text)));
             entry.initYbsdk();
             const send = (cmd: string, data: unknown = {}) => entry.request(JSON.stringify({ cmd, data }));
             send("/c/setVersion", {});
+            // answers are held until the channel information went out, which waits for the
+            // operating parameters of the local server
+            const deadline = performance.now() + 10_000;
+            while (!got.some((a) => a.cmd === "/c/channelInfoResult") && performance.now() < deadline) {
+                await new Promise((r) => setTimeout(r, 20));
+            }
+            got.length = 0;
             send("/c/setYbsdkdemoDebugMode", { debugMode: 1 });
             send("/c/openPay", { payId: 1, userData: "p1" });
             send("/c/openPay", { payId: 2, userData: "p2" });
