@@ -1,14 +1,25 @@
-// Starts the game under Node for tests: no canvas, a clock stepped by hand.
+// Starts the game under Node for tests: no canvas, assets from disk, a clock stepped by hand.
 
+import { fileURLToPath } from "node:url";
 import { actionManager } from "../engine/actions/ActionManager";
+import { AssetManager, assetManager } from "../engine/assets/AssetManager";
+import { FsAssetSource } from "../engine/assets/FsAssetSource";
+import { registerBuiltinComponents } from "../engine/components/registerBuiltinComponents";
+import { TextMeasure, widthModel } from "../engine/components/TextMeasure";
 import { engine, SystemPriority } from "../engine/core/Engine";
 import { type MainScene, runMainScene } from "../engine/core/MainScene";
+import { input } from "../engine/input/InputManager";
 import { ManualIntervalHost } from "../engine/platform/IntervalHost";
 import { type HeadlessPlatformOptions, installHeadlessPlatform, platform } from "../engine/platform/Platform";
 import { ManualDriver } from "../engine/scheduler/ManualDriver";
 import { init } from "../init";
 import { main } from "../main";
 import { Manager } from "../zerovivodiv/manager/Manager";
+import { DialogBase } from "../zerovivodiv/view/DialogBase";
+import { ViewHost } from "../zerovivodiv/view/ViewHost";
+import { TestHarness } from "./TestHarness";
+
+export const ASSETS_DIR = fileURLToPath(new URL("../../assets/", import.meta.url));
 
 export interface HeadlessOptions {
     /** Wall-clock start in seconds since 1970; a fixed default keeps tests repeatable. */
@@ -23,6 +34,8 @@ export interface HeadlessGame extends MainScene {
     driver: ManualDriver;
     /** Runs frames covering `seconds` of game time. */
     advance(seconds: number, frameTime?: number): void;
+    /** Finds, taps, drags and reads nodes through the real input path. */
+    harness: TestHarness;
 }
 
 /** Fires the manual platform intervals (wall-clock timers of the SDK) once per frame. */
@@ -38,6 +51,15 @@ export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
     engine.reset();
     actionManager.reset();
     Manager.resetRegistry();
+    assetManager.reset();
+    input.reset();
+    DialogBase.clearViews();
+    DialogBase.GLOBAL_DIALOG_COUNT = 0;
+    ViewHost.install(null);
+    registerBuiltinComponents();
+    TextMeasure.set(widthModel);
+    if (!assetManager.source) assetManager.setSource(new FsAssetSource(ASSETS_DIR));
+    if (!engine.getSystem(AssetManager)) engine.addSystem(assetManager, SystemPriority.ASSETS);
     const driver = new ManualDriver(options.startTime);
     installHeadlessPlatform(options.platform);
     if (!intervalPumpAdded) {
@@ -48,5 +70,6 @@ export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
     const scene = runMainScene();
     scene.canvas.addComponent(main);
     engine.startLoop(driver);
-    return { ...scene, driver, advance: (s, f) => driver.advance(s, f) };
+    const advance = (s: number, f?: number): void => driver.advance(s, f);
+    return { ...scene, driver, advance, harness: new TestHarness((s) => driver.advance(s)) };
 }

@@ -11,6 +11,8 @@ import type { Scene } from "./Scene";
 /** Order in which the engine's systems run in a frame (higher first). */
 export const SystemPriority = {
     INPUT: 100,
+    /** Load completions are handed over here, between input and timers. */
+    ASSETS: 75,
     SCHEDULER: 50,
     ACTIONS: 25,
     COMPONENTS: 0,

@@ -571,6 +571,14 @@ export class Node {
         this.renderVersion++;
     }
 
+    /** Sets the tint in place (no allocation; actions call it every frame). */
+    setColorRGB(r: number, g: number, b: number): void {
+        const c = this._color;
+        if (c.r === r && c.g === g && c.b === b) return;
+        c.set(r, g, b);
+        this.renderVersion++;
+    }
+
     private _onTransformChanged(positionOnly: boolean): void {
         this._markWorldDirty();
         this.renderVersion++;

@@ -1,0 +1,10 @@
+import { ActionInterval } from "./Action";
+
+/** Waits; used inside sequences. */
+export class DelayTime extends ActionInterval {
+    update(_t: number): void {}
+
+    clone(): DelayTime {
+        return new DelayTime(this._duration);
+    }
+}

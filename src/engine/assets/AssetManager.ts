@@ -1,0 +1,336 @@
+import { Rect } from "../core/math/Rect";
+import { Size } from "../core/math/Size";
+import { AnimationClip } from "./AnimationClip";
+import type { Asset } from "./Asset";
+import { AssetKind } from "./AssetKind";
+import type { AssetSource } from "./AssetSource";
+import { FontAsset } from "./FontAsset";
+import { JsonAsset } from "./JsonAsset";
+import { LoadError } from "./LoadError";
+import { Prefab } from "./Prefab";
+import type { PrefabNodeData } from "./PrefabData";
+import { SpriteFrame } from "./SpriteFrame";
+import { Texture2D } from "./Texture2D";
+
+/** The asset class of each kind. */
+export interface AssetOfKind {
+    json: JsonAsset;
+    prefab: Prefab;
+    texture: Texture2D;
+    spriteFrame: SpriteFrame;
+    animationClip: AnimationClip;
+    font: FontAsset;
+}
+
+export type LoadDone<T> = (err: LoadError | null, asset: T | null) => void;
+export type LoadProgress = (loaded: number, total: number) => void;
+
+export interface LoadRequest {
+    path: string;
+    kind: AssetKind;
+}
+
+/** One picture of the size manifest "2d/manifest.json". */
+export interface PictureEntry {
+    file?: string;
+    w: number;
+    h: number;
+    /** The texture this picture is a rectangle of, and where: [x, y, w, h] from the top-left. */
+    atlas?: string;
+    rect?: [number, number, number, number];
+    /** Nine-slice insets [left, top, right, bottom]. */
+    slice?: [number, number, number, number];
+    /** Trimmed: the original size and the trimmed centre's offset from the original centre (y up). */
+    trim?: { ow: number; oh: number; ox: number; oy: number };
+    /** A plain white picture (drawn as a filled rectangle). */
+    solid?: boolean;
+}
+
+export const MANIFEST_PATH = "2d/manifest.json";
+
+/**
+ * Loads assets by path and kind, keeps them in a cache, and hands results over between
+ * frames (as the engine system at `SystemPriority.ASSETS`). A failed load is a `LoadError`
+ * given to the callback, never a throw.
+ */
+export class AssetManager {
+    private _source: AssetSource | null = null;
+    private _cache = new Map<string, Asset>();
+    private _waiting = new Map<string, LoadDone<Asset>[]>();
+    private _ready: (() => void)[] = [];
+    private _manifest: Record<string, PictureEntry> | null = null;
+    private _manifestWaiting: ((err: string | null) => void)[] | null = null;
+
+    setSource(source: AssetSource): void {
+        this._source = source;
+    }
+
+    get source(): AssetSource | null {
+        return this._source;
+    }
+
+    /** An already loaded asset, or null. */
+    tryGet<K extends AssetKind>(path: string, kind: K): AssetOfKind[K] | null {
+        return (this._cache.get(key(path, kind)) as AssetOfKind[K] | undefined) ?? null;
+    }
+
+    /** Size of a picture from the manifest (known before its image arrives), or null. */
+    pictureSize(path: string): Size | null {
+        const e = this._manifest?.[path];
+        return e ? new Size(e.w, e.h) : null;
+    }
+
+    /** Loads one asset; the callback runs between frames, once. Prefabs report progress. */
+    load<K extends AssetKind>(path: string, kind: K, done: LoadDone<AssetOfKind[K]>, onProgress?: LoadProgress): void {
+        this._load(
+            path,
+            kind,
+            (err, asset) => this._defer(() => done(err, asset as AssetOfKind[K] | null)),
+            onProgress,
+        );
+    }
+
+    /** Loads a list; progress counts finished requests; `done` gets the first error, if any. */
+    loadMany(
+        list: readonly LoadRequest[],
+        onProgress: LoadProgress | null,
+        done: (err: LoadError | null) => void,
+    ): void {
+        const total = list.length;
+        if (total === 0) {
+            this._defer(() => done(null));
+            return;
+        }
+        let loaded = 0;
+        let firstError: LoadError | null = null;
+        for (const r of list) {
+            this._load(r.path, r.kind, (err) => {
+                loaded++;
+                if (err && !firstError) firstError = err;
+                this._defer(() => onProgress?.(loaded, total));
+                if (loaded === total) this._defer(() => done(firstError));
+            });
+        }
+    }
+
+    /** Promise form for tools and tests. */
+    loadAsync<K extends AssetKind>(path: string, kind: K): Promise<AssetOfKind[K] | LoadError> {
+        return new Promise((resolve) => this.load(path, kind, (err, a) => resolve(err ?? (a as AssetOfKind[K]))));
+    }
+
+    /** Hands over finished loads; the engine calls it once per frame. */
+    update(_dt: number): void {
+        if (this._ready.length === 0) return;
+        const list = this._ready;
+        this._ready = [];
+        for (let i = 0; i < list.length; i++) {
+            try {
+                list[i]!();
+            } catch (err) {
+                console.warn("[assets] a load callback failed", err);
+            }
+        }
+    }
+
+    /** Forgets pending callbacks (tests start from a clean engine); the cache stays valid. */
+    reset(): void {
+        this._ready = [];
+        this._waiting.clear();
+    }
+
+    /** Drops the cache too (tests that change files). */
+    clearCache(): void {
+        this.reset();
+        this._cache.clear();
+        this._manifest = null;
+        this._manifestWaiting = null;
+    }
+
+    /** Puts an asset made in code into the cache (tests, generated pictures). */
+    add(asset: Asset): void {
+        this._cache.set(key(asset.path, asset.kind), asset);
+    }
+
+    private _defer(fn: () => void): void {
+        this._ready.push(fn);
+    }
+
+    /** Internal load: callbacks run as soon as the result is known (not deferred). */
+    private _load(path: string, kind: AssetKind, done: LoadDone<Asset>, onProgress?: LoadProgress): void {
+        const k = key(path, kind);
+        const cached = this._cache.get(k);
+        if (cached) {
+            if (onProgress) this._defer(() => onProgress(1, 1));
+            done(null, cached);
+            return;
+        }
+        const waiting = this._waiting.get(k);
+        if (waiting) {
+            waiting.push(done);
+            return;
+        }
+        this._waiting.set(k, [done]);
+        const finish = (err: LoadError | null, asset: Asset | null): void => {
+            if (asset) this._cache.set(k, asset);
+            const list = this._waiting.get(k) ?? [];
+            this._waiting.delete(k);
+            for (const cb of list) cb(err, asset);
+        };
+        const fail = (reason: string): void => finish(new LoadError(path, kind, reason), null);
+        if (!this._source) {
+            fail("no asset source is set");
+            return;
+        }
+        switch (kind) {
+            case AssetKind.JSON:
+                this._readJson(path, (err, json) => (err ? fail(err) : finish(null, new JsonAsset(path, json))));
+                break;
+            case AssetKind.ANIMATION_CLIP:
+                this._readJson(path, (err, json) => {
+                    if (err) return fail(err);
+                    const clip = AnimationClip.fromJson(path, json);
+                    if (typeof clip === "string") fail(clip);
+                    else finish(null, clip);
+                });
+                break;
+            case AssetKind.PREFAB:
+                this._loadPrefab(path, fail, finish, onProgress);
+                break;
+            case AssetKind.TEXTURE:
+                this._loadTexture(path, fail, finish);
+                break;
+            case AssetKind.SPRITE_FRAME:
+                this._loadSpriteFrame(path, fail, finish);
+                break;
+            case AssetKind.FONT:
+                this._readJson(path, (err, json) => {
+                    if (err) return fail(err);
+                    const o = (json ?? {}) as { family?: unknown; file?: unknown };
+                    if (typeof o.family !== "string") return fail("a font names its family");
+                    const family = o.family;
+                    if (typeof o.file !== "string") return finish(null, new FontAsset(path, family));
+                    this._source!.loadFont(family, o.file, (e) =>
+                        e ? fail(e) : finish(null, new FontAsset(path, family)),
+                    );
+                });
+                break;
+            default:
+                fail(`unknown asset kind "${String(kind)}"`);
+        }
+    }
+
+    private _readJson(path: string, done: (err: string | null, json: unknown) => void): void {
+        this._source!.readText(`${path}.json`, (err, text) => {
+            if (err || text === null) return done(err ?? "empty file", null);
+            let json: unknown;
+            try {
+                json = JSON.parse(text);
+            } catch (e) {
+                return done(`not JSON: ${e instanceof Error ? e.message : String(e)}`, null);
+            }
+            done(null, json);
+        });
+    }
+
+    private _loadPrefab(
+        path: string,
+        fail: (reason: string) => void,
+        finish: (err: LoadError | null, a: Asset | null) => void,
+        onProgress?: LoadProgress,
+    ): void {
+        this._readJson(path, (err, json) => {
+            if (err) return fail(err);
+            if (!json || typeof json !== "object") return fail("a prefab is a JSON object");
+            const raw = json as { root?: PrefabNodeData };
+            const data = (raw.root ?? json) as PrefabNodeData;
+            const deps = Prefab.collectDependencies(data);
+            const total = deps.length + 1;
+            const report = (n: number): void => {
+                if (onProgress) this._defer(() => onProgress(n, total));
+            };
+            report(1);
+            const make = (): void =>
+                finish(null, new Prefab(path, data, (p, kind) => this._cache.get(key(p, kind)) ?? null));
+            if (deps.length === 0) return make();
+            let loaded = 0;
+            for (const d of deps) {
+                this._load(d.path, d.kind, (depErr) => {
+                    // a missing picture leaves an empty sprite; the prefab still loads
+                    if (depErr) console.warn(`[assets] ${path}: ${depErr.message}`);
+                    loaded++;
+                    report(loaded + 1);
+                    if (loaded === deps.length) make();
+                });
+            }
+        });
+    }
+
+    private _withManifest(done: (err: string | null) => void): void {
+        if (this._manifest) {
+            done(null);
+            return;
+        }
+        if (this._manifestWaiting) {
+            this._manifestWaiting.push(done);
+            return;
+        }
+        this._manifestWaiting = [done];
+        this._source!.readText(MANIFEST_PATH, (err, text) => {
+            let e = err;
+            if (!e && text) {
+                try {
+                    const parsed = JSON.parse(text) as { pictures?: Record<string, PictureEntry> };
+                    this._manifest = parsed.pictures ?? {};
+                } catch {
+                    e = "the picture manifest is not JSON";
+                }
+            }
+            if (!this._manifest && !e) e = "the picture manifest is empty";
+            const list = this._manifestWaiting ?? [];
+            this._manifestWaiting = null;
+            for (const cb of list) cb(e);
+        });
+    }
+
+    private _loadTexture(path: string, fail: (r: string) => void, finish: (e: null, a: Asset) => void): void {
+        this._withManifest((err) => {
+            if (err) return fail(err);
+            const e = this._manifest![path];
+            if (!e?.file) return fail("not in the picture manifest");
+            this._source!.loadImage(e.file, e.w, e.h, (imgErr, source, scale) => {
+                if (imgErr) return fail(imgErr);
+                const tex = new Texture2D(path, e.w, e.h, source, scale);
+                tex.bSolidWhite = e.solid === true;
+                finish(null, tex);
+            });
+        });
+    }
+
+    private _loadSpriteFrame(path: string, fail: (r: string) => void, finish: (e: null, a: Asset) => void): void {
+        this._withManifest((err) => {
+            if (err) return fail(err);
+            const e = this._manifest![path];
+            if (!e) return fail("not in the picture manifest");
+            const texPath = e.atlas ?? path;
+            this._load(texPath, AssetKind.TEXTURE, (texErr, tex) => {
+                if (texErr || !tex) return fail(texErr?.reason ?? "no texture");
+                const rect = e.rect ? new Rect(e.rect[0], e.rect[1], e.rect[2], e.rect[3]) : undefined;
+                const options: ConstructorParameters<typeof SpriteFrame>[3] = {};
+                if (e.trim) {
+                    options.originalSize = new Size(e.trim.ow, e.trim.oh);
+                    options.offsetX = e.trim.ox;
+                    options.offsetY = e.trim.oy;
+                }
+                if (e.slice)
+                    options.insets = { left: e.slice[0], top: e.slice[1], right: e.slice[2], bottom: e.slice[3] };
+                finish(null, new SpriteFrame(path, tex as Texture2D, rect, options));
+            });
+        });
+    }
+}
+
+function key(path: string, kind: AssetKind): string {
+    return `${kind}:${path}`;
+}
+
+export const assetManager = new AssetManager();

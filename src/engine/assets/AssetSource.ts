@@ -1,0 +1,17 @@
+/** Where asset files come from: the page's server in the browser, the file system headless. */
+export interface AssetSource {
+    /** Reads a text file by its path below the assets folder ("view/dialog/vShopDialog.json"). */
+    readText(file: string, done: (err: string | null, text: string | null) => void): void;
+    /**
+     * Loads a picture of the given nominal size. Headless sources answer with no picture
+     * (`source` null): sizes come from the manifest.
+     */
+    loadImage(
+        file: string,
+        width: number,
+        height: number,
+        done: (err: string | null, source: CanvasImageSource | null, sourceScale: number) => void,
+    ): void;
+    /** Makes a font file available under a family name. */
+    loadFont(family: string, file: string, done: (err: string | null) => void): void;
+}

@@ -1,0 +1,55 @@
+import type { AssetSource } from "./AssetSource";
+
+/** Asset files fetched from the page's server; vector pictures rasterised at a fixed density. */
+export class BrowserAssetSource implements AssetSource {
+    constructor(
+        private readonly _base = "assets/",
+        /** Raster density of vector art: 2 keeps it sharp on most phone screens. */
+        private readonly _vectorScale = 2,
+    ) {}
+
+    readText(file: string, done: (err: string | null, text: string | null) => void): void {
+        fetch(this._base + file)
+            .then(async (r) => (r.ok ? done(null, await r.text()) : done(`HTTP ${r.status}`, null)))
+            .catch((err: unknown) => done(String(err), null));
+    }
+
+    loadImage(
+        file: string,
+        width: number,
+        height: number,
+        done: (err: string | null, source: CanvasImageSource | null, scale: number) => void,
+    ): void {
+        const img = new Image();
+        img.decoding = "async";
+        img.onload = () => {
+            if (!file.endsWith(".svg")) {
+                done(null, img, img.naturalWidth / Math.max(1, width));
+                return;
+            }
+            const s = this._vectorScale;
+            const canvas = document.createElement("canvas");
+            canvas.width = Math.max(1, Math.round(width * s));
+            canvas.height = Math.max(1, Math.round(height * s));
+            const ctx = canvas.getContext("2d");
+            if (!ctx) {
+                done(null, img, 1);
+                return;
+            }
+            ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+            done(null, canvas, s);
+        };
+        img.onerror = () => done(`image ${file} failed to load`, null, 1);
+        img.src = this._base + file;
+    }
+
+    loadFont(family: string, file: string, done: (err: string | null) => void): void {
+        const face = new FontFace(family, `url(${this._base}${file})`);
+        face.load()
+            .then((f) => {
+                document.fonts.add(f);
+                done(null);
+            })
+            .catch((err: unknown) => done(String(err)));
+    }
+}

@@ -1,0 +1,15 @@
+import type { Texture2D } from "../assets/Texture2D";
+import type { Color } from "../core/math/Color";
+
+/**
+ * What a drawing component gets from the renderer. The context's transform is the node's
+ * space turned y-down (origin at the anchor), so pictures and text draw as on paper; the
+ * alpha already holds the cascaded opacity.
+ */
+export interface DrawContext {
+    readonly ctx: CanvasRenderingContext2D;
+    /** The texture's picture multiplied by a tint (cached), or the plain picture for white. */
+    tinted(texture: Texture2D, color: Color): CanvasImageSource | null;
+    /** Sets the fill colour; the style text is built only when the colour differs from the last. */
+    setFillRGB(r: number, g: number, b: number): void;
+}

@@ -1,0 +1,207 @@
+import type { SpriteFrame } from "../assets/SpriteFrame";
+import type { DrawContext } from "./DrawContext";
+import { RenderComponent } from "./RenderComponent";
+
+export const SpriteType = { SIMPLE: "simple", SLICED: "sliced", FILLED: "filled" } as const;
+export type SpriteType = (typeof SpriteType)[keyof typeof SpriteType];
+
+/** custom: the node keeps its size; trimmed: the frame's rectangle; raw: the untrimmed picture. */
+export const SizeMode = { CUSTOM: "custom", TRIMMED: "trimmed", RAW: "raw" } as const;
+export type SizeMode = (typeof SizeMode)[keyof typeof SizeMode];
+
+export const FillType = { HORIZONTAL: "horizontal", VERTICAL: "vertical", RADIAL: "radial" } as const;
+export type FillType = (typeof FillType)[keyof typeof FillType];
+
+/** Draws a sprite frame over the node's content rectangle, tinted by the node colour. */
+export class Sprite extends RenderComponent {
+    private _frame: SpriteFrame | null = null;
+    private _sizeMode: SizeMode = SizeMode.TRIMMED;
+    type: SpriteType = SpriteType.SIMPLE;
+    fillType: FillType = FillType.HORIZONTAL;
+    /** Where the fill begins, 0 to 1 (for radial: a turn from the top, clockwise). */
+    fillStart = 0;
+    /** How much is filled, 0 to 1. */
+    fillRange = 1;
+    /** Mirror the picture (without changing the node's scale). */
+    flipX = false;
+
+    get spriteFrame(): SpriteFrame | null {
+        return this._frame;
+    }
+
+    set spriteFrame(f: SpriteFrame | null) {
+        if (this._frame === f) return;
+        this._frame = f;
+        this._applySize();
+        if (this.node) this.node.renderVersion++;
+    }
+
+    get sizeMode(): SizeMode {
+        return this._sizeMode;
+    }
+
+    set sizeMode(m: SizeMode) {
+        this._sizeMode = m;
+        this._applySize();
+    }
+
+    override onLoad(): void {
+        // a sprite added in code after its frame was set sizes the node now
+        if (this.node.width === 0 && this.node.height === 0) this._applySize();
+    }
+
+    private _applySize(): void {
+        const f = this._frame;
+        if (!f || !this.node || this._sizeMode === SizeMode.CUSTOM) return;
+        if (this._sizeMode === SizeMode.TRIMMED) this.node.setContentSize(f.rect.width, f.rect.height);
+        else this.node.setContentSize(f.originalSize.width, f.originalSize.height);
+    }
+
+    draw(dc: DrawContext): void {
+        const f = this._frame;
+        const node = this.node;
+        const w = node.width;
+        const h = node.height;
+        if (!f || w === 0 || h === 0) return;
+        const tex = f.texture;
+        const color = node.color;
+        const left = -node.anchorX * w;
+        const top = -(1 - node.anchorY) * h;
+        const ctx = dc.ctx;
+        if (this.flipX) {
+            ctx.save();
+            ctx.scale(-1, 1);
+            ctx.translate(-(left * 2 + w), 0);
+        }
+        if (this.type === SpriteType.FILLED) {
+            ctx.save();
+            this._clipFill(ctx, left, top, w, h);
+        }
+        if (tex.bSolidWhite) {
+            dc.setFillRGB(color.r, color.g, color.b);
+            ctx.fillRect(left, top, w, h);
+        } else {
+            const src = dc.tinted(tex, color);
+            if (src) {
+                if (this.type === SpriteType.SLICED) this._drawSliced(ctx, src, left, top, w, h);
+                else this._drawSimple(ctx, src, left, top, w, h);
+            }
+        }
+        if (this.type === SpriteType.FILLED) ctx.restore();
+        if (this.flipX) ctx.restore();
+    }
+
+    private _drawSimple(
+        ctx: CanvasRenderingContext2D,
+        src: CanvasImageSource,
+        left: number,
+        top: number,
+        w: number,
+        h: number,
+    ): void {
+        const f = this._frame!;
+        const s = f.texture.sourceScale;
+        const r = f.rect;
+        if (
+            this._sizeMode === SizeMode.TRIMMED ||
+            (f.originalSize.width === r.width && f.originalSize.height === r.height)
+        ) {
+            ctx.drawImage(src, r.x * s, r.y * s, r.width * s, r.height * s, left, top, w, h);
+            return;
+        }
+        // the node stands for the untrimmed picture: place the trimmed rectangle inside it
+        const fx = w / f.originalSize.width;
+        const fy = h / f.originalSize.height;
+        const dw = r.width * fx;
+        const dh = r.height * fy;
+        const cx = left + w / 2 + f.offsetX * fx;
+        const cy = top + h / 2 - f.offsetY * fy;
+        ctx.drawImage(src, r.x * s, r.y * s, r.width * s, r.height * s, cx - dw / 2, cy - dh / 2, dw, dh);
+    }
+
+    private _drawSliced(
+        ctx: CanvasRenderingContext2D,
+        src: CanvasImageSource,
+        left: number,
+        top: number,
+        w: number,
+        h: number,
+    ): void {
+        const f = this._frame!;
+        const s = f.texture.sourceScale;
+        const r = f.rect;
+        const ins = f.insets;
+        // corners shrink together when the node is smaller than the two insets
+        const kx = Math.min(1, w / Math.max(1, ins.left + ins.right));
+        const ky = Math.min(1, h / Math.max(1, ins.top + ins.bottom));
+        const dl = ins.left * kx;
+        const dr = ins.right * kx;
+        const dt = ins.top * ky;
+        const db = ins.bottom * ky;
+        set3(SX, r.x, r.x + ins.left, r.x + r.width - ins.right);
+        set3(SW, ins.left, r.width - ins.left - ins.right, ins.right);
+        set3(SY, r.y, r.y + ins.top, r.y + r.height - ins.bottom);
+        set3(SH, ins.top, r.height - ins.top - ins.bottom, ins.bottom);
+        set3(DX, left, left + dl, left + w - dr);
+        set3(DW, dl, w - dl - dr, dr);
+        set3(DY, top, top + dt, top + h - db);
+        set3(DH, dt, h - dt - db, db);
+        for (let row = 0; row < 3; row++) {
+            for (let col = 0; col < 3; col++) {
+                const sw = SW[col]!;
+                const sh = SH[row]!;
+                const dw = DW[col]!;
+                const dh = DH[row]!;
+                if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
+                // a hair of overlap hides seams between the pieces when scaled
+                ctx.drawImage(src, SX[col]! * s, SY[row]! * s, sw * s, sh * s, DX[col]!, DY[row]!, dw + 0.5, dh + 0.5);
+            }
+        }
+    }
+
+    private _clipFill(ctx: CanvasRenderingContext2D, left: number, top: number, w: number, h: number): void {
+        const start = clamp01(this.fillStart);
+        const range = Math.max(-1, Math.min(1, this.fillRange));
+        ctx.beginPath();
+        if (this.fillType === FillType.HORIZONTAL) {
+            const a = Math.min(start, start + range);
+            const b = Math.max(start, start + range);
+            ctx.rect(left + w * clamp01(a), top, w * (clamp01(b) - clamp01(a)), h);
+        } else if (this.fillType === FillType.VERTICAL) {
+            // vertical fills grow upward from the bottom
+            const a = Math.min(start, start + range);
+            const b = Math.max(start, start + range);
+            ctx.rect(left, top + h * (1 - clamp01(b)), w, h * (clamp01(b) - clamp01(a)));
+        } else {
+            const cx = left + w / 2;
+            const cy = top + h / 2;
+            const rad = Math.hypot(w, h);
+            const a0 = -Math.PI / 2 + start * Math.PI * 2;
+            const a1 = a0 + range * Math.PI * 2;
+            ctx.moveTo(cx, cy);
+            ctx.arc(cx, cy, rad, Math.min(a0, a1), Math.max(a0, a1));
+            ctx.closePath();
+        }
+        ctx.clip();
+    }
+}
+
+function clamp01(v: number): number {
+    return v < 0 ? 0 : v > 1 ? 1 : v;
+}
+
+// scratch for the nine pieces, reused every frame
+const SX = new Float64Array(3);
+const SW = new Float64Array(3);
+const SY = new Float64Array(3);
+const SH = new Float64Array(3);
+const DX = new Float64Array(3);
+const DW = new Float64Array(3);
+const DY = new Float64Array(3);
+const DH = new Float64Array(3);
+
+function set3(a: Float64Array, x: number, y: number, z: number): void {
+    a[0] = x;
+    a[1] = y;
+    a[2] = z;
+}

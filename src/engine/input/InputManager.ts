@@ -1,0 +1,154 @@
+import { Mask } from "../components/Mask";
+import { engine } from "../core/Engine";
+import { Vec2 } from "../core/math/Vec2";
+import { type Node, NodeEventType } from "../core/Node";
+import { EventTouch } from "./EventTouch";
+import type { KeyInput } from "./KeyInput";
+import { Touch } from "./Touch";
+
+export const InputEventType = {
+    KEY_DOWN: "keydown",
+    KEY_UP: "keyup",
+    /** (deltaY in wheel units, location in canvas coordinates) */
+    WHEEL: "wheel",
+} as const;
+
+type InputListener = { fn: (...args: never[]) => void; target: unknown };
+
+interface ActiveTouch {
+    touch: Touch;
+    target: Node | null;
+}
+
+const scratch = new Vec2();
+
+/**
+ * Turns screen touches (canvas coordinates: origin bottom-left, y up) into node touch events.
+ * A touch goes to the topmost node, in reverse drawing order, that listens for touches and
+ * contains the point; later phases of that touch go to the same node. The events then run
+ * the capture listeners of its ancestors and bubble up until a listener stops them, so the
+ * node that handles a touch swallows it. Each finger is its own touch.
+ */
+export class InputManager {
+    enabled = true;
+    private _touches = new Map<number, ActiveTouch>();
+    private _listeners = new Map<string, InputListener[]>();
+
+    touchBegan(id: number, x: number, y: number): void {
+        if (!this.enabled) return;
+        const old = this._touches.get(id);
+        if (old) this._finish(id, old, NodeEventType.TOUCH_CANCEL);
+        const touch = new Touch(id, x, y);
+        const target = this.pick(x, y);
+        const entry: ActiveTouch = { touch, target };
+        this._touches.set(id, entry);
+        if (target) target.dispatchEvent(new EventTouch(NodeEventType.TOUCH_START, touch));
+    }
+
+    touchMoved(id: number, x: number, y: number): void {
+        const entry = this._touches.get(id);
+        if (!entry) return;
+        entry.touch.moveTo(x, y);
+        const t = entry.target;
+        if (t?.isValid && t.activeInHierarchy) t.dispatchEvent(new EventTouch(NodeEventType.TOUCH_MOVE, entry.touch));
+    }
+
+    touchEnded(id: number, x: number, y: number): void {
+        const entry = this._touches.get(id);
+        if (!entry) return;
+        entry.touch.moveTo(x, y);
+        this._finish(id, entry, NodeEventType.TOUCH_END);
+    }
+
+    /** The system took the touch away (a call, a gesture); x and y default to the last location. */
+    touchCancelled(id: number, x?: number, y?: number): void {
+        const entry = this._touches.get(id);
+        if (!entry) return;
+        if (x !== undefined && y !== undefined) entry.touch.moveTo(x, y);
+        this._finish(id, entry, NodeEventType.TOUCH_CANCEL);
+    }
+
+    /** Cancels every touch in progress (the page lost focus). */
+    cancelAll(): void {
+        for (const [id, entry] of [...this._touches]) this._finish(id, entry, NodeEventType.TOUCH_CANCEL);
+    }
+
+    get activeTouchCount(): number {
+        return this._touches.size;
+    }
+
+    private _finish(id: number, entry: ActiveTouch, type: string): void {
+        this._touches.delete(id);
+        const t = entry.target;
+        if (t?.isValid && t.activeInHierarchy) t.dispatchEvent(new EventTouch(type, entry.touch));
+    }
+
+    /** The node a touch at (x, y) would go to, or null. */
+    pick(x: number, y: number): Node | null {
+        const root = engine.runningScene;
+        if (!root) return null;
+        scratch.set(x, y);
+        return pickIn(root, scratch);
+    }
+
+    keyDown(key: KeyInput): void {
+        if (this.enabled) this._emit(InputEventType.KEY_DOWN, key);
+    }
+
+    keyUp(key: KeyInput): void {
+        if (this.enabled) this._emit(InputEventType.KEY_UP, key);
+    }
+
+    wheel(deltaY: number, x: number, y: number): void {
+        if (this.enabled) this._emit(InputEventType.WHEEL, deltaY, new Vec2(x, y));
+    }
+
+    on(type: string, fn: (...args: never[]) => void, target?: unknown): void {
+        let list = this._listeners.get(type);
+        if (!list) this._listeners.set(type, (list = []));
+        list.push({ fn, target });
+    }
+
+    off(type: string, fn?: (...args: never[]) => void, target?: unknown): void {
+        const list = this._listeners.get(type);
+        if (!list) return;
+        this._listeners.set(
+            type,
+            list.filter((l) => !((fn === undefined || l.fn === fn) && (target === undefined || l.target === target))),
+        );
+    }
+
+    private _emit(type: string, ...args: unknown[]): void {
+        const list = this._listeners.get(type);
+        if (!list) return;
+        for (const l of list.slice()) {
+            try {
+                (l.fn as (...a: unknown[]) => void).apply(l.target, args);
+            } catch (err) {
+                console.warn(`[input] ${type} listener failed`, err);
+            }
+        }
+    }
+
+    /** Forgets touches and listeners (tests start from a clean engine). */
+    reset(): void {
+        this._touches.clear();
+        this._listeners.clear();
+        this.enabled = true;
+    }
+}
+
+function pickIn(node: Node, p: Vec2): Node | null {
+    if (!node.active) return null;
+    const mask = node.getComponent(Mask);
+    if (mask?.enabledInHierarchy && !node.hitTest(p)) return null;
+    const kids = node.getChildrenInDrawOrder();
+    for (let i = kids.length - 1; i >= 0; i--) {
+        const hit = pickIn(kids[i]!, p);
+        if (hit) return hit;
+    }
+    if (node.hasEventListener(NodeEventType.TOUCH_START) && node.hitTest(p)) return node;
+    return null;
+}
+
+export const input = new InputManager();

@@ -1,0 +1,88 @@
+import type { Asset } from "../../engine/assets/Asset";
+import { AssetKind } from "../../engine/assets/AssetKind";
+import { assetManager } from "../../engine/assets/AssetManager";
+import type { LoadError } from "../../engine/assets/LoadError";
+import { engine } from "../../engine/core/Engine";
+import type { Size } from "../../engine/core/math/Size";
+import type { Node } from "../../engine/core/Node";
+import { LogWrap } from "../utils/LogWrap";
+import { Timer } from "../utils/Timer";
+import type { IViewHost, PreloadRes } from "./ViewHost";
+
+/** Seconds between attempts of a failed load while its owner lives. */
+export const LOAD_RETRY_SECONDS = 0.3;
+
+/**
+ * The least director views need, on the engine alone: loads through the asset manager with
+ * retries while the owner lives, the "Canvas" node as root, the engine's sizes. The game's
+ * director offers the same operations and installs itself instead.
+ */
+export class EngineViewHost implements IViewHost {
+    get size(): Size {
+        return engine.designSize;
+    }
+
+    get fullSize(): Size {
+        return engine.visibleSize;
+    }
+
+    getRoot(): Node {
+        const scene = engine.runningScene;
+        const canvas = scene?.getChildByName("Canvas");
+        if (!canvas) throw new Error('the running scene has no "Canvas" node');
+        return canvas;
+    }
+
+    tryGetRes(path: string, type: AssetKind): Asset | null {
+        return assetManager.tryGet(path, type);
+    }
+
+    loadRes(
+        path: string,
+        type: AssetKind,
+        owner: Node,
+        done: (err: LoadError | null, asset: Asset | null) => void,
+    ): void {
+        assetManager.load(path, type, (err, asset) => {
+            if (owner.isValid) done(err, asset);
+        });
+    }
+
+    loadNode(
+        path: string,
+        owner: Node,
+        done: (node: Node) => void,
+        onProgress?: (loaded: number, total: number) => void,
+    ): void {
+        const attempt = (): void => {
+            if (!owner.isValid) return;
+            assetManager.load(
+                path,
+                AssetKind.PREFAB,
+                (err, prefab) => {
+                    if (err || !prefab) {
+                        LogWrap.warn(`[警告] loadNode ${err?.message ?? path}; retry in ${LOAD_RETRY_SECONDS}s`);
+                        Timer.callLater(LOAD_RETRY_SECONDS, attempt, owner);
+                        return;
+                    }
+                    // the instance is handed over even when the owner died meanwhile: the view decides
+                    done(prefab.instantiate());
+                },
+                onProgress,
+            );
+        };
+        attempt();
+    }
+
+    preloadRess(list: readonly PreloadRes[], done: () => void): void {
+        const requests = list.map((r) => ({ path: r.path, kind: r.assetType }));
+        const attempt = (): void => {
+            assetManager.loadMany(requests, null, (err) => {
+                if (!err) return done();
+                LogWrap.warn(`[警告] preloadRess ${err.message}; retry in ${LOAD_RETRY_SECONDS}s`);
+                Timer.callLater(LOAD_RETRY_SECONDS, attempt);
+            });
+        };
+        attempt();
+    }
+}

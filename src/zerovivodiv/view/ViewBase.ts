@@ -1,0 +1,186 @@
+import type { Component, ComponentClass } from "../../engine/core/Component";
+import { Node } from "../../engine/core/Node";
+import { LifeCycleMonitor } from "../component/LifeCycleMonitor";
+import "../component/TouchExtension";
+import { type ListenerTable, MsgHandler } from "../manager/MsgHandler";
+import { LogWrap } from "../utils/LogWrap";
+import { EngineViewHost } from "./EngineViewHost";
+import { type PreloadRes, ViewHost } from "./ViewHost";
+
+ViewHost.setFallback(() => new EngineViewHost());
+
+/** The parameters a view is created with; views add their own keys. */
+export interface ViewContext {
+    __viewName?: string;
+    bImmediately?: boolean;
+    fOnDialogClose?: unknown;
+    fOnLoadFinished?: unknown;
+    /** Spelled so by the game. */
+    fOnLoadingProgressUpate?: unknown;
+    [key: string]: unknown;
+}
+
+/** The plain node type, for binding entries that want the node itself. */
+export type BindType = ComponentClass | typeof Node;
+
+/** Prefab node name ("CC_buttonBack") → [what to bind, optional touch handler name]. */
+export type BindingConfig = Record<string, [BindType | null | undefined, string?]>;
+
+interface TouchCallbackOwner {
+    registerOnTouchCallback(fn: (event: unknown) => void): void;
+}
+
+function offersTouchCallback(c: unknown): c is TouchCallbackOwner {
+    return !!c && typeof (c as TouchCallbackOwner).registerOnTouchCallback === "function";
+}
+
+/**
+ * A node that loads its prefab "view/<resource name>", binds the prefab's "CC_" nodes to its
+ * members, and has the engine's life cycle and its own message handler. Views call the base
+ * first in each overridden hook.
+ */
+export class ViewBase extends Node {
+    readonly context: ViewContext;
+    nodeResource: Node | null = null;
+    protected readonly _msgHandler: MsgHandler;
+    /** @internal the monitor that relays the engine's calls */
+    protected readonly _lifeCycle: LifeCycleMonitor;
+
+    constructor(context?: ViewContext | null) {
+        super();
+        this.context = context ?? {};
+        this.name = typeof this.context.__viewName === "string" ? this.context.__viewName : this.constructor.name;
+        this._msgHandler = new MsgHandler(this);
+        const mon = this.addComponent(LifeCycleMonitor);
+        mon.setOnLoadCallback(() => this.onLoad());
+        mon.setStartCallback(() => this.start());
+        mon.setUpdateCallback((dt) => this.update(dt));
+        mon.setOnDestroyCallback(() => this.onDestroy());
+        this._lifeCycle = mon;
+    }
+
+    /** Prefab path below "view/"; the empty text means no prefab. */
+    _getResourceName(): string {
+        return "";
+    }
+
+    _getResourceBindingConfig(): BindingConfig {
+        return {};
+    }
+
+    _getPreloadRess(): PreloadRes[] {
+        return [];
+    }
+
+    onLoad(): void {
+        this.startProcMsg();
+        this._loadResource();
+    }
+
+    onResourceLoaded(): void {
+        const f = this.context.fOnLoadFinished;
+        if (typeof f === "function") f.call(this, this);
+    }
+
+    start(): void {}
+
+    update(_dt: number): void {}
+
+    onDestroy(): void {
+        this.stopProcMsg();
+    }
+
+    registerListeners(table: ListenerTable): void {
+        this._msgHandler.registerListeners(table);
+    }
+
+    sendMsg(name: string, data?: unknown): void {
+        this._msgHandler.sendMsg(name, data);
+    }
+
+    startProcMsg(): void {
+        this._msgHandler.startProcMsg();
+    }
+
+    stopProcMsg(): void {
+        this._msgHandler.stopProcMsg();
+    }
+
+    isResourceLoaded(): boolean {
+        return !!this.nodeResource?.isValid;
+    }
+
+    private _loadResource(): void {
+        const res = this._getResourceName();
+        if (!res) {
+            this.nodeResource = this;
+            this.onResourceLoaded();
+            return;
+        }
+        const host = ViewHost.get();
+        host.loadNode(
+            `view/${res}`,
+            this,
+            (instance) => this._onInstance(instance),
+            (loaded, total) => {
+                const f = this.context.fOnLoadingProgressUpate;
+                if (typeof f === "function") f.call(this, loaded, total);
+            },
+        );
+    }
+
+    private _onInstance(instance: Node): void {
+        if (!this.isValid) {
+            LogWrap.warn("ViewBase._loadResource when nodeResource laod finished, this is unvaliad!");
+            instance.destroy();
+            return;
+        }
+        const holder = new Node("holder");
+        holder.setContentSize(instance.width, instance.height);
+        this.addChild(holder);
+        holder.addChild(instance);
+        if (instance.x !== 0 || instance.y !== 0) instance.setPosition(0, 0);
+        const named = new Map<string, Node>();
+        collectNamed(instance, named);
+        const me = this as unknown as Record<string, unknown>;
+        const config = this._getResourceBindingConfig();
+        for (const nodeName of Object.keys(config)) {
+            const [type, handler] = config[nodeName] ?? [];
+            const node = named.get(nodeName);
+            if (!node) {
+                LogWrap.warn("ViewBase._loadResource node not found!", nodeName);
+                continue;
+            }
+            const member = nodeName.slice(nodeName.indexOf("_") + 1);
+            let value: Node | Component | null = null;
+            if (type === Node) value = node;
+            else if (type) value = node.getComponent(type as ComponentClass);
+            if (!value) {
+                LogWrap.warn("ViewBase._loadResource obj not found!", nodeName);
+                me[member] = null;
+                continue;
+            }
+            me[member] = value;
+            if (handler && offersTouchCallback(value)) {
+                const fn = me[handler];
+                if (typeof fn === "function") value.registerOnTouchCallback((e) => fn.call(this, e));
+                else LogWrap.warn("ViewBase._loadResource touch handler not found!", handler);
+            }
+        }
+        this.nodeResource = instance;
+        const preload = this._getPreloadRess();
+        if (preload.length === 0) {
+            this.onResourceLoaded();
+            return;
+        }
+        ViewHost.get().preloadRess(preload, () => {
+            if (this.isValid) this.onResourceLoaded();
+        });
+    }
+}
+
+/** Named nodes of a tree, root included; the first in depth-first order wins a shared name. */
+function collectNamed(n: Node, out: Map<string, Node>): void {
+    if (!out.has(n.name)) out.set(n.name, n);
+    for (const c of n.children) collectNamed(c, out);
+}

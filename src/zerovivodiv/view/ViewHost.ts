@@ -1,0 +1,63 @@
+import type { Asset } from "../../engine/assets/Asset";
+import type { AssetKind } from "../../engine/assets/AssetKind";
+import type { LoadError } from "../../engine/assets/LoadError";
+import type { Size } from "../../engine/core/math/Size";
+import type { Node } from "../../engine/core/Node";
+
+/** One resource a view needs before it counts as loaded. */
+export interface PreloadRes {
+    path: string;
+    assetType: AssetKind;
+}
+
+/**
+ * What views need of the game's director. The framework cannot import the game: the game
+ * installs its director here at start-up (`ViewHost.install`). Until then an engine-only
+ * host serves (tests of the framework itself).
+ */
+export interface IViewHost {
+    /** Loads a prefab and hands over a fresh instance, while the owner lives; progress as (loaded, total). */
+    loadNode(
+        path: string,
+        owner: Node,
+        done: (node: Node) => void,
+        onProgress?: (loaded: number, total: number) => void,
+    ): void;
+    /** Loads a resource list and calls back when all are in (failures are logged and retried by the host). */
+    preloadRess(list: readonly PreloadRes[], done: () => void): void;
+    /** Loads one resource for an owner; the callback gets the error or the asset. */
+    loadRes(
+        path: string,
+        type: AssetKind,
+        owner: Node,
+        done: (err: LoadError | null, asset: Asset | null) => void,
+    ): void;
+    /** An already loaded resource, or null. */
+    tryGetRes(path: string, type: AssetKind): Asset | null;
+    /** The node dialogs and the director's layers hang under. */
+    getRoot(): Node;
+    /** The scene area in design units. */
+    readonly size: Size;
+    /** The whole visible screen in design units. */
+    readonly fullSize: Size;
+}
+
+let current: IViewHost | null = null;
+let fallback: (() => IViewHost) | null = null;
+
+export const ViewHost = {
+    install(host: IViewHost | null): void {
+        current = host;
+    },
+    /** The engine-only host used while none is installed. */
+    setFallback(make: () => IViewHost): void {
+        fallback = make;
+    },
+    get(): IViewHost {
+        if (!current) {
+            if (!fallback) throw new Error("no view host: install the director with ViewHost.install");
+            current = fallback();
+        }
+        return current;
+    },
+};

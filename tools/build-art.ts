@@ -1,0 +1,243 @@
+// npm run build:art: generates the framework's pictures and clips into assets/2d/ with a size
+// manifest (assets/2d/manifest.json) that headless loads read. Output is deterministic.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { P } from "./art/palette";
+import { encodePng } from "./art/png";
+
+const ROOT = join(dirname(new URL(import.meta.url).pathname), "..", "assets");
+
+interface Entry {
+    file: string;
+    w: number;
+    h: number;
+    slice?: [number, number, number, number];
+    solid?: boolean;
+}
+
+const pictures: Record<string, Entry> = {};
+
+function write(rel: string, data: string | Buffer): void {
+    const file = join(ROOT, rel);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, data);
+}
+
+function svg(path: string, w: number, h: number, body: string, slice?: Entry["slice"]): void {
+    const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
+    write(`${path}.svg`, text);
+    pictures[path] = { file: `${path}.svg`, w, h, ...(slice ? { slice } : {}) };
+}
+
+function whiteDot(): void {
+    const n = 4;
+    const px = new Uint8Array(n * n * 4).fill(255);
+    write("2d/default/white_dot.png", encodePng(n, n, px));
+    pictures["2d/default/white_dot"] = { file: "2d/default/white_dot.png", w: n, h: n, solid: true };
+}
+
+/** A rounded panel: cream body, soft inner glow, deep-rose outline, a scallop of dots. */
+function panel(): void {
+    const w = 160;
+    const h = 160;
+    svg(
+        "2d/ui/common/panel",
+        w,
+        h,
+        `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFDF7"/><stop offset="1" stop-color="${P.cream}"/></linearGradient></defs>` +
+            `<rect x="3" y="3" width="${w - 6}" height="${h - 6}" rx="30" fill="url(#g)" stroke="${P.outline}" stroke-width="4"/>` +
+            `<rect x="12" y="12" width="${w - 24}" height="${h - 24}" rx="22" fill="none" stroke="${P.blush}" stroke-width="3" stroke-dasharray="2 9" stroke-linecap="round"/>`,
+        [48, 48, 48, 48],
+    );
+}
+
+function button(name: string, top: string, bottom: string): void {
+    const w = 120;
+    const h = 72;
+    svg(
+        `2d/ui/common/${name}`,
+        w,
+        h,
+        `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+            `<rect x="3" y="6" width="${w - 6}" height="${h - 9}" rx="${(h - 9) / 2}" fill="${P.outline}" opacity="0.25"/>` +
+            `<rect x="3" y="3" width="${w - 6}" height="${h - 10}" rx="${(h - 10) / 2}" fill="url(#g)" stroke="${P.outline}" stroke-width="3"/>` +
+            `<rect x="16" y="9" width="${w - 32}" height="12" rx="6" fill="#FFFFFF" opacity="0.45"/>`,
+        [36, 30, 36, 30],
+    );
+}
+
+function ribbon(): void {
+    const w = 360;
+    const h = 84;
+    svg(
+        "2d/ui/common/title_ribbon",
+        w,
+        h,
+        `<path d="M8 30 L52 24 L52 70 L8 76 L24 53 Z" fill="${P.rose}" stroke="${P.outline}" stroke-width="3" stroke-linejoin="round"/>` +
+            `<path d="M${w - 8} 30 L${w - 52} 24 L${w - 52} 70 L${w - 8} 76 L${w - 24} 53 Z" fill="${P.rose}" stroke="${P.outline}" stroke-width="3" stroke-linejoin="round"/>` +
+            `<rect x="40" y="6" width="${w - 80}" height="60" rx="18" fill="${P.blush}" stroke="${P.outline}" stroke-width="3"/>` +
+            `<rect x="56" y="13" width="${w - 112}" height="10" rx="5" fill="#FFFFFF" opacity="0.5"/>`,
+    );
+}
+
+function closeButton(): void {
+    const s = 64;
+    svg(
+        "2d/ui/common/btn_close",
+        s,
+        s,
+        `<circle cx="32" cy="33" r="27" fill="${P.outline}" opacity="0.25"/>` +
+            `<circle cx="32" cy="31" r="27" fill="${P.blush}" stroke="${P.outline}" stroke-width="3"/>` +
+            `<path d="M22 21 L42 41 M42 21 L22 41" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"/>` +
+            `<path d="M22 21 L42 41 M42 21 L22 41" stroke="${P.outline}" stroke-width="2" stroke-linecap="round" opacity="0.35"/>`,
+    );
+}
+
+function bow(): void {
+    const w = 120;
+    const h = 80;
+    svg(
+        "2d/ui/common/bow",
+        w,
+        h,
+        `<path d="M60 40 C40 8 8 10 10 40 C8 70 40 72 60 40 Z" fill="${P.blush}" stroke="${P.outline}" stroke-width="3"/>` +
+            `<path d="M60 40 C80 8 112 10 110 40 C112 70 80 72 60 40 Z" fill="${P.blush}" stroke="${P.outline}" stroke-width="3"/>` +
+            `<path d="M26 30 C34 24 44 28 50 36" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity="0.7"/>` +
+            `<path d="M52 44 L40 76 L50 72 L56 78 L60 46 Z M68 44 L80 76 L70 72 L64 78 L60 46 Z" fill="${P.rose}" stroke="${P.outline}" stroke-width="3" stroke-linejoin="round"/>` +
+            `<circle cx="60" cy="40" r="11" fill="${P.rose}" stroke="${P.outline}" stroke-width="3"/>` +
+            `<circle cx="57" cy="37" r="3" fill="#FFFFFF" opacity="0.8"/>`,
+    );
+}
+
+function checkbox(): void {
+    const s = 44;
+    svg(
+        "2d/ui/common/check_box",
+        s,
+        s,
+        `<rect x="3" y="3" width="38" height="38" rx="11" fill="#FFFFFF" stroke="${P.outline}" stroke-width="3"/>`,
+    );
+    svg(
+        "2d/ui/common/check_mark",
+        s,
+        s,
+        `<path d="M10 23 L19 32 L35 12" fill="none" stroke="${P.rose}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+    );
+}
+
+function progress(): void {
+    const w = 80;
+    const h = 28;
+    svg(
+        "2d/ui/common/progress_bg",
+        w,
+        h,
+        `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="${(h - 4) / 2}" fill="#FFFFFF" stroke="${P.outline}" stroke-width="3"/>`,
+        [14, 13, 14, 13],
+    );
+    svg(
+        "2d/ui/common/progress_bar",
+        w,
+        h - 8,
+        `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${P.blush}"/><stop offset="1" stop-color="${P.rose}"/></linearGradient></defs>` +
+            `<rect x="0" y="0" width="${w}" height="${h - 8}" rx="${(h - 8) / 2}" fill="url(#g)"/>` +
+            `<rect x="8" y="3" width="${w - 16}" height="5" rx="2.5" fill="#FFFFFF" opacity="0.5"/>`,
+        [10, 10, 10, 10],
+    );
+}
+
+/** The sample backdrop: a blush-to-lavender wash with hearts and sparkles. */
+function backdrop(): void {
+    const w = 576;
+    const h = 1024;
+    let deco = "";
+    // a fixed scatter (no randomness: the output must not change between builds)
+    for (let i = 0; i < 28; i++) {
+        const x = (i * 151) % w;
+        const y = (i * 283 + 57) % h;
+        const s = 10 + ((i * 7) % 14);
+        if (i % 3 === 0)
+            deco += `<path transform="translate(${x} ${y}) scale(${s / 20})" d="M0 6 C0 -2 10 -2 10 5 C10 -2 20 -2 20 6 C20 13 10 18 10 20 C10 18 0 13 0 6 Z" fill="#FFFFFF" opacity="0.55"/>`;
+        else
+            deco += `<path transform="translate(${x} ${y})" d="M0 -${s / 2} L${s / 8} -${s / 8} L${s / 2} 0 L${s / 8} ${s / 8} L0 ${s / 2} L-${s / 8} ${s / 8} L-${s / 2} 0 L-${s / 8} -${s / 8} Z" fill="#FFFFFF" opacity="0.6"/>`;
+    }
+    svg(
+        "2d/ui/common/bg_pastel",
+        w,
+        h,
+        `<defs><linearGradient id="g" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="${P.blush}"/><stop offset="0.55" stop-color="#F3D3E6"/><stop offset="1" stop-color="${P.lavender}"/></linearGradient></defs>` +
+            `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+            `<circle cx="480" cy="140" r="160" fill="#FFFFFF" opacity="0.18"/><circle cx="80" cy="860" r="200" fill="${P.sky}" opacity="0.25"/>` +
+            deco,
+    );
+}
+
+function clips(): void {
+    // played at the speed that makes it last 0.3 s; brings the dialog from small to full size
+    const open = {
+        name: "defaultDialogOpen",
+        duration: 0.3,
+        wrapMode: "normal",
+        tracks: [
+            {
+                path: "",
+                property: "scale",
+                keys: [
+                    { t: 0, v: 0.6, ease: "sineOut" },
+                    { t: 0.18, v: 1.06, ease: "sineInOut" },
+                    { t: 0.3, v: 1 },
+                ],
+            },
+            {
+                path: "",
+                property: "opacity",
+                keys: [
+                    { t: 0, v: 0 },
+                    { t: 0.1, v: 255 },
+                ],
+            },
+        ],
+        events: [],
+    };
+    const close = {
+        name: "defaultDialogClose",
+        duration: 0.2,
+        wrapMode: "normal",
+        tracks: [
+            {
+                path: "",
+                property: "scale",
+                keys: [
+                    { t: 0, v: 1, ease: "backIn" },
+                    { t: 0.2, v: [1.2, 0] },
+                ],
+            },
+            {
+                path: "",
+                property: "opacity",
+                keys: [
+                    { t: 0.14, v: 255 },
+                    { t: 0.2, v: 0 },
+                ],
+            },
+        ],
+        events: [],
+    };
+    write("2d/animation/defaultDialogOpen.json", `${JSON.stringify(open, null, 2)}\n`);
+    write("2d/animation/defaultDialogClose.json", `${JSON.stringify(close, null, 2)}\n`);
+}
+
+whiteDot();
+panel();
+button("btn_rose", "#F9C6D3", P.rose);
+button("btn_mint", "#D8F2EA", "#9FD6C4");
+ribbon();
+closeButton();
+bow();
+checkbox();
+progress();
+backdrop();
+clips();
+const sorted = Object.fromEntries(Object.entries(pictures).sort(([a], [b]) => a.localeCompare(b)));
+write("2d/manifest.json", `${JSON.stringify({ pictures: sorted }, null, 2)}\n`);
+console.log(`build:art: ${Object.keys(sorted).length} pictures and 2 clips in assets/2d/`);
