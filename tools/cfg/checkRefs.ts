@@ -258,10 +258,14 @@ function checkDoll(input: CheckInput, partRows: Row[], particleIds: Set<string>,
     });
     const dir = input.assetsDir;
     if (dir && existsSync(join(dir, "2d"))) {
-        const exists = (path: string): boolean => ART_EXTENSIONS.some((ext) => existsSync(join(dir, path + ext)));
+        // art arrives family by family ("2d/part_icon", "2d/part"): once a family's folder exists,
+        // every path into it must exist
+        const familyReady = (path: string): boolean => existsSync(join(dir, path.split("/").slice(0, 2).join("/")));
+        const missing = (path: string): boolean =>
+            familyReady(path) && !ART_EXTENSIONS.some((ext) => existsSync(join(dir, path + ext)));
         for (const r of partRows) {
             const file = partTable?.file ?? "part_db";
-            if (r.v.icon && !exists(String(r.v.icon)))
+            if (r.v.icon && missing(String(r.v.icon)))
                 issues.push({
                     file,
                     line: r.line,
@@ -269,7 +273,7 @@ function checkDoll(input: CheckInput, partRows: Row[], particleIds: Set<string>,
                     message: `part_db: icon "${r.v.icon}" is not among the assets`,
                 });
             for (const res of pairs(r.v.resources))
-                if (Number(res[0]) === 1 && !exists(String(res[1])))
+                if (Number(res[0]) === 1 && missing(String(res[1])))
                     issues.push({
                         file,
                         line: r.line,
