@@ -176,10 +176,13 @@ describe("buildCfg", () => {
         ]);
     });
 
-    it("checks part pictures and icons once the art exists", () => {
+    it("checks part pictures and icons once their art family exists", () => {
         const root = fixture(sound(), { "2d/part/100/100049.png": { x: 1, y: 2 } });
         mkdirSync(join(root, "assets", "2d", "part", "100"), { recursive: true });
         writeFileSync(join(root, "assets", "2d", "part", "100", "100049.png"), "");
+        // no "2d/icon" family yet: its paths wait for the art
+        expect(messages(buildCfg({ root }).issues)).toEqual([]);
+        mkdirSync(join(root, "assets", "2d", "icon"), { recursive: true });
         expect(messages(buildCfg({ root }).issues)).toEqual([
             'data/tables/part_db.csv:3:10: part_db: icon "2d/icon/100049" is not among the assets',
         ]);
