@@ -20,12 +20,14 @@ try {
     await page.goto(`${url}?bench=draw`);
     await page.waitForFunction(() => !!(globalThis as { __game?: { bench?: unknown } }).__game?.bench);
     const result = await page.evaluate(async (frames) => {
-        const g = (globalThis as unknown as {
-            __game: {
-                engine: { stopLoop(): void };
-                bench: { ready: Promise<void>; measure(n: number, empty: boolean): Stats };
-            };
-        }).__game;
+        const g = (
+            globalThis as unknown as {
+                __game: {
+                    engine: { stopLoop(): void };
+                    bench: { ready: Promise<void>; measure(n: number, empty: boolean): Stats };
+                };
+            }
+        ).__game;
         await g.bench.ready;
         g.engine.stopLoop();
         // warm up both paths (tint cache, text layout) before measuring
