@@ -1,3 +1,6 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { createServer, type ViteDevServer } from "vite";
 import type { TestProject } from "vitest/node";
 
@@ -5,6 +8,9 @@ let server: ViteDevServer | undefined;
 
 // One dev server for all browser tests; its address reaches the tests through `inject("baseUrl")`.
 export async function setup(project: TestProject): Promise<void> {
+    // The stand-in server's runtime files of a test run stay out of the working copy.
+    process.env.STAND_IN_DATA_DIR ??= mkdtempSync(join(tmpdir(), "stand-in-e2e-"));
+    project.provide("standInDataDir", process.env.STAND_IN_DATA_DIR);
     server = await createServer({ server: { host: "127.0.0.1", port: 0 }, logLevel: "warn" });
     await server.listen();
     const url = server.resolvedUrls?.local[0];

@@ -17,6 +17,7 @@ import { CanvasTextMeasurer } from "../engine/render/CanvasTextMeasurer";
 import { RafDriver } from "../engine/scheduler/RafDriver";
 import { init } from "../init";
 import { main } from "../main";
+import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP, DialogBase } from "../zerovivodiv/view/DialogBase";
 import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
@@ -41,6 +42,9 @@ function boot(): void {
     const canvas = document.getElementById("game");
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
     const surface = new CanvasSurface(canvas, engine.designSize);
+    installBrowserPlatform();
+    // the script SDK where the game's web bridge finds it; the bridge starts it
+    installYbsdk();
     registerBuiltinComponents();
     TextMeasure.set(new CanvasTextMeasurer());
     assetManager.setSource(new BrowserAssetSource("/assets/"));
@@ -48,7 +52,6 @@ function boot(): void {
     const renderer = new CanvasRenderer(surface, BACKDROP);
     engine.addSystem(renderer, SystemPriority.RENDER);
     new DomInput(surface, input);
-    installBrowserPlatform();
 
     init();
     const { canvas: canvasNode } = runMainScene();

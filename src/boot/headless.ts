@@ -14,6 +14,7 @@ import { type HeadlessPlatformOptions, installHeadlessPlatform, platform } from 
 import { ManualDriver } from "../engine/scheduler/ManualDriver";
 import { init } from "../init";
 import { main } from "../main";
+import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { Manager } from "../zerovivodiv/manager/Manager";
 import { DialogBase } from "../zerovivodiv/view/DialogBase";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
@@ -66,6 +67,8 @@ export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
         engine.addSystem(intervalPump, SystemPriority.SCHEDULER + 1);
         intervalPumpAdded = true;
     }
+    // the script SDK, fresh, where the game's web bridge finds it; the bridge starts it
+    installYbsdk();
     if (options.runEntry !== false) init();
     const scene = runMainScene();
     scene.canvas.addComponent(main);

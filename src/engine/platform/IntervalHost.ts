@@ -49,7 +49,8 @@ export class ManualIntervalHost implements IntervalHost {
 
     /** Fires every interval whose time has come, earliest first, as often as it fell due. */
     pump(): void {
-        const now = clock.now() + 1e-9;
+        // epoch seconds carry about 2e-7 s of rounding; a due time that close counts as reached
+        const now = clock.now() + 1e-6;
         for (;;) {
             let first: ManualInterval | null = null;
             for (const i of this._items) if (i.dueAt <= now && (!first || i.dueAt < first.dueAt)) first = i;

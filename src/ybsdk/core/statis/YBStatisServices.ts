@@ -1,0 +1,39 @@
+/** Channel fields the statistics rows carry. */
+export interface YBStatisChannel {
+    uuid?: string;
+    _sdkUserId?: string;
+    channelName?: string;
+    appName?: string;
+    copChannelId?: string | number;
+    osVersionMessage?: string;
+    equipmentModel?: string;
+    platformVersionMessage?: string;
+}
+
+export interface YBStatisPost {
+    url: string;
+    postData: string;
+    contentType: string;
+    timeoutMillisecond: number;
+    success: (text: string) => void;
+    fail: (reason: string) => void;
+}
+
+/** What the statistics reporter needs of the SDK around it; the SDK root supplies the real ones. */
+export interface YBStatisServices {
+    /** a value of the current configuration (defaults overlaid by operating parameters) */
+    getConfig(key: string): unknown;
+    getChannel(): YBStatisChannel;
+    getStorage(key: string): string | null | undefined;
+    setStorage(key: string, text: string): void;
+    dispatch(path: string, data: unknown): void;
+    /** the SDK's HTTP post: exactly one success (status 200) or one failure */
+    httpPost(request: YBStatisPost): void;
+    /** wall-clock seconds */
+    time(): number;
+    formatDate(seconds: number, pattern: string): string;
+    /** a repeating SDK timer */
+    callLoop(periodSeconds: number, tick: (stop: () => void) => void): void;
+    log(...values: unknown[]): void;
+    warn(...values: unknown[]): void;
+}
