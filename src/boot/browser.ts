@@ -1,26 +1,64 @@
-// Starts the game in the page: canvas, frame loop on animation frames, entry module, first scene.
+// Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene.
+// Routes for tests and tools: "?sample=dialog" opens the sample scene with its dialog built from a prefab;
+// "?bench=draw" exposes the draw benchmark scene.
+import { AssetKind } from "../engine/assets/AssetKind";
+import { assetManager } from "../engine/assets/AssetManager";
+import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
+import { registerBuiltinComponents } from "../engine/components/registerBuiltinComponents";
+import { TextMeasure } from "../engine/components/TextMeasure";
 import { engine, SystemPriority } from "../engine/core/Engine";
 import { runMainScene } from "../engine/core/MainScene";
+import { DomInput } from "../engine/input/DomInput";
+import { input } from "../engine/input/InputManager";
 import { installBrowserPlatform } from "../engine/platform/Platform";
+import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { CanvasSurface } from "../engine/render/CanvasSurface";
+import { CanvasTextMeasurer } from "../engine/render/CanvasTextMeasurer";
 import { RafDriver } from "../engine/scheduler/RafDriver";
 import { init } from "../init";
 import { main } from "../main";
+import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP, DialogBase } from "../zerovivodiv/view/DialogBase";
+import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
+import { ViewHost } from "../zerovivodiv/view/ViewHost";
+import { buildDrawBenchScene } from "./drawBench";
 
 const BACKDROP = "#FFF4E0";
+
+function openSample(canvasNode: import("../engine/core/Node").Node): vSampleScene {
+    const scene = new vSampleScene({ __viewName: "vSampleScene" });
+    canvasNode.addChild(scene);
+    ViewHost.get().preloadRess(
+        [
+            { path: DIALOG_OPEN_CLIP, assetType: AssetKind.ANIMATION_CLIP },
+            { path: DIALOG_CLOSE_CLIP, assetType: AssetKind.ANIMATION_CLIP },
+        ],
+        () => scene.openSampleDialog(false),
+    );
+    return scene;
+}
 
 function boot(): void {
     const canvas = document.getElementById("game");
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
     const surface = new CanvasSurface(canvas, engine.designSize);
-    engine.addSystem({ update: () => surface.clear(BACKDROP) }, SystemPriority.RENDER);
+    registerBuiltinComponents();
+    TextMeasure.set(new CanvasTextMeasurer());
+    assetManager.setSource(new BrowserAssetSource("/assets/"));
+    engine.addSystem(assetManager, SystemPriority.ASSETS);
+    const renderer = new CanvasRenderer(surface, BACKDROP);
+    engine.addSystem(renderer, SystemPriority.RENDER);
+    new DomInput(surface, input);
     installBrowserPlatform();
 
     init();
     const { canvas: canvasNode } = runMainScene();
     canvasNode.addComponent(main);
+    const params = new URLSearchParams(location.search);
+    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase };
+    if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
+    if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);
     engine.startLoop(new RafDriver());
-    (globalThis as { __game?: unknown }).__game = { engine, surface };
+    (globalThis as { __game?: unknown }).__game = game;
 }
 
 boot();

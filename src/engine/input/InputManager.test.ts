@@ -24,7 +24,15 @@ describe("InputManager hit tests", () => {
         // rotated 90° clockwise, a 200 x 20 bar stands upright
         ["rotation", (n: Node) => (n.angle = 90), [288, 600], [380, 512]],
         // mirrored and doubled, anchored at its left edge: it reaches leftwards 400 units
-        ["negative scale", (n: Node) => (n.setAnchorPoint(0, 0.5), n.setScale(-2, 1)), [100, 512], [300, 512]],
+        [
+            "negative scale",
+            (n: Node) => {
+                n.setAnchorPoint(0, 0.5);
+                n.setScale(-2, 1);
+            },
+            [100, 512],
+            [300, 512],
+        ],
         // anchored at the top-right corner: it hangs down and left of its position
         ["anchor", (n: Node) => n.setAnchorPoint(1, 1), [200, 505], [300, 520]],
     ])("%s", (_name, setup, inside, outside) => {

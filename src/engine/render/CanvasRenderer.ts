@@ -54,7 +54,7 @@ export class CanvasRenderer implements DrawContext {
         this._fill = -1;
         this.drawnNodes = 0;
         ctx.imageSmoothingEnabled = true;
-        ctx.imageSmoothingQuality = "high";
+        ctx.imageSmoothingQuality = "low";
         this._draw(root, 1);
         this._ctx = this._surface.ctx;
     }
