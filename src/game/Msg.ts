@@ -11,3 +11,9 @@ export const MSG_RECORD_UI_REFRESH = "MSG_RECORD_UI_REFRESH";
 export const MSG_SDK_RECORD_GET = "MSG_SDK_RECORD_GET";
 /** mgrNetwork, once per rank-server request, answered or failed; data {requestData, responseData}. */
 export const MSG_NETWORK_RESPONSE = "MSG_NETWORK_RESPONSE";
+/** Views, for taps and events a tutorial step may wait for; data {id} ("vMergeDialog.mergeSuccessful"). */
+export const MSG_GUIDE_POINT = "MSG_GUIDE_POINT";
+/** mgrMerge, every tipInterval seconds; no data. Each slot view shows its output flutter. */
+export const MSG_SHOW_OUTPUT_TIP = "MSG_SHOW_OUTPUT_TIP";
+/** Sets a buff's state; data {buffId, active}. Heard by mgrBuff; nothing sends it yet. */
+export const MSG_ACTIVE_BUFF = "MSG_ACTIVE_BUFF";

@@ -52,7 +52,7 @@ export class ScheduledTask {
             return false;
         }
         this._elapsed += dt;
-        const step = this.interval > 0 ? this.interval : 0;
+        const step = Math.max(this.interval, 0);
         let fired = 0;
         while (this._running && this._elapsed >= step) {
             if (this.owner && !this.owner.isValid) {

@@ -4,6 +4,7 @@ import type { LoadError } from "../../engine/assets/LoadError";
 import { Size } from "../../engine/core/math/Size";
 import type { Node } from "../../engine/core/Node";
 import { Manager } from "../../zerovivodiv/manager/Manager";
+import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { EngineViewHost } from "../../zerovivodiv/view/EngineViewHost";
 import { type IViewHost, type PreloadRes, ViewHost } from "../../zerovivodiv/view/ViewHost";
 
@@ -62,6 +63,12 @@ export class mgrDirector extends Manager {
 
     static tryGetRes(path: string, type: AssetKind): Asset | null {
         return mgrDirector._loader.tryGetRes(path, type);
+    }
+
+    /** Stand-in until the views exist: logs the request and opens nothing. */
+    static openDialog(name: string, context?: Record<string, unknown>, bImmediately?: boolean): unknown {
+        LogWrap.log("mgrDirector.openDialog (no views yet)", name, context ?? {}, bImmediately ?? false);
+        return undefined;
     }
 }
 

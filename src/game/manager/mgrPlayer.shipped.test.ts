@@ -39,7 +39,8 @@ afterEach(() => {
 describe("a headless game over the shipped tables", () => {
     it("starts a new player with the shipped defaults", () => {
         startGame(new TestStorage());
-        expect(mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD)).toBe(100000);
+        // the default gold less the merge economy's first-run purchases (240 + 300 + 180 + 120)
+        expect(mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD)).toBe(100000 - 840);
         expect(mgrPlayer.getItemAmount(Const.ITEM_ID_ENERGY)).toBe(20);
         expect(mgrPlayer.getItemAmount(Const.ITEM_ID_DIAMONDS)).toBe(0);
         expect([101000, 102000, 100000].map((id) => mgrPlayer.getItemAmount(id))).toEqual([1, 1, 1]);
@@ -76,6 +77,7 @@ describe("a headless game over the shipped tables", () => {
         expect(mgrPlayer._items).toEqual(items);
         expect(mgrPlayer.getName()).toBe("小花");
         expect(mgrPlayer.getCollectionCount()).toBe(owned);
-        expect(mgrPlayer.getItemAmount(100049)).toBe(1);
+        // one from the merge economy's first run, one added above
+        expect(mgrPlayer.getItemAmount(100049)).toBe(2);
     });
 });

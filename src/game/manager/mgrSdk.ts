@@ -12,4 +12,9 @@ export class mgrSdk extends Manager {
     static getServerRecord(): void {
         LogWrap.log("mgrSdk.getServerRecord: no SDK connected, no cloud record asked for");
     }
+
+    /** Reports a statistics event with its value ("合成", "1"). */
+    static statisCommonEvent(name: string, value: string): void {
+        LogWrap.log("mgrSdk.statisCommonEvent: no SDK connected", name, value);
+    }
 }

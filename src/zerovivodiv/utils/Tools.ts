@@ -222,7 +222,7 @@ export class Tools {
     // ---- numbers and geometry ------------------------------------------------------------------------
 
     static clampf(n: number, min: number, max: number): number {
-        return n < min ? min : n > max ? max : n;
+        return Math.max(min, Math.min(n, max));
     }
 
     static scaleInRange(n: number, ia: number, ib: number, oa: number, ob: number): number {
