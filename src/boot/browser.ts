@@ -4,6 +4,8 @@
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
+import { audioEngine } from "../engine/audio/AudioEngine";
+import { WebAudioBackend } from "../engine/audio/WebAudioBackend";
 import { registerBuiltinComponents } from "../engine/components/registerBuiltinComponents";
 import { TextMeasure } from "../engine/components/TextMeasure";
 import { engine, SystemPriority } from "../engine/core/Engine";
@@ -38,6 +40,18 @@ function openSample(canvasNode: import("../engine/core/Node").Node): vSampleScen
     return scene;
 }
 
+/** Sound through Web Audio when the page has it; silent players otherwise. */
+function installWebAudio(): void {
+    if (typeof AudioContext === "undefined") return;
+    try {
+        const backend = new WebAudioBackend();
+        audioEngine.use(backend);
+        assetManager.setAudioDecoder(backend.decoder);
+    } catch (err) {
+        console.warn("[audio] Web Audio unavailable, sound is off", err);
+    }
+}
+
 function boot(): void {
     const canvas = document.getElementById("game");
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
@@ -52,6 +66,7 @@ function boot(): void {
     const renderer = new CanvasRenderer(surface, BACKDROP);
     engine.addSystem(renderer, SystemPriority.RENDER);
     new DomInput(surface, input);
+    installWebAudio();
 
     init();
     const { canvas: canvasNode } = runMainScene();
