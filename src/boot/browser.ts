@@ -1,6 +1,6 @@
 // Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene.
 // Routes for tests and tools: "?sample=dialog" opens the sample scene with its dialog built from a prefab;
-// "?bench=draw" exposes the draw benchmark scene.
+// "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts).
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
@@ -23,6 +23,7 @@ import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP, DialogBase } from "../zerovivodiv/view/DialogBase";
 import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
+import { openDevMerge } from "./devMerge";
 import { buildDrawBenchScene } from "./drawBench";
 
 const BACKDROP = "#FFF4E0";
@@ -74,6 +75,7 @@ function boot(): void {
     const params = new URLSearchParams(location.search);
     const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
+    if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1");
     if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);
     engine.startLoop(new RafDriver());
     (globalThis as { __game?: unknown }).__game = game;

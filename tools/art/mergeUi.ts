@@ -86,21 +86,21 @@ function lock(svg: SvgWriter): void {
 
 function slots(svg: SlicedSvgWriter): void {
     const o = P.outline;
+    // drawn at their shown size: slot pictures are not sliced, so no seams show between pieces
     svg(
         "2d/ui/merge/slot",
-        64,
-        64,
-        `<rect x="2" y="3" width="60" height="59" rx="16" fill="${o}" opacity="0.18"/>` +
-            `<rect x="2" y="2" width="60" height="58" rx="16" fill="#FFFBF3" stroke="#E9B9C6" stroke-width="3"/>` +
-            `<rect x="8" y="8" width="48" height="46" rx="11" fill="none" stroke="#F6DCE3" stroke-width="2" stroke-dasharray="3 5" stroke-linecap="round"/>`,
-        [22, 22, 22, 22],
+        108,
+        108,
+        `<rect x="3" y="5" width="102" height="100" rx="24" fill="${o}" opacity="0.16"/>` +
+            `<rect x="3" y="3" width="102" height="99" rx="24" fill="#FFFBF3" stroke="#E9B9C6" stroke-width="3.5"/>` +
+            `<rect x="11" y="11" width="86" height="83" rx="17" fill="none" stroke="#F6DCE3" stroke-width="2.5" stroke-dasharray="4 7" stroke-linecap="round"/>`,
     );
     svg(
         "2d/ui/merge/slot_mask",
-        64,
-        64,
-        `<rect x="2" y="2" width="60" height="58" rx="16" fill="#8C6E86"/>`,
-        [22, 22, 22, 22],
+        108,
+        108,
+        `<rect x="3" y="3" width="102" height="99" rx="24" fill="#BBA6CC" stroke="#9C84B2" stroke-width="3"/>` +
+            `<rect x="14" y="10" width="80" height="10" rx="5" fill="#FFFFFF" opacity="0.25"/>`,
     );
     svg(
         "2d/ui/merge/board",
@@ -113,10 +113,9 @@ function slots(svg: SlicedSvgWriter): void {
     );
     svg(
         "2d/ui/merge/wear_zone",
-        96,
-        96,
-        `<rect x="4" y="4" width="88" height="88" rx="30" fill="#FFFFFF" opacity="0.28" stroke="#FFFFFF" stroke-width="4" stroke-dasharray="10 9" stroke-linecap="round"/>`,
-        [36, 36, 36, 36],
+        440,
+        280,
+        `<rect x="4" y="4" width="432" height="272" rx="40" fill="#FFFFFF" opacity="0.22" stroke="#FFFFFF" stroke-width="4" stroke-dasharray="14 12" stroke-linecap="round"/>`,
     );
 }
 
