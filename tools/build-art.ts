@@ -1,11 +1,15 @@
 // npm run build:art: generates the framework's pictures and clips into assets/2d/ with a size
 // manifest (assets/2d/manifest.json) that headless loads read. Output is deterministic.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { buildMergeUi } from "./art/mergeUi";
 import { P } from "./art/palette";
+import { buildPartIcons, type PartIconRow } from "./art/partIcons";
 import { encodePng } from "./art/png";
+import { readSourceTable } from "./cfg/SourceTable";
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), "..", "assets");
+const TABLES = join(dirname(new URL(import.meta.url).pathname), "..", "data", "tables");
 
 interface Entry {
     file: string;
@@ -227,6 +231,31 @@ function clips(): void {
     write("2d/animation/defaultDialogClose.json", `${JSON.stringify(close, null, 2)}\n`);
 }
 
+/** Every part of part_db with the fields its icon is drawn from. */
+function readPartRows(): PartIconRow[] {
+    const file = join(TABLES, "part_db.csv");
+    const { table } = readSourceTable("part_db", file, readFileSync(file, "utf8"));
+    const col = (name: string): number => table.fields.indexOf(name);
+    const [id, type, level, name, icon] = ["id", "type", "level", "name", "icon"].map(col);
+    return table.rows.map((r) => ({
+        id: Number(r.cells[id ?? 0]),
+        type: Number(r.cells[type ?? 1]),
+        level: Number(r.cells[level ?? 3]),
+        name: r.cells[name ?? 4] ?? "",
+        icon: r.cells[icon ?? 9] ?? "",
+    }));
+}
+
+/** The part drawn on each board's tab: a middle level of the chain, so the family reads at once. */
+function tabSamples(rows: readonly PartIconRow[]): Record<number, PartIconRow> {
+    const out: Record<number, PartIconRow> = {};
+    for (const type of [100, 200, 801, 805]) {
+        const row = rows.find((r) => r.type === type && r.level === 7);
+        if (row) out[type] = row;
+    }
+    return out;
+}
+
 whiteDot();
 panel();
 button("btn_rose", "#F9C6D3", P.rose);
@@ -238,6 +267,9 @@ checkbox();
 progress();
 backdrop();
 clips();
+const partRows = readPartRows();
+const icons = buildPartIcons(svg, partRows);
+buildMergeUi(svg, tabSamples(partRows));
 const sorted = Object.fromEntries(Object.entries(pictures).sort(([a], [b]) => a.localeCompare(b)));
 write("2d/manifest.json", `${JSON.stringify({ pictures: sorted }, null, 2)}\n`);
-console.log(`build:art: ${Object.keys(sorted).length} pictures and 2 clips in assets/2d/`);
+console.log(`build:art: ${Object.keys(sorted).length} pictures (${icons} part icons) and 2 clips in assets/2d/`);

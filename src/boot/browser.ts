@@ -1,9 +1,11 @@
 // Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene.
 // Routes for tests and tools: "?sample=dialog" opens the sample scene with its dialog built from a prefab;
-// "?bench=draw" exposes the draw benchmark scene.
+// "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts).
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
+import { audioEngine } from "../engine/audio/AudioEngine";
+import { WebAudioBackend } from "../engine/audio/WebAudioBackend";
 import { registerBuiltinComponents } from "../engine/components/registerBuiltinComponents";
 import { TextMeasure } from "../engine/components/TextMeasure";
 import { engine, SystemPriority } from "../engine/core/Engine";
@@ -21,6 +23,7 @@ import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP, DialogBase } from "../zerovivodiv/view/DialogBase";
 import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
+import { openDevMerge } from "./devMerge";
 import { buildDrawBenchScene } from "./drawBench";
 
 const BACKDROP = "#FFF4E0";
@@ -38,6 +41,18 @@ function openSample(canvasNode: import("../engine/core/Node").Node): vSampleScen
     return scene;
 }
 
+/** Sound through Web Audio when the page has it; silent players otherwise. */
+function installWebAudio(): void {
+    if (typeof AudioContext === "undefined") return;
+    try {
+        const backend = new WebAudioBackend();
+        audioEngine.use(backend);
+        assetManager.setAudioDecoder(backend.decoder);
+    } catch (err) {
+        console.warn("[audio] Web Audio unavailable, sound is off", err);
+    }
+}
+
 function boot(): void {
     const canvas = document.getElementById("game");
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
@@ -52,6 +67,7 @@ function boot(): void {
     const renderer = new CanvasRenderer(surface, BACKDROP);
     engine.addSystem(renderer, SystemPriority.RENDER);
     new DomInput(surface, input);
+    installWebAudio();
 
     init();
     const { canvas: canvasNode } = runMainScene();
@@ -59,6 +75,7 @@ function boot(): void {
     const params = new URLSearchParams(location.search);
     const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
+    if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1");
     if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);
     engine.startLoop(new RafDriver());
     (globalThis as { __game?: unknown }).__game = game;

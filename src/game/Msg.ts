@@ -17,3 +17,9 @@ export const MSG_GUIDE_POINT = "MSG_GUIDE_POINT";
 export const MSG_SHOW_OUTPUT_TIP = "MSG_SHOW_OUTPUT_TIP";
 /** Sets a buff's state; data {buffId, active}. Heard by mgrBuff; nothing sends it yet. */
 export const MSG_ACTIVE_BUFF = "MSG_ACTIVE_BUFF";
+/** The shop, after it placed a part on a merge board; no data. The merge dialog rebuilds its board. */
+export const MSG_REFRESH_MERGE_STATE = "MSG_REFRESH_MERGE_STATE";
+/** The merge dialog, when a part is dropped on the heroine; data: the part id itself. Heard by the hub. */
+export const MSG_MERGE_DIALOG_WEAR = "MSG_MERGE_DIALOG_WEAR";
+/** The merge dialog, after a buy; no data. The hub refreshes its gold label. */
+export const MSG_HUB_SCENE_REFRESH_GOLD_COUNT = "MSG_HUB_SCENE_REFRESH_GOLD_COUNT";

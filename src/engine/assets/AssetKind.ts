@@ -6,6 +6,7 @@ export const AssetKind = {
     SPRITE_FRAME: "spriteFrame",
     ANIMATION_CLIP: "animationClip",
     FONT: "font",
+    AUDIO_CLIP: "audioClip",
 } as const;
 
 export type AssetKind = (typeof AssetKind)[keyof typeof AssetKind];

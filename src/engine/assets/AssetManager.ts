@@ -1,9 +1,11 @@
+import { type AudioDecoder, decodeWavHeader } from "../audio/AudioDecoder";
 import { Rect } from "../core/math/Rect";
 import { Size } from "../core/math/Size";
 import { AnimationClip } from "./AnimationClip";
 import type { Asset } from "./Asset";
 import { AssetKind } from "./AssetKind";
 import type { AssetSource } from "./AssetSource";
+import { AudioClip } from "./AudioClip";
 import { FontAsset } from "./FontAsset";
 import { JsonAsset } from "./JsonAsset";
 import { LoadError } from "./LoadError";
@@ -20,6 +22,7 @@ export interface AssetOfKind {
     spriteFrame: SpriteFrame;
     animationClip: AnimationClip;
     font: FontAsset;
+    audioClip: AudioClip;
 }
 
 export type LoadDone<T> = (err: LoadError | null, asset: T | null) => void;
@@ -47,6 +50,8 @@ export interface PictureEntry {
 }
 
 export const MANIFEST_PATH = "2d/manifest.json";
+/** Sounds are PCM WAV files: the clip at path P is the file "P.wav". */
+export const AUDIO_FILE_EXTENSION = ".wav";
 
 /**
  * Loads assets by path and kind, keeps them in a cache, and hands results over between
@@ -60,9 +65,15 @@ export class AssetManager {
     private _ready: (() => void)[] = [];
     private _manifest: Record<string, PictureEntry> | null = null;
     private _manifestWaiting: ((err: string | null) => void)[] | null = null;
+    private _audioDecoder: AudioDecoder = decodeWavHeader;
 
     setSource(source: AssetSource): void {
         this._source = source;
+    }
+
+    /** How sound files become clips; the browser's audio backend decodes for playing. */
+    setAudioDecoder(decoder: AudioDecoder): void {
+        this._audioDecoder = decoder;
     }
 
     get source(): AssetSource | null {
@@ -211,6 +222,14 @@ export class AssetManager {
                     if (typeof o.file !== "string") return finish(null, new FontAsset(path, family));
                     this._source!.loadFont(family, o.file, (e) =>
                         e ? fail(e) : finish(null, new FontAsset(path, family)),
+                    );
+                });
+                break;
+            case AssetKind.AUDIO_CLIP:
+                this._source.readBinary(path + AUDIO_FILE_EXTENSION, (err, bytes) => {
+                    if (err || !bytes) return fail(err ?? "empty file");
+                    this._audioDecoder(bytes, (e, duration, data) =>
+                        e ? fail(e) : finish(null, new AudioClip(path, duration, data)),
                     );
                 });
                 break;

@@ -14,6 +14,12 @@ export class BrowserAssetSource implements AssetSource {
             .catch((err: unknown) => done(String(err), null));
     }
 
+    readBinary(file: string, done: (err: string | null, bytes: ArrayBuffer | null) => void): void {
+        fetch(this._base + file)
+            .then(async (r) => (r.ok ? done(null, await r.arrayBuffer()) : done(`HTTP ${r.status}`, null)))
+            .catch((err: unknown) => done(String(err), null));
+    }
+
     loadImage(
         file: string,
         width: number,

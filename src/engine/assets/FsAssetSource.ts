@@ -14,6 +14,15 @@ export class FsAssetSource implements AssetSource {
         }
     }
 
+    readBinary(file: string, done: (err: string | null, bytes: ArrayBuffer | null) => void): void {
+        try {
+            const b = readFileSync(join(this._root, file));
+            done(null, b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer);
+        } catch (err) {
+            done(err instanceof Error ? err.message : String(err), null);
+        }
+    }
+
     loadImage(
         file: string,
         _w: number,

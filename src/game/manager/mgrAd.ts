@@ -8,4 +8,16 @@ export class mgrAd extends Manager {
         LogWrap.log("mgrAd.preCheckCanTriggerAdEvent (no ads yet)", adEventId);
         return false;
     }
+
+    /** Stand-in until the ad-event model exists: nothing runs. */
+    static triggerAdEvent(adEventId: string, userData?: unknown, bSkipCheck?: boolean, bIgnoreCd?: boolean): boolean {
+        LogWrap.log(
+            "mgrAd.triggerAdEvent (no ads yet)",
+            adEventId,
+            userData ?? "",
+            bSkipCheck ?? false,
+            bIgnoreCd ?? false,
+        );
+        return false;
+    }
 }

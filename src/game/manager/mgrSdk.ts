@@ -13,6 +13,11 @@ export class mgrSdk extends Manager {
         LogWrap.log("mgrSdk.getServerRecord: no SDK connected, no cloud record asked for");
     }
 
+    /** Starts or stops the game-video recording ("start", "stop"). */
+    static recordGameVideo(action: string): void {
+        LogWrap.log("mgrSdk.recordGameVideo: no SDK connected", action);
+    }
+
     /** Reports a statistics event with its value ("合成", "1"). */
     static statisCommonEvent(name: string, value: string): void {
         LogWrap.log("mgrSdk.statisCommonEvent: no SDK connected", name, value);

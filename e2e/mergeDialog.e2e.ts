@@ -1,0 +1,99 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, openGamePage, screenshotPath } from "./browser";
+
+type Game = {
+    merge: {
+        dialog?: {
+            selectedType: number;
+            isResourceLoaded(): boolean;
+            frames: { convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number } }[];
+            items: { index: number; labelLevel: { string: string } | null; isValid: boolean }[];
+        } & Record<string, unknown>;
+        mgrMerge: { getLevelByTypeIndex(type: number, slot: number): number };
+    };
+};
+
+/** Page point of a node given by an expression over the dialog `d`. */
+async function pointOf(page: Page, expr: string): Promise<{ x: number; y: number }> {
+    return page.evaluate((e) => {
+        const g = (globalThis as unknown as { __game: Game }).__game;
+        const node = new Function("d", `return ${e};`)(g.merge.dialog) as {
+            convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number };
+        };
+        const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+        const r = document.getElementById("game")!.getBoundingClientRect();
+        return { x: r.left + (w.x / 576) * r.width, y: r.top + (1 - w.y / 1024) * r.height };
+    }, expr);
+}
+
+async function openMerge(browser: Browser, query: string): Promise<Page> {
+    const page = await openGamePage(browser, `${inject("baseUrl")}?dev=merge${query}`);
+    await page.waitForFunction(() => {
+        const d = (globalThis as unknown as { __game?: Game }).__game?.merge?.dialog;
+        return d?.isResourceLoaded() === true && d.items.length === 16;
+    });
+    // the slide-in, the slot prefabs and their pictures settle
+    await page.waitForTimeout(900);
+    return page;
+}
+
+function slotValues(page: Page, type: number): Promise<number[]> {
+    return page.evaluate((t) => {
+        const m = (globalThis as unknown as { __game: Game }).__game.merge.mgrMerge;
+        return Array.from({ length: 16 }, (_, i) => m.getLevelByTypeIndex(t, i + 1));
+    }, type);
+}
+
+describe("merge dialog in a real browser", () => {
+    let browser: Browser;
+
+    beforeAll(async () => {
+        browser = await launchBrowser();
+    });
+
+    afterAll(async () => {
+        await browser?.close();
+    });
+
+    it("buys four parts, merges two by dragging and switches boards", async () => {
+        const page = await openMerge(browser, "");
+        const buy = await pointOf(page, "d.buttonBuy.node");
+        for (let i = 0; i < 4; i++) {
+            await page.mouse.click(buy.x, buy.y);
+            await page.waitForTimeout(150);
+        }
+        // a new board holds one level-1 dress; the four bought ones follow
+        expect((await slotValues(page, 200)).slice(0, 6)).toEqual([1, 1, 1, 1, 1, 0]);
+        await page.waitForTimeout(400);
+        const from = await pointOf(page, "d.frames[1]");
+        const to = await pointOf(page, "d.frames[2]");
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(to.x, to.y, { steps: 8 });
+        await page.mouse.up();
+        await page.waitForTimeout(1600);
+        expect((await slotValues(page, 200)).slice(0, 6)).toEqual([0, 2, 1, 1, 1, 0]);
+        const shown = await page.evaluate(() => {
+            const d = (globalThis as unknown as { __game: Game }).__game.merge.dialog!;
+            return d.items.find((it) => it.isValid && it.index === 2)?.labelLevel?.string;
+        });
+        expect(shown).toBe("2");
+        await page.screenshot({ path: screenshotPath("merge-dialog-merged") });
+
+        const hair = await pointOf(page, "d.buttonHair.node");
+        await page.mouse.click(hair.x, hair.y);
+        await page.waitForTimeout(300);
+        expect(
+            await page.evaluate(() => (globalThis as unknown as { __game: Game }).__game.merge.dialog!.selectedType),
+        ).toBe(100);
+        await page.close();
+    });
+
+    it("shows a board with parts of many levels", async () => {
+        const page = await openMerge(browser, "&demo=1");
+        expect((await slotValues(page, 200)).filter((v) => v > 0).length).toBe(11);
+        await page.screenshot({ path: screenshotPath("merge-dialog-levels") });
+        await page.close();
+    });
+});
