@@ -5,10 +5,12 @@ import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import { Const } from "../../Const";
 import { MSG_MERGE_DIALOG_WEAR } from "../../Msg";
+import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrPlayer } from "../../manager/mgrPlayer";
+import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrTip } from "../../manager/mgrTip";
 import { partIdOf, startMergeGame } from "../../testing/mergeFixture";
 import { vMergeDialog } from "./vMergeDialog";
@@ -259,4 +261,28 @@ describe("vMergeDialog initial board", () => {
         ])
             expect(mgrGuide.getGuideNode(`vMergeDialog.${name}`), name).not.toBeNull();
     });
+});
+
+describe("vMergeDialog game-video recording", () => {
+    it.each([
+        { closed: false, starts: 2 },
+        { closed: true, starts: 1 },
+    ])(
+        "restarts a long recording 5 s after cutting it only while the dialog lives (closed: $closed)",
+        ({ closed, starts }) => {
+            const calls: string[] = [];
+            vi.spyOn(mgrChannel, "canUseVideoRecord").mockReturnValue(true);
+            vi.spyOn(mgrSdk, "recordGameVideo").mockImplementation((action) => {
+                calls.push(action);
+            });
+            const dialog = openOn({ slots: {} });
+            // the open dialog started a recording; let it run past its span
+            game.driver.jump(101);
+            game.advance(0.1);
+            expect(calls).toEqual(["start", "stop"]);
+            if (closed) dialog.closeDialog(true);
+            game.advance(6);
+            expect(calls.filter((a) => a === "start")).toHaveLength(starts);
+        },
+    );
 });

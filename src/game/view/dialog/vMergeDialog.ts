@@ -194,8 +194,8 @@ export class vMergeDialog extends DialogBase {
         if (start && Tools.time() - start > RECORD_SPAN && mgrChannel.canUseVideoRecord()) {
             this.ctx.gameStartTime = Tools.time();
             mgrSdk.recordGameVideo("stop");
-            // not owned by the dialog: the restart happens even when the dialog has closed meanwhile
-            Timer.callLater(RECORD_RESTART_DELAY, () => mgrSdk.recordGameVideo("start"));
+            // owned by the dialog: a recording is never restarted once the dialog has closed
+            Timer.callLater(RECORD_RESTART_DELAY, () => mgrSdk.recordGameVideo("start"), this);
         }
     }
 
