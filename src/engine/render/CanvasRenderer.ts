@@ -45,6 +45,26 @@ export class CanvasRenderer implements DrawContext {
         if (scene) this.drawTree(scene, this._surface.ctx, this._surface.backingScale, this._surface.design.height);
     }
 
+    /**
+     * The running scene drawn once into a new canvas of the screen's backing size, backdrop
+     * included, as the screen shows it now; null without a document. `sourceScale` of the
+     * picture is the backing scale.
+     */
+    capture(): { canvas: HTMLCanvasElement; scale: number } | null {
+        if (typeof document === "undefined") return null;
+        const surface = this._surface;
+        const canvas = document.createElement("canvas");
+        canvas.width = surface.canvas.width;
+        canvas.height = surface.canvas.height;
+        const ctx = canvas.getContext("2d");
+        if (!ctx) return null;
+        ctx.fillStyle = this.backdrop;
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+        const scene = engine.runningScene;
+        if (scene) this.drawTree(scene, ctx, surface.backingScale, surface.design.height);
+        return { canvas, scale: surface.backingScale };
+    }
+
     /** Draws a subtree into any context: `scale` design units to pixels, `height` of the design screen. */
     drawTree(root: Node, ctx: CanvasRenderingContext2D, scale: number, height: number): void {
         this._ctx = ctx;
