@@ -6,6 +6,8 @@ import { engine } from "../core/Engine";
 import type { Color } from "../core/math/Color";
 import type { Node } from "../core/Node";
 import type { CanvasSurface } from "./CanvasSurface";
+import type { Look } from "./Look";
+import { LookCache } from "./LookCache";
 import { TintCache } from "./TintCache";
 
 /**
@@ -15,6 +17,7 @@ import { TintCache } from "./TintCache";
  */
 export class CanvasRenderer implements DrawContext {
     readonly tints = new TintCache();
+    readonly looks = new LookCache();
     /** Nodes drawn in the last frame (diagnostics and the benchmark). */
     drawnNodes = 0;
     private _ctx: CanvasRenderingContext2D;
@@ -150,6 +153,11 @@ export class CanvasRenderer implements DrawContext {
 
     tinted(texture: Texture2D, color: Color): CanvasImageSource | null {
         return this.tints.get(texture, color);
+    }
+
+    looked(texture: Texture2D, color: Color, look: Look): CanvasImageSource | null {
+        const tinted = this.tints.get(texture, color);
+        return tinted ? this.looks.get(texture, tinted, color, look) : null;
     }
 
     setFillRGB(r: number, g: number, b: number): void {
