@@ -91,6 +91,11 @@ export class Skeleton extends RenderComponent {
         return this._current;
     }
 
+    /** Entries waiting behind the current one. */
+    get queuedCount(): number {
+        return this._queue.length;
+    }
+
     setSkin(name: string): boolean {
         if (!this._data?.skins.has(name)) return false;
         this._skin = name;

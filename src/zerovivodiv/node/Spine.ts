@@ -158,7 +158,8 @@ export class Spine extends Node {
 
     private _onComplete(entry: TrackEntry): void {
         // the end of a play that does not loop: its last animation has played out
-        if (!entry.loop && this.skeleton.current === entry) this._emit({ name: "cpmplete", animation: entry.name });
+        if (!entry.loop && this.skeleton.current === entry && this.skeleton.queuedCount === 0)
+            this._emit({ name: "cpmplete", animation: entry.name });
     }
 
     private _emit(e: SpineEvent): void {
