@@ -27,6 +27,25 @@ export class Sprite extends RenderComponent {
     flipX = false;
     /** Shown brightened, gray or plain (cached filtered pictures); null draws the tinted picture. */
     look: Look | null = null;
+    static readonly STATE_NORMAL = 0;
+    static readonly STATE_GRAY = 1;
+    protected _state = 0;
+
+    getState(): number {
+        return this._state;
+    }
+
+    /** The engine's own normal and gray drawing; extensions add states of their own. */
+    setState(state: number): void {
+        this._state = state;
+        this._activateMaterial();
+    }
+
+    /** Chooses how the sprite draws for its state; extensions replace this step. */
+    _activateMaterial(): void {
+        this.look = this._state === Sprite.STATE_GRAY ? GRAY_LOOK : null;
+        if (this.node) this.node.renderVersion++;
+    }
 
     get spriteFrame(): SpriteFrame | null {
         return this._frame;
@@ -200,6 +219,8 @@ export class Sprite extends RenderComponent {
         ctx.clip();
     }
 }
+
+const GRAY_LOOK: Look = { kind: LookKind.GRAY, weight: 1 };
 
 function clamp01(v: number): number {
     return v < 0 ? 0 : v > 1 ? 1 : v;

@@ -3,6 +3,8 @@ import { JsonAsset } from "../../engine/assets/JsonAsset";
 import { Node } from "../../engine/core/Node";
 import { Skeleton, type TrackEntry } from "../../engine/skeleton/Skeleton";
 import { SkeletonData } from "../../engine/skeleton/SkeletonData";
+import { CustomSpineMaterial } from "../material/CustomSpineMaterial";
+import { ShaderLib } from "../material/ShaderLib";
 import { LogWrap } from "../utils/LogWrap";
 import { ViewHost } from "../view/ViewHost";
 import { PooledNodeRows, type SpineRowData } from "./PooledNodeRows";
@@ -39,6 +41,10 @@ export class Spine extends Node {
     asyncAttach: [string, string | null][] = [];
     asyncMix: [string, string, number][] = [];
     private _eventCallback: SpineEventCallback | null = null;
+    _materials = new Map<string, CustomSpineMaterial | undefined>();
+    _currMaterial: CustomSpineMaterial | null = null;
+    /** The skeleton's own drawing, recorded when a custom material is first activated. */
+    _defaultMaterial: { look: null } | null = null;
 
     constructor(id: string, loadCompletedCallback?: (id: string) => void) {
         super(`spine_${id}`);
@@ -170,5 +176,54 @@ export class Spine extends Node {
         } catch (err) {
             LogWrap.warn("[警告] Spine event callback failed:", err);
         }
+    }
+
+    getMaterial(name: string): CustomSpineMaterial | undefined {
+        return this._materials.get(name);
+    }
+
+    setMaterial(name: string, material?: CustomSpineMaterial): void {
+        if (material) this._materials.set(name, material);
+        else if (ShaderLib.getShader(name)) this._materials.set(name, new CustomSpineMaterial(name));
+        else this._materials.set(name, undefined);
+    }
+
+    setToDefaultMaterial(): void {
+        if (!this._defaultMaterial || this.skeleton.look === null) return;
+        this._currMaterial = null;
+        this.skeleton.look = null;
+    }
+
+    activateMaterial(name: string): void {
+        if (!this._defaultMaterial) this._defaultMaterial = { look: null };
+        let m = this.getMaterial(name);
+        if (!m) {
+            this.setMaterial(name);
+            m = this.getMaterial(name);
+        }
+        if (!m) {
+            LogWrap.warn("Spine.activateMaterial material not found!", name);
+            this.setToDefaultMaterial();
+            return;
+        }
+        if (m === this._currMaterial) return;
+        this._currMaterial = m;
+        this.skeleton.look = m.toLook();
+    }
+
+    getCurrMaterial(): CustomSpineMaterial | null {
+        return this._currMaterial;
+    }
+
+    setCurrMaterialParamValue(name: string, value: unknown): void {
+        if (!this._currMaterial) return;
+        this._currMaterial.setCustomParamValue(name, value);
+        this.skeleton.look = this._currMaterial.toLook();
+    }
+
+    setCurrMaterialDefineValue(name: string, value: boolean): void {
+        if (!this._currMaterial) return;
+        this._currMaterial.setCustomDefineValue(name, value);
+        this.skeleton.look = this._currMaterial.toLook();
     }
 }
