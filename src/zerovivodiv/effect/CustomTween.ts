@@ -27,13 +27,13 @@ export class CustomTween {
     }
 
     static rotateForever(node: Node | null | undefined, duration = 6, angle = 360): void {
-        if (!node || !node.active) return;
+        if (!node?.active) return;
         node.stopAllActions();
         node.runAction(act.repeatForever(act.rotateBy(duration, angle)));
     }
 
     static scaleForever(node: Node | null | undefined, duration = 0.5, delta = 0.05, tag = 1): void {
-        if (!node || !node.active) return;
+        if (!node?.active) return;
         node.stopAllActions();
         const cycle = act.sequence(act.scaleTo(duration, 1 + delta), act.scaleTo(duration, 1 - delta));
         node.runAction(act.repeatForever(cycle).setTag(tag));
