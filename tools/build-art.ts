@@ -2,6 +2,7 @@
 // manifest (assets/2d/manifest.json) that headless loads read. Output is deterministic.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { buildFx } from "./art/fx";
 import { buildMergeUi } from "./art/mergeUi";
 import { P } from "./art/palette";
 import { buildPartIcons, type PartIconRow } from "./art/partIcons";
@@ -270,6 +271,7 @@ clips();
 const partRows = readPartRows();
 const icons = buildPartIcons(svg, partRows);
 buildMergeUi(svg, tabSamples(partRows));
+buildFx((path, w, h, body) => svg(path, w, h, body), write);
 const sorted = Object.fromEntries(Object.entries(pictures).sort(([a], [b]) => a.localeCompare(b)));
 write("2d/manifest.json", `${JSON.stringify({ pictures: sorted }, null, 2)}\n`);
 console.log(`build:art: ${Object.keys(sorted).length} pictures (${icons} part icons) and 2 clips in assets/2d/`);

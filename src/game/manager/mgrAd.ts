@@ -20,4 +20,7 @@ export class mgrAd extends Manager {
         );
         return false;
     }
+
+    /** Stand-in until the ad-event model exists: there is no banner to close. */
+    static closeAdvByType(_type: string): void {}
 }

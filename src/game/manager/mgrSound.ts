@@ -236,14 +236,19 @@ export class mgrSound extends Manager {
     }
 
     private static _load(soundId: number, url: string, done: (clip: AudioClip) => void): void {
-        mgrDirector.loadRes(url, AssetKind.AUDIO_CLIP, mgrSound._ensureRoot(), (err, asset) => {
-            if (err || !(asset instanceof AudioClip)) {
-                LogWrap.warn("[警告] mgrSound clip not loaded:", soundId, url, err?.message ?? "");
-                return;
-            }
-            mgrSound.allAudioClips.set(soundId, asset);
-            done(asset);
-        });
+        mgrDirector.loadRes(
+            url,
+            AssetKind.AUDIO_CLIP,
+            (err, asset) => {
+                if (err || !(asset instanceof AudioClip)) {
+                    LogWrap.warn("[警告] mgrSound clip not loaded:", soundId, url, err?.message ?? "");
+                    return;
+                }
+                mgrSound.allAudioClips.set(soundId, asset);
+                done(asset);
+            },
+            mgrSound._ensureRoot(),
+        );
     }
 
     /** The node "sound" under the running scene, kept across scene changes; one is reused. */

@@ -28,4 +28,19 @@ export class mgrTip extends Manager {
     ): void {
         LogWrap.log("mgrTip.addGotItemTip (no views yet)", itemId, amount, amountSteps ?? "", customerContext ?? {});
     }
+
+    /** Names that want the loading tip now; the tip shows while any remains. */
+    static loadingTipRequests = new Set<string>();
+
+    /** Stand-in until the loading tip view exists: keeps the requesters. */
+    static showLoadingTip(requester: string): void {
+        mgrTip.loadingTipRequests.add(requester);
+    }
+
+    static hideLoadingTip(requester: string): void {
+        mgrTip.loadingTipRequests.delete(requester);
+    }
+
+    /** Stand-in: the progress text ("3/7") of the loading tip. */
+    static updateLoadingProgress(_text: string): void {}
 }

@@ -2,6 +2,7 @@ import type { Component, ComponentClass } from "../../engine/core/Component";
 import { Node } from "../../engine/core/Node";
 import { LifeCycleMonitor } from "../component/LifeCycleMonitor";
 import "../component/TouchExtension";
+import "../material/SpriteEx";
 import { type ListenerTable, MsgHandler } from "../manager/MsgHandler";
 import { LogWrap } from "../utils/LogWrap";
 import { EngineViewHost } from "./EngineViewHost";

@@ -54,7 +54,7 @@ function openOn(board: Board, context: Record<string, unknown> = {}, guiding = f
     });
     vi.spyOn(mgrDirector, "openDialog").mockImplementation((name, context) => {
         opened.push({ name, context: context ?? {} });
-        return undefined;
+        return null;
     });
     vi.spyOn(LogWrap, "warn").mockImplementation((...args: unknown[]) => {
         warnings.push(args.map(String).join(" "));

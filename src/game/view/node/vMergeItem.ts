@@ -178,9 +178,14 @@ export class vMergeItem extends ViewBase {
 
     private _loadSprite(sprite: Sprite | null, path: string, still: () => boolean = () => true): void {
         if (!sprite) return;
-        mgrDirector.loadRes(path, AssetKind.SPRITE_FRAME, this, (err, asset) => {
-            if (err || !(asset instanceof SpriteFrame) || !sprite.node?.isValid || !still()) return;
-            sprite.spriteFrame = asset;
-        });
+        mgrDirector.loadRes(
+            path,
+            AssetKind.SPRITE_FRAME,
+            (err, asset) => {
+                if (err || !(asset instanceof SpriteFrame) || !sprite.node?.isValid || !still()) return;
+                sprite.spriteFrame = asset;
+            },
+            this,
+        );
     }
 }
