@@ -55,6 +55,8 @@ function boot(): void {
     const canvas = document.getElementById("game");
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
     const surface = new CanvasSurface(canvas, engine.designSize);
+    installBrowserPlatform();
+    installWebAudio();
     registerBuiltinComponents();
     TextMeasure.set(new CanvasTextMeasurer());
     assetManager.setSource(new BrowserAssetSource("/assets/"));
@@ -62,8 +64,6 @@ function boot(): void {
     const renderer = new CanvasRenderer(surface, BACKDROP);
     engine.addSystem(renderer, SystemPriority.RENDER);
     new DomInput(surface, input);
-    installBrowserPlatform();
-    installWebAudio();
 
     init();
     const { canvas: canvasNode } = runMainScene();

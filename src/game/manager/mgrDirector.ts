@@ -65,7 +65,7 @@ export class mgrDirector extends Manager {
         return mgrDirector._loader.tryGetRes(path, type);
     }
 
-    /** Stand-in until the views exist: logs the request and opens nothing. */
+    /** Stand-in until the director opens views by name: logs the request and opens nothing. */
     static openDialog(name: string, context?: Record<string, unknown>, bImmediately?: boolean): unknown {
         LogWrap.log("mgrDirector.openDialog (no views yet)", name, context ?? {}, bImmediately ?? false);
         return undefined;
