@@ -17,3 +17,9 @@ export const MSG_GUIDE_POINT = "MSG_GUIDE_POINT";
 export const MSG_SHOW_OUTPUT_TIP = "MSG_SHOW_OUTPUT_TIP";
 /** Sets a buff's state; data {buffId, active}. Heard by mgrBuff; nothing sends it yet. */
 export const MSG_ACTIVE_BUFF = "MSG_ACTIVE_BUFF";
+/** mgrTip, once per gold icon of a coin flight arriving at its counter; no data. Heard by the hub. */
+export const MSG_GOLD_FLY_END = "MSG_GOLD_FLY_END";
+/** mgrTip, once per diamond icon of a coin flight arriving; no data. Heard by the hub. */
+export const MSG_Diamond_FLY_END = "MSG_Diamond_FLY_END";
+/** mgrTip, once per wish-coin icon of a coin flight arriving; no data. Heard by the wish pool. */
+export const MSG_Exchange_FLY_END = "MSG_Exchange_FLY_END";
