@@ -239,10 +239,10 @@ function tipArt(): void {
     svg(
         "2d/ui/tip/msg_bg",
         120,
-        56,
-        `<rect x="1" y="1" width="118" height="54" rx="27" fill="${P.outline}" opacity="0.82"/>` +
-            `<rect x="4" y="4" width="112" height="48" rx="24" fill="none" stroke="${P.blush}" stroke-width="2" opacity="0.7"/>`,
-        [28, 27, 28, 27],
+        48,
+        `<rect x="1" y="1" width="118" height="46" rx="23" fill="${P.outline}"/>` +
+            `<rect x="4" y="4" width="112" height="40" rx="20" fill="none" stroke="${P.blush}" stroke-width="2" opacity="0.7"/>`,
+        [24, 23, 24, 23],
     );
     svg(
         "2d/ui/tip/loading_ring",

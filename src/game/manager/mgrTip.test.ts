@@ -60,7 +60,7 @@ describe("mgrTip message tips", () => {
             .convertToNodeSpaceAR(mgrDirector.getRoot().convertToWorldSpaceAR({ x: 0, y: 0 }));
         const starts: number[] = [];
         const seen = new Set<vMsgTip>();
-        for (let f = 0; f < 240; f++) {
+        for (let f = 0; f < 600; f++) {
             for (const t of tips()) {
                 if (seen.has(t)) continue;
                 seen.add(t);

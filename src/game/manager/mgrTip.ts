@@ -22,8 +22,8 @@ import { mgrDirector } from "./mgrDirector";
 import { mgrPool } from "./mgrPool";
 import { mgrSound } from "./mgrSound";
 
-/** Seconds between two message tips of the queue. */
-const MSG_TIP_PERIOD = 0.3;
+/** Seconds between two message tips of the queue: by then the last one has risen about its height. */
+const MSG_TIP_PERIOD = 0.8;
 const COIN_SOUND_ID = 113;
 const COIN_PARTICLE_ID = "xingguanglizi";
 /** Picture of a coin for items whose own icon is not there. */
