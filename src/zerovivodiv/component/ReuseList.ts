@@ -8,6 +8,9 @@ import { LogWrap } from "../utils/LogWrap";
 import { ReuseCell } from "./ReuseCell";
 import { ReuseDebugLines } from "./ReuseDebugLines";
 
+/** Where cells out of the window wait, far from any window. */
+const PARK_X = -1e6;
+
 export type ReuseCreator = (cell: ReuseCell) => void;
 export type ReuseSetter = (cell: ReuseCell, data: unknown) => void;
 
@@ -300,10 +303,10 @@ export class ReuseList extends Node {
             if (this.bReuseEnabled) {
                 cell.dataIndex = -1;
                 cell.data = undefined;
-                cell.active = false;
+                this._park(cell);
                 this._spares.push(cell);
             } else {
-                cell.active = false;
+                this._park(cell);
             }
         }
     }
@@ -317,7 +320,7 @@ export class ReuseList extends Node {
         } else {
             cell = this._kept[index] ?? null;
             if (cell && cell.data === this.datas[index]) {
-                cell.active = true;
+                this._place(cell, index);
                 this._bound[index] = cell;
                 return;
             }
@@ -326,16 +329,32 @@ export class ReuseList extends Node {
             cell = this._makeCell();
             fresh = true;
         }
-        const size = lay.getCellSize();
-        if (!fresh) cell.active = true;
-        cell.setContentSize(size.width, size.height);
-        lay.getCellPosition(index, this._pos);
-        cell.setPosition(this._pos.x, -this._pos.y);
+        if (!fresh) {
+            const size = lay.getCellSize();
+            cell.setContentSize(size.width, size.height);
+        }
+        this._place(cell, index);
         cell.dataIndex = index;
         cell.data = this.datas[index];
         this._bound[index] = cell;
         if (!this.bReuseEnabled) this._kept[index] = cell;
         this._runSetter(cell, cell.data);
+    }
+
+    /** Puts a cell at its slot, shown. */
+    private _place(cell: ReuseCell, index: number): void {
+        this.layouter!.getCellPosition(index, this._pos);
+        cell.setPosition(this._pos.x, -this._pos.y);
+        cell.opacity = 255;
+    }
+
+    /**
+     * Hides a cell that left the window: unseen and far outside it, so it draws and hits
+     * nothing. It stays active, since switching a subtree on and off costs more per frame.
+     */
+    private _park(cell: ReuseCell): void {
+        cell.opacity = 0;
+        cell.setPosition(PARK_X, 0);
     }
 
     private _makeCell(): ReuseCell {
@@ -378,9 +397,9 @@ export class ReuseList extends Node {
             if (this.bReuseEnabled) {
                 cell.dataIndex = -1;
                 cell.data = undefined;
-                cell.active = false;
+                this._park(cell);
                 this._spares.push(cell);
-            } else cell.active = false;
+            } else this._park(cell);
         }
     }
 
