@@ -2,6 +2,7 @@
 // manifest (assets/2d/manifest.json) that headless loads read. Output is deterministic.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { buildFx } from "./art/fx";
 import { P } from "./art/palette";
 import { encodePng } from "./art/png";
 
@@ -273,6 +274,7 @@ progress();
 backdrop();
 clips();
 tipArt();
+buildFx((path, w, h, body) => svg(path, w, h, body), write);
 const sorted = Object.fromEntries(Object.entries(pictures).sort(([a], [b]) => a.localeCompare(b)));
 write("2d/manifest.json", `${JSON.stringify({ pictures: sorted }, null, 2)}\n`);
 console.log(`build:art: ${Object.keys(sorted).length} pictures and 2 clips in assets/2d/`);

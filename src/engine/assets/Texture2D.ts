@@ -13,6 +13,8 @@ export class Texture2D extends Asset {
     readonly id = nextTextureId++;
     /** A plain white picture: drawn as filled rectangles of the tint colour. */
     bSolidWhite = false;
+    /** From another origin: may be drawn, never read back as pixels. */
+    bCrossOrigin = false;
 
     constructor(
         path: string,

@@ -1,5 +1,6 @@
 import type { Texture2D } from "../assets/Texture2D";
 import type { Color } from "../core/math/Color";
+import type { Look } from "../render/Look";
 
 /**
  * What a drawing component gets from the renderer. The context's transform is the node's
@@ -10,6 +11,8 @@ export interface DrawContext {
     readonly ctx: CanvasRenderingContext2D;
     /** The texture's picture multiplied by a tint (cached), or the plain picture for white. */
     tinted(texture: Texture2D, color: Color): CanvasImageSource | null;
+    /** The tinted picture shown in a look (cached per texture, tint and look). */
+    looked(texture: Texture2D, color: Color, look: Look): CanvasImageSource | null;
     /** Sets the fill colour; the style text is built only when the colour differs from the last. */
     setFillRGB(r: number, g: number, b: number): void;
 }

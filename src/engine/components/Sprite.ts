@@ -1,4 +1,5 @@
 import type { SpriteFrame } from "../assets/SpriteFrame";
+import { type Look, LookKind } from "../render/Look";
 import type { DrawContext } from "./DrawContext";
 import { RenderComponent } from "./RenderComponent";
 
@@ -24,6 +25,8 @@ export class Sprite extends RenderComponent {
     fillRange = 1;
     /** Mirror the picture (without changing the node's scale). */
     flipX = false;
+    /** Shown brightened, gray or plain (cached filtered pictures); null draws the tinted picture. */
+    look: Look | null = null;
 
     get spriteFrame(): SpriteFrame | null {
         return this._frame;
@@ -77,16 +80,28 @@ export class Sprite extends RenderComponent {
             ctx.save();
             this._clipFill(ctx, left, top, w, h);
         }
+        const look = this.look;
+        const plain = look?.kind === LookKind.PLAIN;
+        const alpha = ctx.globalAlpha;
+        // the plain look ignores the node's opacity
+        if (plain) ctx.globalAlpha = 1;
         if (tex.bSolidWhite) {
-            dc.setFillRGB(color.r, color.g, color.b);
+            if (plain) dc.setFillRGB(255, 255, 255);
+            else if (look) {
+                const k = look.kind === LookKind.GRAY ? ((color.r + color.g + color.b) / 3) * look.weight : 0;
+                const f = (v: number): number =>
+                    Math.min(255, Math.round(look.kind === LookKind.GRAY ? k : v * look.weight));
+                dc.setFillRGB(f(color.r), f(color.g), f(color.b));
+            } else dc.setFillRGB(color.r, color.g, color.b);
             ctx.fillRect(left, top, w, h);
         } else {
-            const src = dc.tinted(tex, color);
+            const src = look ? dc.looked(tex, color, look) : dc.tinted(tex, color);
             if (src) {
                 if (this.type === SpriteType.SLICED) this._drawSliced(ctx, src, left, top, w, h);
                 else this._drawSimple(ctx, src, left, top, w, h);
             }
         }
+        if (plain) ctx.globalAlpha = alpha;
         if (this.type === SpriteType.FILLED) ctx.restore();
         if (this.flipX) ctx.restore();
     }

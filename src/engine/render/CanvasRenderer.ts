@@ -6,6 +6,8 @@ import { engine } from "../core/Engine";
 import type { Color } from "../core/math/Color";
 import type { Node } from "../core/Node";
 import type { CanvasSurface } from "./CanvasSurface";
+import type { Look } from "./Look";
+import { LookCache } from "./LookCache";
 import { TintCache } from "./TintCache";
 
 /**
@@ -15,6 +17,7 @@ import { TintCache } from "./TintCache";
  */
 export class CanvasRenderer implements DrawContext {
     readonly tints = new TintCache();
+    readonly looks = new LookCache();
     /** Nodes drawn in the last frame (diagnostics and the benchmark). */
     drawnNodes = 0;
     private _ctx: CanvasRenderingContext2D;
@@ -43,6 +46,26 @@ export class CanvasRenderer implements DrawContext {
         this._surface.clear(this.backdrop);
         const scene = engine.runningScene;
         if (scene) this.drawTree(scene, this._surface.ctx, this._surface.backingScale, this._surface.design.height);
+    }
+
+    /**
+     * The running scene drawn once into a new canvas of the screen's backing size, backdrop
+     * included, as the screen shows it now; null without a document. `sourceScale` of the
+     * picture is the backing scale.
+     */
+    capture(): { canvas: HTMLCanvasElement; scale: number } | null {
+        if (typeof document === "undefined") return null;
+        const surface = this._surface;
+        const canvas = document.createElement("canvas");
+        canvas.width = surface.canvas.width;
+        canvas.height = surface.canvas.height;
+        const ctx = canvas.getContext("2d");
+        if (!ctx) return null;
+        ctx.fillStyle = this.backdrop;
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+        const scene = engine.runningScene;
+        if (scene) this.drawTree(scene, ctx, surface.backingScale, surface.design.height);
+        return { canvas, scale: surface.backingScale };
     }
 
     /** Draws a subtree into any context: `scale` design units to pixels, `height` of the design screen. */
@@ -130,6 +153,11 @@ export class CanvasRenderer implements DrawContext {
 
     tinted(texture: Texture2D, color: Color): CanvasImageSource | null {
         return this.tints.get(texture, color);
+    }
+
+    looked(texture: Texture2D, color: Color, look: Look): CanvasImageSource | null {
+        const tinted = this.tints.get(texture, color);
+        return tinted ? this.looks.get(texture, tinted, color, look) : null;
     }
 
     setFillRGB(r: number, g: number, b: number): void {

@@ -8,4 +8,7 @@ export class mgrAd extends Manager {
         LogWrap.log("mgrAd.preCheckCanTriggerAdEvent (no ads yet)", adEventId);
         return false;
     }
+
+    /** Stand-in until the ad-event model exists: there is no banner to close. */
+    static closeAdvByType(_type: string): void {}
 }

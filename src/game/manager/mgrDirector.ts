@@ -1,81 +1,432 @@
 import type { Asset } from "../../engine/assets/Asset";
-import type { AssetKind } from "../../engine/assets/AssetKind";
-import type { LoadError } from "../../engine/assets/LoadError";
+import { AssetKind } from "../../engine/assets/AssetKind";
+import { assetManager } from "../../engine/assets/AssetManager";
+import { LoadError } from "../../engine/assets/LoadError";
+import { Prefab } from "../../engine/assets/Prefab";
+import { remoteImages } from "../../engine/assets/RemoteImageLoader";
+import type { SpriteFrame } from "../../engine/assets/SpriteFrame";
+import { engine } from "../../engine/core/Engine";
 import { Size } from "../../engine/core/math/Size";
-import type { Node } from "../../engine/core/Node";
+import { Vec2 } from "../../engine/core/math/Vec2";
+import { Node } from "../../engine/core/Node";
+import { EffectGoneWithWind } from "../../zerovivodiv/effect/EffectGoneWithWind";
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
-import { EngineViewHost } from "../../zerovivodiv/view/EngineViewHost";
+import { Timer } from "../../zerovivodiv/utils/Timer";
+import { Tools } from "../../zerovivodiv/utils/Tools";
+import { DialogBase } from "../../zerovivodiv/view/DialogBase";
+import type { ViewBase, ViewContext } from "../../zerovivodiv/view/ViewBase";
 import { type IViewHost, type PreloadRes, ViewHost } from "../../zerovivodiv/view/ViewHost";
+import { MSG_VIEW_RESIZE } from "../../zerovivodiv/view/ViewMessages";
+import { ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
+import { Const } from "../Const";
+import { mgrAd } from "./mgrAd";
+import { mgrTip } from "./mgrTip";
+
+/** Seconds between attempts of a failed local load while its owner lives. */
+export const LOAD_RES_RETRY_SECONDS = 0.3;
+/** Period of the pump that serves the remote-picture queue. */
+const REMOTE_PUMP_SECONDS = 0.1;
+/** The transition covers dialogs (1000) and stays below the tips (1100), so the loading tip shows. */
+const GLOBAL_ORDER_SCENE_CHANGE = 1050;
+export const SCENE_ROOT_NAME = "__scene_root__";
+export const ROOT_NAME = "__root__";
+export const TIP_ROOT_NAME = "__tip_root__";
+export const TIP_ICON_ROOT_NAME = "__tip_icon_root__";
+export const WARP_EFFECT_NAME = "test_gone_with_wind";
+
+export type LoadResCallback = (err: LoadError | null, asset: Asset | null) => void;
+export type LoadProgressCallback = (done: number, total: number) => void;
+
+/** A web picture waiting in the queue. */
+export interface RemoteRequest {
+    url: string;
+    callback: LoadResCallback;
+    caller: Node | null;
+    bHaveCaller: boolean;
+}
+
+/** Scene height and width bounds a scene may ask for. */
+export interface ResolutionRange {
+    minWidth: number;
+    maxWidth: number;
+    minHeight: number;
+    maxHeight: number;
+}
+
+interface SceneRootNode extends Node {
+    _resolution_range?: ResolutionRange;
+}
 
 /**
- * Scenes, dialogs, layers and resource loading. For now the least the views need: loads with
- * retries while their owner lives, the root under "Canvas", the screen sizes; it installs
- * itself as the framework's view host at start-up.
+ * Scenes and dialogs by name, the layers above the scenes, the screen sizes, and resource loads:
+ * local ones retried every 0.3 s while their owner lives (a path the package lacks fails at once),
+ * web pictures one at a time through a queue. It is the framework's view host.
  */
 export class mgrDirector extends Manager {
-    /** Scene area, design units. */
-    static width = 576;
-    static height = 1024;
-    /** Whole visible screen, design units. */
-    static fullWidth = 576;
-    static fullHeight = 1024;
-    private static _loader = new EngineViewHost();
+    static _width = 576;
+    static _height = 1024;
+    static _fullWidth = 576;
+    static _fullHeight = 1024;
+    static RemoteResLoadQueue: RemoteRequest[] = [];
+    static curLoadingRemoteResInfo: RemoteRequest | null = null;
+    private static _remotePump: Timer | null = null;
 
     static override init(): void {
         super.init();
         ViewHost.install(directorHost);
+        mgrDirector._width = mgrDirector._fullWidth = 576;
+        mgrDirector._height = mgrDirector._fullHeight = 1024;
+        mgrDirector.RemoteResLoadQueue = [];
+        mgrDirector.curLoadingRemoteResInfo = null;
+        mgrDirector._remotePump?.stop();
+        mgrDirector._remotePump = Timer.callLoop(REMOTE_PUMP_SECONDS, () => mgrDirector.processRemoteResLoad(), true);
+    }
+
+    // ---- sizes ----
+
+    static get width(): number {
+        return mgrDirector._width;
+    }
+
+    static get height(): number {
+        return mgrDirector._height;
+    }
+
+    static get fullWidth(): number {
+        return mgrDirector._fullWidth;
+    }
+
+    static get fullHeight(): number {
+        return mgrDirector._fullHeight;
     }
 
     static get size(): Size {
-        return new Size(mgrDirector.width, mgrDirector.height);
+        return new Size(mgrDirector._width, mgrDirector._height);
     }
 
     static get fullSize(): Size {
-        return new Size(mgrDirector.fullWidth, mgrDirector.fullHeight);
+        return new Size(mgrDirector._fullWidth, mgrDirector._fullHeight);
     }
 
+    static get center(): Vec2 {
+        return new Vec2(mgrDirector._fullWidth / 2, mgrDirector._fullHeight / 2);
+    }
+
+    /** Taller than 576 : 1024 by more than a rounding hair (notched phones). */
+    static get isDeviceOverHeight(): boolean {
+        return mgrDirector._fullHeight / mgrDirector._fullWidth > 1024 / 576 + 0.01;
+    }
+
+    /** Full size: the visible screen; scene size: the same, held within the scene root's range. */
+    static refreshSceneSize(): void {
+        const visible = engine.visibleSize;
+        const oldW = mgrDirector._width;
+        const oldH = mgrDirector._height;
+        mgrDirector._fullWidth = visible.width;
+        mgrDirector._fullHeight = visible.height;
+        const range = (mgrDirector._findSceneRoot() as SceneRootNode | null)?._resolution_range;
+        mgrDirector._width = range ? Tools.clampf(visible.width, range.minWidth, range.maxWidth) : visible.width;
+        mgrDirector._height = range ? Tools.clampf(visible.height, range.minHeight, range.maxHeight) : visible.height;
+        if (oldW !== mgrDirector._width || oldH !== mgrDirector._height) mgrDirector.sendMsg(MSG_VIEW_RESIZE);
+    }
+
+    // ---- nodes ----
+
+    static getCanvas(): Node {
+        const canvas = engine.runningScene?.getChildByName("Canvas");
+        if (!canvas) throw new Error('the running scene has no "Canvas" node');
+        return canvas;
+    }
+
+    /** The parent of the scene views, under "Canvas". */
+    static getSceneRoot(): Node {
+        return mgrDirector._layer(mgrDirector.getCanvas(), SCENE_ROOT_NAME, 0);
+    }
+
+    /** Drawn above the scene root: dialogs, tips, the transition. */
     static getRoot(): Node {
-        return mgrDirector._loader.getRoot();
+        return mgrDirector._layer(mgrDirector.getCanvas(), ROOT_NAME, 1);
     }
 
-    static loadNode(
-        path: string,
-        owner: Node,
-        done: (node: Node) => void,
-        onProgress?: (loaded: number, total: number) => void,
-    ): void {
-        mgrDirector._loader.loadNode(path, owner, done, onProgress);
+    static getTipRoot(): Node {
+        return mgrDirector._layer(mgrDirector.getRoot(), TIP_ROOT_NAME, Const.GLOBAL_ORDER_TIP);
     }
 
-    static preloadRess(list: readonly PreloadRes[], done: () => void): void {
-        mgrDirector._loader.preloadRess(list, done);
+    static getTipIconRoot(): Node {
+        return mgrDirector._layer(mgrDirector.getRoot(), TIP_ICON_ROOT_NAME, Const.GLOBAL_ORDER_TIP_ICON);
     }
 
+    private static _findSceneRoot(): Node | null {
+        return engine.runningScene?.getChildByName("Canvas")?.getChildByName(SCENE_ROOT_NAME) ?? null;
+    }
+
+    private static _layer(parent: Node, name: string, z: number): Node {
+        let n = parent.getChildByName(name);
+        if (!n?.isValid) {
+            n = new Node(name);
+            n.zIndex = z;
+            parent.addChild(n);
+        }
+        return n;
+    }
+
+    // ---- views ----
+
+    /** A new, unattached view of the class registered under the name; null and a warning without one. */
+    static createView(name: string, context?: ViewContext | null): ViewBase | null {
+        const cls = ViewRegistry.get(name);
+        if (!cls) {
+            LogWrap.warn("[警告] mgrDirector.createView view not registered:", name);
+            return null;
+        }
+        const ctx: ViewContext = context ?? {};
+        ctx.__viewName = name;
+        try {
+            return new cls(ctx);
+        } catch (err) {
+            LogWrap.warn("[警告] mgrDirector.createView failed:", name, err);
+            return null;
+        }
+    }
+
+    /** Switches at once: the old scenes go, the new one loads in their place. */
+    static enterScene(name: string, context?: ViewContext | null): ViewBase | null {
+        const ctx: ViewContext = context ?? {};
+        const sceneRoot = mgrDirector.getSceneRoot() as SceneRootNode;
+        if (ctx.resolutionRange) sceneRoot._resolution_range = ctx.resolutionRange as ResolutionRange;
+        mgrDirector.refreshSceneSize();
+        sceneRoot.destroyAllChildren();
+        const view = mgrDirector.createView(name, ctx);
+        if (view) sceneRoot.addChild(view);
+        return view;
+    }
+
+    /**
+     * Switches behind the shatter transition: the frozen screen covers the load, the old scenes
+     * are destroyed once the new one is ready, then the tiles go and `callback` runs.
+     */
+    static warpSceneWithEffect(name: string, context?: ViewContext | null, callback?: () => void): ViewBase | null {
+        mgrAd.closeAdvByType("banner");
+        const effect = new EffectGoneWithWind(WARP_EFFECT_NAME);
+        effect.zIndex = GLOBAL_ORDER_SCENE_CHANGE;
+        mgrDirector.getRoot().addChild(effect);
+        mgrTip.showLoadingTip("warp_scene");
+        const ctx: ViewContext = context ?? {};
+        const sceneRoot = mgrDirector.getSceneRoot() as SceneRootNode;
+        const oldScenes = sceneRoot.children.slice();
+        let finished = false;
+        ctx.fOnLoadFinished = () => {
+            if (finished) return;
+            finished = true;
+            mgrTip.hideLoadingTip("warp_scene");
+            for (const old of oldScenes) if (old.isValid) old.destroy();
+            if (effect.isValid) effect.playStage2(callback);
+            else callback?.();
+        };
+        ctx.fOnLoadingProgressUpate = (done: number, total: number) => mgrTip.updateLoadingProgress(`${done}/${total}`);
+        if (ctx.resolutionRange) sceneRoot._resolution_range = ctx.resolutionRange as ResolutionRange;
+        mgrDirector.refreshSceneSize();
+        const view = mgrDirector.createView(name, ctx);
+        if (view) sceneRoot.addChild(view);
+        else {
+            // nothing will load: give the screen back rather than freeze on the picture
+            mgrTip.hideLoadingTip("warp_scene");
+            effect.destroy();
+        }
+        return view;
+    }
+
+    /** Opens a dialog by name; a dialog of that name already open (or loading) is refused. */
+    static openDialog(name: string, context?: ViewContext | null, bImmediately?: boolean): DialogBase | null {
+        LogWrap.log("openDialog begin ", name);
+        if (DialogBase.CUR_VIEWS[name]) {
+            LogWrap.warn(`dialog ${name} have already create`);
+            return null;
+        }
+        mgrTip.showLoadingTip("open_dialog");
+        const ctx: ViewContext = context ?? {};
+        ctx.fOnLoadFinished = () => mgrTip.hideLoadingTip("open_dialog");
+        ctx.fOnLoadingProgressUpate = (done: number, total: number) => mgrTip.updateLoadingProgress(`${done}/${total}`);
+        const view = mgrDirector.createView(name, ctx);
+        if (view instanceof DialogBase) {
+            view.openDialog(bImmediately);
+            return view;
+        }
+        LogWrap.warn("mgrDirecotr.openDialog view not a dialog!", name);
+        mgrTip.hideLoadingTip("open_dialog");
+        if (view) {
+            view.destroy();
+            // never attached: it must not keep a dialog mark either
+            if (DialogBase.CUR_VIEWS[name]) DialogBase.CUR_VIEWS[name] = false;
+        }
+        return null;
+    }
+
+    // ---- resources ----
+
+    static tryGetRes(path: string, type: AssetKind): Asset | null {
+        return assetManager.tryGet(path, type);
+    }
+
+    /**
+     * Loads one resource. The completion runs once: on success; or with the error when the path
+     * is one the package lacks (retrying cannot help). Other failures retry every 0.3 s while the
+     * owner lives; a dead owner's load is dropped silently. Web addresses go through the queue.
+     */
     static loadRes(
         path: string,
         type: AssetKind,
-        owner: Node,
-        done: (err: LoadError | null, asset: Asset | null) => void,
+        completion: LoadResCallback,
+        owner?: Node | null,
+        bHaveCaller?: boolean,
+        progress?: LoadProgressCallback,
     ): void {
-        mgrDirector._loader.loadRes(path, type, owner, done);
+        const hasCaller = bHaveCaller ?? (!!owner && owner.isValid);
+        if (path.includes("http")) {
+            mgrDirector.RemoteResLoadQueue.push({
+                url: path,
+                callback: completion,
+                caller: owner ?? null,
+                bHaveCaller: hasCaller,
+            });
+            return;
+        }
+        assetManager.load(
+            path,
+            type,
+            (err, asset) => {
+                if (!err && asset) {
+                    if (hasCaller && !owner?.isValid) return;
+                    completion(null, asset);
+                    return;
+                }
+                mgrDirector.__load_res_completeCallback(
+                    err ?? new LoadError(path, type, "no asset"),
+                    path,
+                    type,
+                    completion,
+                    owner,
+                    hasCaller,
+                    progress,
+                );
+            },
+            progress,
+        );
     }
 
-    static tryGetRes(path: string, type: AssetKind): Asset | null {
-        return mgrDirector._loader.tryGetRes(path, type);
+    static __load_res_completeCallback(
+        err: LoadError,
+        path: string,
+        type: AssetKind,
+        completion: LoadResCallback,
+        owner: Node | null | undefined,
+        bHaveCaller: boolean,
+        progress?: LoadProgressCallback,
+        retry?: () => void,
+    ): void {
+        if (bHaveCaller && !owner?.isValid) return;
+        LogWrap.warn(`加载资源失败:${path}:`, err.message);
+        if (err.permanent) {
+            completion(err, null);
+            return;
+        }
+        Timer.callLater(LOAD_RES_RETRY_SECONDS, () => {
+            if (bHaveCaller && !owner?.isValid) return;
+            if (retry) retry();
+            else mgrDirector.loadRes(path, type, completion, owner, bHaveCaller, progress);
+        });
     }
 
-    /** Stand-in until the director opens views by name: logs the request and opens nothing. */
-    static openDialog(name: string, context?: Record<string, unknown>, bImmediately?: boolean): unknown {
-        LogWrap.log("mgrDirector.openDialog (no views yet)", name, context ?? {}, bImmediately ?? false);
-        return undefined;
+    /**
+     * Loads a prefab for the owner and hands over a fresh instance. Failures retry while the owner
+     * lives; an instance that arrives after the owner died is still handed over, for the view to drop.
+     */
+    static loadNode(path: string, owner: Node, loaded: (node: Node) => void, progress?: LoadProgressCallback): void {
+        const completion: LoadResCallback = (err, asset) => {
+            if (err || !(asset instanceof Prefab)) return;
+            loaded(asset.instantiate());
+        };
+        const attempt = (): void => {
+            assetManager.load(
+                path,
+                AssetKind.PREFAB,
+                (err, prefab) => {
+                    if (!err && prefab) return completion(null, prefab);
+                    mgrDirector.__load_res_completeCallback(
+                        err ?? new LoadError(path, AssetKind.PREFAB, "no asset"),
+                        path,
+                        AssetKind.PREFAB,
+                        completion,
+                        owner,
+                        true,
+                        progress,
+                        attempt,
+                    );
+                },
+                progress,
+            );
+        };
+        attempt();
+    }
+
+    /** Loads every entry (together); `done` once when all have ended. An empty list is done at once. */
+    static preloadRess(list: readonly PreloadRes[], done: () => void): void {
+        let left = list.length;
+        if (left === 0) {
+            done();
+            return;
+        }
+        for (const entry of list) {
+            mgrDirector.loadRes(entry.path, entry.assetType, () => {
+                if (--left === 0) done();
+            });
+        }
+    }
+
+    static preloadRes(path: string, type: AssetKind, done: () => void): void {
+        mgrDirector.loadRes(path, type, () => done());
+    }
+
+    /** Serves the remote queue: one web picture at a time, failures go to the end of the queue. */
+    static processRemoteResLoad(): void {
+        if (mgrDirector.curLoadingRemoteResInfo || mgrDirector.RemoteResLoadQueue.length === 0) return;
+        const req = mgrDirector.RemoteResLoadQueue.shift()!;
+        mgrDirector.curLoadingRemoteResInfo = req;
+        const bQg = typeof (globalThis as { qg?: unknown }).qg !== "undefined";
+        const onDone = (err: string | null, frame: SpriteFrame | null): void => {
+            if (mgrDirector.curLoadingRemoteResInfo === req) mgrDirector.curLoadingRemoteResInfo = null;
+            if (req.bHaveCaller && !req.caller?.isValid) return;
+            if (err || !frame) {
+                if (bQg) LogWrap.log(`远程资源加载失败: 放在队尾重试: ${req.url}`);
+                mgrDirector.RemoteResLoadQueue.push(req);
+                return;
+            }
+            try {
+                req.callback(null, frame);
+            } catch (e) {
+                LogWrap.warn("[警告] remote picture callback failed:", req.url, e);
+            }
+        };
+        try {
+            if (bQg) mgrDirector.loadRemoteResQg(req.url, onDone);
+            else remoteImages.load(req.url, onDone);
+        } catch (e) {
+            LogWrap.log(`远程资源加载失败: 放在队尾重试: ${req.url}`, e);
+            onDone(String(e), null);
+        }
+    }
+
+    /** The quick-game runtime shows web pictures as the browser does. */
+    static loadRemoteResQg(url: string, done: (err: string | null, frame: SpriteFrame | null) => void): void {
+        remoteImages.load(url, done);
     }
 }
 
 const directorHost: IViewHost = {
     loadNode: (path, owner, done, onProgress) => mgrDirector.loadNode(path, owner, done, onProgress),
     preloadRess: (list, done) => mgrDirector.preloadRess(list, done),
-    loadRes: (path, type, owner, done) => mgrDirector.loadRes(path, type, owner, done),
+    loadRes: (path, type, owner, done) => mgrDirector.loadRes(path, type, done, owner),
     tryGetRes: (path, type) => mgrDirector.tryGetRes(path, type),
     getRoot: () => mgrDirector.getRoot(),
     get size() {

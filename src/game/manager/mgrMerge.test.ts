@@ -69,7 +69,10 @@ beforeEach(() => {
     tips = [];
     dialogs = [];
     vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t: string) => void tips.push(t));
-    vi.spyOn(mgrDirector, "openDialog").mockImplementation((name: string) => void dialogs.push(name));
+    vi.spyOn(mgrDirector, "openDialog").mockImplementation((name: string) => {
+        dialogs.push(name);
+        return null;
+    });
     ViewInstances.reset();
     const rnd = new Randomizer(7);
     Tools.setRandomSource(() => rnd.next());

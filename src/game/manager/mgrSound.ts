@@ -236,9 +236,10 @@ export class mgrSound extends Manager {
     }
 
     private static _load(soundId: number, url: string, done: (clip: AudioClip) => void): void {
-        mgrDirector.loadRes(url, AssetKind.AUDIO_CLIP, mgrSound._ensureRoot(), (err, asset) => {
-            if (err || !(asset instanceof AudioClip)) {
-                LogWrap.warn("[警告] mgrSound clip not loaded:", soundId, url, err?.message ?? "");
+        // without an owner: the director retries until the clip arrives
+        mgrDirector.loadRes(url, AssetKind.AUDIO_CLIP, (_err, asset) => {
+            if (!(asset instanceof AudioClip)) {
+                LogWrap.warn("[警告] mgrSound clip is not a sound:", soundId, url);
                 return;
             }
             mgrSound.allAudioClips.set(soundId, asset);

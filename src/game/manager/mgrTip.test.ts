@@ -11,6 +11,7 @@ import { vMark } from "../view/tip/vMark";
 import { vMsgTip } from "../view/tip/vMsgTip";
 import type { vPromptDialog } from "../view/tip/vPromptDialog";
 import { mgrDirector } from "./mgrDirector";
+import { mgrPool } from "./mgrPool";
 import { mgrRecord } from "./mgrRecord";
 import { mgrSound } from "./mgrSound";
 import { mgrTip } from "./mgrTip";
@@ -22,6 +23,7 @@ function boot(): HeadlessGame {
     buildPlayerCfg();
     mgrRecord.init();
     mgrDirector.init();
+    mgrPool.init();
     mgrTip.init();
     mgrSound.init();
     Manager.loadAllManagers();
@@ -273,5 +275,20 @@ describe("mgrTip coin flight", () => {
         // the holder stays where the curve ended: the gold target
         expect(coin.x).toBeCloseTo(0, 5);
         expect(coin.y).toBeCloseTo(mgrDirector.height / 2 - 50, 5);
+    });
+});
+
+describe("mgrTip one-shot effects", () => {
+    it.each([
+        ["particle", () => mgrTip.playParticleOnce("no_such_particle", 100, 100)],
+        ["skeleton", () => mgrTip.playSpineOnce("no_such_spine", 100, 100)],
+        ["animation node", () => mgrTip.playAnimNodeOnce("no_such_anim", 100, 100)],
+        ["tip view", () => mgrTip.palyGameTip("-5", 100, 100)],
+    ])("a %s id without a row gives nothing and is skipped", (_n, play) => {
+        boot();
+        const before = mgrTip.getTipRootNode().childrenCount;
+        play();
+        game.advance(0.5);
+        expect(mgrTip.getTipRootNode().childrenCount).toBe(before);
     });
 });

@@ -8,6 +8,9 @@ import { Sprite } from "../../engine/components/Sprite";
 import type { Color } from "../../engine/core/math/Color";
 import { Node } from "../../engine/core/Node";
 import { Manager } from "../../zerovivodiv/manager/Manager";
+import { AnimNode } from "../../zerovivodiv/node/AnimNode";
+import { Particle } from "../../zerovivodiv/node/Particle";
+import { Spine } from "../../zerovivodiv/node/Spine";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../zerovivodiv/utils/Timer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
@@ -19,7 +22,7 @@ import { vMsgTip } from "../view/tip/vMsgTip";
 import { type PromptCallback, vPromptDialog } from "../view/tip/vPromptDialog";
 import { mgrCfg } from "./mgrCfg";
 import { mgrDirector } from "./mgrDirector";
-import { mgrPool } from "./mgrPool";
+import { mgrPool, type PoolId } from "./mgrPool";
 import { mgrSound } from "./mgrSound";
 
 /** Seconds between two message tips of the queue: by then the last one has risen about its height. */
@@ -46,12 +49,6 @@ export interface GotItemEntry {
     notBlue?: boolean;
 }
 
-/** What the effects need of the node pools; the director's pools offer it. */
-interface EffectPools {
-    get(poolId: string, key: unknown): Node | null | undefined;
-    put(node: Node): void;
-}
-
 type Badged = Node & { __mark?: vMark | null };
 
 /**
@@ -62,7 +59,8 @@ type Badged = Node & { __mark?: vMark | null };
 export class mgrTip extends Manager {
     static msgTipQueue: MsgTipEntry[] = [];
     static msgTipTimer: Timer | null = null;
-    static __loadingTipRouters: string[] = [];
+    /** Names of the requests that want the loading tip now, in the order they came. */
+    static loadingTipRequests = new Set<string>();
     static __loadingTipNode: vLoadingTip | null = null;
     static waitingDialog: vPromptDialog | null = null;
     static defaultGotItemQueue: GotItemEntry[][] = [];
@@ -81,7 +79,7 @@ export class mgrTip extends Manager {
         mgrTip.msgTipTimer?.stop();
         mgrTip.msgTipTimer = null;
         mgrTip.msgTipQueue = [];
-        mgrTip.__loadingTipRouters = [];
+        mgrTip.loadingTipRequests = new Set();
         mgrTip.__loadingTipNode = null;
         mgrTip.waitingDialog = null;
         mgrTip.defaultGotItemQueue = [];
@@ -169,7 +167,7 @@ export class mgrTip extends Manager {
 
     /** The screen centre as a world point. */
     private static _center(): { x: number; y: number } {
-        return mgrDirector.getRoot().convertToWorldSpaceAR({ x: 0, y: 0 });
+        return mgrDirector.center;
     }
 
     // ---- prompts ---------------------------------------------------------------------------------
@@ -228,8 +226,12 @@ export class mgrTip extends Manager {
     // ---- loading tip -----------------------------------------------------------------------------
 
     /** Adds a requester; the tip shows while any requester remains. */
+    static get __loadingTipRouters(): string[] {
+        return [...mgrTip.loadingTipRequests];
+    }
+
     static showLoadingTip(router: string, offset?: { x: number; y: number } | null, _third?: number): void {
-        if (!mgrTip.__loadingTipRouters.includes(router)) mgrTip.__loadingTipRouters.push(router);
+        mgrTip.loadingTipRequests.add(router);
         let node = mgrTip.__loadingTipNode;
         if (!node?.isValid) {
             node = new vLoadingTip();
@@ -243,9 +245,8 @@ export class mgrTip extends Manager {
     }
 
     static hideLoadingTip(router: string): void {
-        const i = mgrTip.__loadingTipRouters.indexOf(router);
-        if (i >= 0) mgrTip.__loadingTipRouters.splice(i, 1);
-        if (mgrTip.__loadingTipRouters.length > 0) return;
+        mgrTip.loadingTipRequests.delete(router);
+        if (mgrTip.loadingTipRequests.size > 0) return;
         mgrTip.__loadingTipNode?.destroy();
         mgrTip.__loadingTipNode = null;
     }
@@ -401,8 +402,7 @@ export class mgrTip extends Manager {
     }
 
     private static _isOverHeight(): boolean {
-        const d = mgrDirector as unknown as { isDeviceOverHeight?: () => boolean };
-        return typeof d.isDeviceOverHeight === "function" ? d.isDeviceOverHeight() : false;
+        return mgrDirector.isDeviceOverHeight;
     }
 
     private static _flyOne(root: Node, itemId: number, iconPath: string, target: { x: number; y: number }): void {
@@ -412,7 +412,7 @@ export class mgrTip extends Manager {
         holder.setPosition(x, y);
         holder.setScale(0);
         root.addChild(holder);
-        const glint = mgrTip._pools()?.get("particle", COIN_PARTICLE_ID);
+        const glint = mgrTip._pooled("particle", COIN_PARTICLE_ID);
         if (glint) {
             glint.setScale(0.5);
             holder.addChild(glint);
@@ -452,11 +452,10 @@ export class mgrTip extends Manager {
         else if (itemId === Const.ITEM_ID_WISHPOOL_EXCHANGE) mgrTip.sendMsg(MSG_Exchange_FLY_END);
         else if (itemId === Const.ITEM_ID_GOLD) mgrTip.sendMsg(MSG_GOLD_FLY_END);
         mgrSound.play(COIN_SOUND_ID);
-        const pools = mgrTip._pools();
         for (const child of holder.children.slice()) {
-            if (child.name !== "icon" && pools) {
+            if (child instanceof Particle) {
                 child.removeFromParent();
-                pools.put(child);
+                mgrPool.put(child);
             }
         }
         holder.destroy();
@@ -475,12 +474,28 @@ export class mgrTip extends Manager {
             node.setContentSize(35, 35);
             return;
         }
-        mgrDirector.loadRes(path, AssetKind.SPRITE_FRAME, node, (err, asset) => {
-            if (asset instanceof SpriteFrame) {
+        // the director retries a failed load while the icon lives; a path the game lacks fails at once
+        const fallback =
+            path === COIN_FALLBACK_ICON
+                ? null
+                : Timer.callLater(
+                      0.5,
+                      () => {
+                          if (!sprite.spriteFrame) mgrTip._loadIcon(COIN_FALLBACK_ICON, node, sprite);
+                      },
+                      node,
+                  );
+        mgrDirector.loadRes(
+            path,
+            AssetKind.SPRITE_FRAME,
+            (_err, asset) => {
+                if (!(asset instanceof SpriteFrame) || sprite.spriteFrame) return;
+                fallback?.stop();
                 sprite.spriteFrame = asset;
                 node.setContentSize(35, 35);
-            } else if (err && path !== COIN_FALLBACK_ICON) mgrTip._loadIcon(COIN_FALLBACK_ICON, node, sprite);
-        });
+            },
+            node,
+        );
     }
 
     /** A uniform fraction in [0, 1] through the game's random source. */
@@ -491,36 +506,32 @@ export class mgrTip extends Manager {
     // ---- one-shot effects ------------------------------------------------------------------------
 
     static playParticleOnce(particleId: string, x: number, y: number, scale?: number, parent?: Node | null): void {
-        const node = mgrTip._pools()?.get("particle", particleId);
-        if (!node) return;
-        const host = parent ?? mgrTip.getTipRootNode();
+        const node = mgrTip._pooled("particle", particleId);
+        if (!(node instanceof Particle)) return;
+        const host = parent?.isValid ? parent : mgrTip.getTipRootNode();
         const p = host.convertToNodeSpaceAR({ x, y });
         node.setPosition(p.x, p.y);
         if (scale) node.setScale(scale);
+        node.setAutoRemoveOnFinish(true);
         host.addChild(node);
-        const sys = node as Node & { setAutoRemoveOnFinish?: (b: boolean) => void };
-        sys.setAutoRemoveOnFinish?.(true);
+        node.reset();
     }
 
     static playSpineOnce(spineId: string, x: number, y: number, scale?: number, parent?: Node | null): void {
-        const pools = mgrTip._pools();
-        const node = pools?.get("spine", spineId);
-        if (!node || !pools) return;
-        const host = parent ?? mgrTip.getTipRootNode();
+        const node = mgrTip._pooled("spine", spineId);
+        if (!(node instanceof Spine)) return;
+        const host = parent?.isValid ? parent : mgrTip.getTipRootNode();
         const p = host.convertToNodeSpaceAR({ x, y });
         node.setPosition(p.x, p.y);
         if (scale) node.setScale(scale);
         host.addChild(node);
-        const spine = node as Node & {
-            playAnimation?: (name: string, loop: boolean) => void;
-            setEventListener?: (fn: (name: string) => void) => void;
-        };
-        spine.setEventListener?.((name) => {
-            if (name !== "cpmplete") return;
+        node.registerEventCallback((e) => {
+            if (e.name !== "cpmplete") return;
+            node.unregisterEventCallback();
             node.removeFromParent();
-            pools.put(node);
+            mgrPool.put(node);
         });
-        spine.playAnimation?.("mov_1", false);
+        node.play("mov_1", false);
     }
 
     static playAnimNodeOnce(
@@ -532,25 +543,25 @@ export class mgrTip extends Manager {
         parent?: Node | null,
         rotation = 0,
     ): void {
+        const node = mgrTip._pooled("animNode", String(animNodeId));
+        if (!(node instanceof AnimNode)) return;
         const holder = new Node("animNodeHolder");
-        const pools = mgrTip._pools();
-        const node = pools?.get("animNode", animNodeId);
-        if (!node || !pools) return;
-        const host = parent ?? mgrTip.getTipRootNode();
+        const host = parent?.isValid ? parent : mgrTip.getTipRootNode();
         host.addChild(holder);
         holder.addChild(node);
-        if (parent) holder.setPosition(x, y);
+        if (parent?.isValid) holder.setPosition(x, y);
         else holder.setPosition(host.convertToNodeSpaceAR({ x, y }));
         if (scaleX) holder.scaleX = scaleX;
         if (scaleY) holder.scaleY = scaleY;
         if (rotation) holder.angle = rotation;
-        const anim = node as Node & { play?: () => void };
-        node.once("finished", () => {
+        node.registerEventCallback((e) => {
+            if (e.name !== "finished") return;
+            node.unregisterEventCallback();
             node.removeFromParent();
-            pools.put(node);
+            mgrPool.put(node);
             holder.destroy();
         });
-        anim.play?.();
+        node.play();
     }
 
     static playBlood(x: number, y: number): void {
@@ -563,7 +574,7 @@ export class mgrTip extends Manager {
 
     private static _playPrefabAt(path: string, x: number, y: number): void {
         const root = mgrTip.getTipRootNode();
-        mgrDirector.loadRes(path, AssetKind.PREFAB, root, (_err, asset) => {
+        mgrDirector.loadRes(path, AssetKind.PREFAB, (_err, asset) => {
             if (!(asset instanceof Prefab)) return;
             const node = asset.instantiate();
             const p = root.convertToNodeSpaceAR({ x, y });
@@ -574,9 +585,8 @@ export class mgrTip extends Manager {
 
     /** A rising pooled tip view with a text (no caller at present). */
     static palyGameTip(content: string, x: number, y: number): void {
-        const pools = mgrTip._pools();
-        const view = pools?.get("view", "vGameTipHurt");
-        if (!view || !pools) return;
+        const view = mgrTip._pooled("view", "vGameTipHurt");
+        if (!view) return;
         (view as Node & { fillData?: (c: string) => void }).fillData?.(content);
         const root = mgrTip.getTipRootNode();
         const p = root.convertToNodeSpaceAR({ x: x + Tools.random(-50, 50), y: y + Tools.random(-5, 5) });
@@ -588,18 +598,23 @@ export class mgrTip extends Manager {
                 act.spawn(act.moveBy(0.6, 0, 30), act.sequence(act.delay(0.3), act.fadeOut(0.3))),
                 act.call(() => {
                     view.removeFromParent();
-                    pools.put(view);
+                    mgrPool.put(view);
                 }),
             ),
         );
     }
 
+    /** A node of a pool, or nothing (a key without a row, or the pools not started). */
+    private static _pooled(poolId: PoolId, key: string): Node | null {
+        try {
+            const obj = mgrPool.get(poolId, key);
+            return obj instanceof Node ? obj : null;
+        } catch (err) {
+            LogWrap.warn("[警告] mgrTip pooled effect skipped:", poolId, key, err);
+            return null;
+        }
+    }
+
     /** Does nothing. */
     static showPicker(_title: string, _choices: unknown, _callback: unknown): void {}
-
-    private static _pools(): EffectPools | null {
-        const p = mgrPool as unknown as Partial<EffectPools>;
-        if (typeof p.get !== "function" || typeof p.put !== "function") return null;
-        return p as EffectPools;
-    }
 }

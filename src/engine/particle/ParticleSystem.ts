@@ -1,0 +1,211 @@
+import { AssetKind } from "../assets/AssetKind";
+import { assetManager } from "../assets/AssetManager";
+import type { SpriteFrame } from "../assets/SpriteFrame";
+import type { DrawContext } from "../components/DrawContext";
+import { RenderComponent } from "../components/RenderComponent";
+import { Color } from "../core/math/Color";
+import { type ParticleData, PositionType } from "./ParticleData";
+
+/** Tint steps between the start and end colour: the tint cache holds these few pictures. */
+const RAMP = 8;
+const FIELDS = 14;
+const DEG = Math.PI / 180;
+const scratch = new Color();
+
+/**
+ * Emits and draws particles of one asset (docs/particle-format.md). All particle state lives
+ * in one preallocated array; a system that has finished emitting and whose particles are gone
+ * reports finished once and, with `autoRemoveOnFinish`, destroys its node.
+ */
+export class ParticleSystem extends RenderComponent {
+    autoRemoveOnFinish = false;
+    positionType: PositionType = PositionType.FREE;
+    /** Chance source, 0 ≤ r < 1; the game installs its own. */
+    random: () => number = Math.random;
+    onFinished: (() => void) | null = null;
+    private _data: ParticleData | null = null;
+    private _frame: SpriteFrame | null = null;
+    /** x, y, vx, vy, life, age, size0, size1, spin0, spin1, start x, start y, rgba packed start, end. */
+    private _p = new Float64Array(0);
+    private _c = new Float32Array(0);
+    private _count = 0;
+    private _elapsed = 0;
+    private _emitCarry = 0;
+    private _active = false;
+    private _finished = false;
+
+    get data(): ParticleData | null {
+        return this._data;
+    }
+
+    set data(d: ParticleData | null) {
+        this._data = d;
+        if (!d) return;
+        this._p = new Float64Array(d.maxParticles * FIELDS);
+        this._c = new Float32Array(d.maxParticles * 8);
+        this.positionType = d.positionType;
+        assetManager.load(d.texture, AssetKind.SPRITE_FRAME, (err, f) => {
+            if (!err && f) this._frame = f;
+        });
+        this.resetSystem();
+    }
+
+    get particleCount(): number {
+        return this._count;
+    }
+
+    get active(): boolean {
+        return this._active;
+    }
+
+    /** From the beginning: no particles, emission on. */
+    resetSystem(): void {
+        this._count = 0;
+        this._elapsed = 0;
+        this._emitCarry = 0;
+        this._active = !!this._data;
+        this._finished = false;
+    }
+
+    stopSystem(): void {
+        this._active = false;
+    }
+
+    override update(dt: number): void {
+        const d = this._data;
+        if (!d) return;
+        const world = this.positionType === PositionType.GROUPED ? null : this.node.getWorldMatrix();
+        const ox = world ? world.tx : 0;
+        const oy = world ? world.ty : 0;
+        if (this._active) {
+            this._elapsed += dt;
+            const rate = d.emissionRate;
+            this._emitCarry += rate * dt;
+            while (this._emitCarry >= 1 && this._count < d.maxParticles) {
+                this._emitCarry -= 1;
+                this._spawn(d, ox, oy);
+            }
+            if (this._count >= d.maxParticles) this._emitCarry = 0;
+            if (d.duration >= 0 && this._elapsed >= d.duration) this._active = false;
+        }
+        const P = this._p;
+        let i = 0;
+        while (i < this._count) {
+            const o = i * FIELDS;
+            P[o + 5] = P[o + 5]! + dt;
+            if (P[o + 5]! >= P[o + 4]!) {
+                this._kill(i);
+                continue;
+            }
+            P[o + 2] = P[o + 2]! + d.gravityX * dt;
+            P[o + 3] = P[o + 3]! + d.gravityY * dt;
+            P[o] = P[o]! + P[o + 2]! * dt;
+            P[o + 1] = P[o + 1]! + P[o + 3]! * dt;
+            i++;
+        }
+        if (!this._active && this._count === 0 && !this._finished) {
+            this._finished = true;
+            this.onFinished?.();
+            if (this.autoRemoveOnFinish) this.node.destroy();
+        }
+    }
+
+    private _spawn(d: ParticleData, ox: number, oy: number): void {
+        const i = this._count++;
+        const o = i * FIELDS;
+        const P = this._p;
+        const angle = this._vary(d.angle, d.angleVar) * DEG;
+        const speed = this._vary(d.speed, d.speedVar);
+        P[o] = this._vary(0, d.posVarX);
+        P[o + 1] = this._vary(0, d.posVarY);
+        P[o + 2] = Math.cos(angle) * speed;
+        P[o + 3] = Math.sin(angle) * speed;
+        P[o + 4] = Math.max(0.01, this._vary(d.life, d.lifeVar));
+        P[o + 5] = 0;
+        P[o + 6] = Math.max(0, this._vary(d.startSize, d.startSizeVar));
+        P[o + 7] = Math.max(0, this._vary(d.endSize, d.endSizeVar));
+        P[o + 8] = this._vary(d.startSpin, d.startSpinVar);
+        P[o + 9] = this._vary(d.endSpin, d.endSpinVar);
+        P[o + 10] = ox;
+        P[o + 11] = oy;
+        const C = this._c;
+        for (let k = 0; k < 4; k++) {
+            C[i * 8 + k] = clamp255(this._vary(d.startColor[k]!, d.startColorVar[k]!));
+            C[i * 8 + 4 + k] = clamp255(this._vary(d.endColor[k]!, d.endColorVar[k]!));
+        }
+    }
+
+    private _vary(base: number, vr: number): number {
+        return vr === 0 ? base : base + vr * (this.random() * 2 - 1);
+    }
+
+    /** The last particle takes the dead one's place. */
+    private _kill(i: number): void {
+        const last = --this._count;
+        if (i === last) return;
+        this._p.copyWithin(i * FIELDS, last * FIELDS, last * FIELDS + FIELDS);
+        this._c.copyWithin(i * 8, last * 8, last * 8 + 8);
+    }
+
+    draw(dc: DrawContext): void {
+        const d = this._data;
+        const f = this._frame;
+        if (!d || !f || this._count === 0) return;
+        const ctx = dc.ctx;
+        const base = ctx.globalAlpha;
+        const world = this.positionType === PositionType.GROUPED ? null : this.node.getWorldMatrix();
+        // particles left behind: their spawn point relative to where the node is now, in node units
+        const sx = world ? Math.hypot(world.a, world.b) || 1 : 1;
+        const sy = world ? Math.hypot(world.c, world.d) || 1 : 1;
+        const s = f.texture.sourceScale;
+        const rc = f.rect;
+        const nc = this.node.color;
+        const P = this._p;
+        const C = this._c;
+        ctx.save();
+        if (d.additive) ctx.globalCompositeOperation = "lighter";
+        for (let i = 0; i < this._count; i++) {
+            const o = i * FIELDS;
+            const t = P[o + 5]! / P[o + 4]!;
+            const c = i * 8;
+            const a = (C[c + 3]! + (C[c + 7]! - C[c + 3]!) * t) / 255;
+            if (a <= 0.01) continue;
+            const step = Math.min(RAMP - 1, Math.floor(t * RAMP)) / (RAMP - 1);
+            scratch.set(
+                q((C[c]! + (C[c + 4]! - C[c]!) * step) * (nc.r / 255)),
+                q((C[c + 1]! + (C[c + 5]! - C[c + 1]!) * step) * (nc.g / 255)),
+                q((C[c + 2]! + (C[c + 6]! - C[c + 2]!) * step) * (nc.b / 255)),
+            );
+            const src = dc.tinted(f.texture, scratch);
+            if (!src) continue;
+            const size = P[o + 6]! + (P[o + 7]! - P[o + 6]!) * t;
+            if (size <= 0.05) continue;
+            const spin = (P[o + 8]! + (P[o + 9]! - P[o + 8]!) * t) * DEG;
+            let x = P[o]!;
+            let y = P[o + 1]!;
+            if (world) {
+                x += (P[o + 10]! - world.tx) / sx;
+                y += (P[o + 11]! - world.ty) / sy;
+            }
+            const cos = Math.cos(spin);
+            const sin = Math.sin(spin);
+            ctx.globalAlpha = base * a;
+            ctx.save();
+            ctx.transform(cos, sin, -sin, cos, x, -y);
+            const h = (size * rc.height) / Math.max(rc.width, rc.height);
+            const w = (size * rc.width) / Math.max(rc.width, rc.height);
+            ctx.drawImage(src, rc.x * s, rc.y * s, rc.width * s, rc.height * s, -w / 2, -h / 2, w, h);
+            ctx.restore();
+        }
+        ctx.restore();
+    }
+}
+
+function clamp255(v: number): number {
+    return Math.max(0, Math.min(255, v));
+}
+
+/** 16 steps a channel keep the tint cache small. */
+function q(v: number): number {
+    return Math.min(255, Math.round(v / 17) * 17);
+}
