@@ -257,6 +257,40 @@ function tabSamples(rows: readonly PartIconRow[]): Record<number, PartIconRow> {
     return out;
 }
 
+/** Tip pictures: the badge's red dot, the message tip's pill, the loading ring and a coin glint. */
+function tipArt(): void {
+    svg(
+        "2d/ui/tip/red_point",
+        28,
+        28,
+        `<circle cx="14" cy="14" r="11.5" fill="#F0506E" stroke="#FFFFFF" stroke-width="3"/>` +
+            `<circle cx="10.5" cy="10" r="3" fill="#FFFFFF" opacity="0.55"/>`,
+    );
+    svg(
+        "2d/ui/tip/msg_bg",
+        120,
+        48,
+        `<rect x="1" y="1" width="118" height="46" rx="23" fill="${P.outline}"/>` +
+            `<rect x="4" y="4" width="112" height="40" rx="20" fill="none" stroke="${P.blush}" stroke-width="2" opacity="0.7"/>`,
+        [24, 23, 24, 23],
+    );
+    svg(
+        "2d/ui/tip/loading_ring",
+        64,
+        64,
+        `<circle cx="32" cy="32" r="24" fill="none" stroke="${P.white}" stroke-opacity="0.3" stroke-width="7"/>` +
+            `<path d="M32 8 A24 24 0 0 1 56 32" fill="none" stroke="${P.blush}" stroke-width="7" stroke-linecap="round"/>`,
+    );
+    svg(
+        "2d/ui/tip/coin",
+        40,
+        40,
+        `<circle cx="20" cy="20" r="17" fill="${P.gold}" stroke="#C98F1E" stroke-width="3"/>` +
+            `<circle cx="20" cy="20" r="10" fill="none" stroke="#FFF1C2" stroke-width="2.5"/>` +
+            `<circle cx="14" cy="13" r="3" fill="#FFFFFF" opacity="0.7"/>`,
+    );
+}
+
 whiteDot();
 panel();
 button("btn_rose", "#F9C6D3", P.rose);
@@ -271,6 +305,7 @@ clips();
 const partRows = readPartRows();
 const icons = buildPartIcons(svg, partRows);
 buildMergeUi(svg, tabSamples(partRows));
+tipArt();
 buildFx((path, w, h, body) => svg(path, w, h, body), write);
 const sorted = Object.fromEntries(Object.entries(pictures).sort(([a], [b]) => a.localeCompare(b)));
 write("2d/manifest.json", `${JSON.stringify({ pictures: sorted }, null, 2)}\n`);

@@ -1,6 +1,7 @@
 // Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene.
 // Routes for tests and tools: "?sample=dialog" opens the sample scene with its dialog built from a prefab;
-// "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts).
+// "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
+// "?sample=tips" a list of 200 rows with the prompt, tips and sounds.
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
@@ -25,6 +26,7 @@ import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
 import { openDevMerge } from "./devMerge";
 import { buildDrawBenchScene } from "./drawBench";
+import { buildTipSample } from "./tipSample";
 
 const BACKDROP = "#FFF4E0";
 
@@ -73,9 +75,10 @@ function boot(): void {
     const { canvas: canvasNode } = runMainScene();
     canvasNode.addComponent(main);
     const params = new URLSearchParams(location.search);
-    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase };
+    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
     if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1");
+    if (params.get("sample") === "tips") game.sample = buildTipSample(canvasNode);
     if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);
     engine.startLoop(new RafDriver());
     (globalThis as { __game?: unknown }).__game = game;

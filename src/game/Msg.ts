@@ -23,3 +23,9 @@ export const MSG_REFRESH_MERGE_STATE = "MSG_REFRESH_MERGE_STATE";
 export const MSG_MERGE_DIALOG_WEAR = "MSG_MERGE_DIALOG_WEAR";
 /** The merge dialog, after a buy; no data. The hub refreshes its gold label. */
 export const MSG_HUB_SCENE_REFRESH_GOLD_COUNT = "MSG_HUB_SCENE_REFRESH_GOLD_COUNT";
+/** mgrTip, once per gold icon of a coin flight arriving at its counter; no data. Heard by the hub. */
+export const MSG_GOLD_FLY_END = "MSG_GOLD_FLY_END";
+/** mgrTip, once per diamond icon of a coin flight arriving; no data. Heard by the hub. */
+export const MSG_Diamond_FLY_END = "MSG_Diamond_FLY_END";
+/** mgrTip, once per wish-coin icon of a coin flight arriving; no data. Heard by the wish pool. */
+export const MSG_Exchange_FLY_END = "MSG_Exchange_FLY_END";

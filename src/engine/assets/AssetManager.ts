@@ -226,6 +226,10 @@ export class AssetManager {
                 });
                 break;
             case AssetKind.AUDIO_CLIP:
+                if (!this._source.readBinary) {
+                    fail("the asset source reads no sound files");
+                    break;
+                }
                 this._source.readBinary(path + AUDIO_FILE_EXTENSION, (err, bytes) => {
                     if (err || !bytes) return fail(err ?? "empty file");
                     this._audioDecoder(bytes, (e, duration, data) =>

@@ -12,8 +12,8 @@ export interface AssetSource {
         height: number,
         done: (err: string | null, source: CanvasImageSource | null, sourceScale: number) => void,
     ): void;
-    /** Reads a binary file (sounds). */
-    readBinary(file: string, done: (err: string | null, bytes: ArrayBuffer | null) => void): void;
+    /** Reads a binary file (sounds); a source without it has no sounds. */
+    readBinary?(file: string, done: (err: string | null, bytes: ArrayBuffer | null) => void): void;
     /** Makes a font file available under a family name. */
     loadFont(family: string, file: string, done: (err: string | null) => void): void;
 }

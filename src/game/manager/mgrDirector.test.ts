@@ -183,7 +183,6 @@ describe("mgrDirector.loadRes", () => {
         let reads = 0;
         let down = true;
         assetManager.setSource({
-            readBinary: (file, cb) => real.readBinary(file, cb),
             readText: (file, cb) => {
                 if (file.startsWith("2d/flaky")) {
                     reads++;

@@ -236,19 +236,15 @@ export class mgrSound extends Manager {
     }
 
     private static _load(soundId: number, url: string, done: (clip: AudioClip) => void): void {
-        mgrDirector.loadRes(
-            url,
-            AssetKind.AUDIO_CLIP,
-            (err, asset) => {
-                if (err || !(asset instanceof AudioClip)) {
-                    LogWrap.warn("[警告] mgrSound clip not loaded:", soundId, url, err?.message ?? "");
-                    return;
-                }
-                mgrSound.allAudioClips.set(soundId, asset);
-                done(asset);
-            },
-            mgrSound._ensureRoot(),
-        );
+        // without an owner: the director retries until the clip arrives
+        mgrDirector.loadRes(url, AssetKind.AUDIO_CLIP, (_err, asset) => {
+            if (!(asset instanceof AudioClip)) {
+                LogWrap.warn("[警告] mgrSound clip is not a sound:", soundId, url);
+                return;
+            }
+            mgrSound.allAudioClips.set(soundId, asset);
+            done(asset);
+        });
     }
 
     /** The node "sound" under the running scene, kept across scene changes; one is reused. */
