@@ -26,6 +26,7 @@ import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
 import { openDevMerge } from "./devMerge";
 import { buildDrawBenchScene } from "./drawBench";
+import { buildFxSample } from "./fxSample";
 import { buildTipSample } from "./tipSample";
 
 const BACKDROP = "#FFF4E0";
@@ -79,6 +80,7 @@ function boot(): void {
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
     if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1");
     if (params.get("sample") === "tips") game.sample = buildTipSample(canvasNode);
+    if (params.get("sample") === "fx") game.sample = buildFxSample(renderer);
     if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);
     engine.startLoop(new RafDriver());
     (globalThis as { __game?: unknown }).__game = game;

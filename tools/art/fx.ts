@@ -50,10 +50,15 @@ function textures(svg: SvgFn): void {
 
 interface Family {
     texture: string;
+    /** Opacity at birth; glows stay soft so the picture under them still shows. */
+    startAlpha?: number;
     base: Record<string, unknown>;
 }
 
-/** Bursts throw a short ring of pieces; sparkles twinkle; glows breathe; trails stream behind. */
+/**
+ * Bursts throw a short ring of pieces; sparkles twinkle; glows breathe; trails stream behind.
+ * Only sparkles add light: on the pale pastel screens added colour washes out to white.
+ */
 const FAMILIES: Record<string, Family> = {
     burst: {
         texture: "2d/fx/star",
@@ -75,7 +80,7 @@ const FAMILIES: Record<string, Family> = {
             startSpinVar: 180,
             endSpin: 360,
             endSpinVar: 180,
-            blend: "additive",
+            blend: "normal",
         },
     },
     sparkle: {
@@ -100,6 +105,7 @@ const FAMILIES: Record<string, Family> = {
     },
     glow: {
         texture: "2d/fx/glow",
+        startAlpha: 150,
         base: {
             maxParticles: 12,
             duration: -1,
@@ -115,7 +121,7 @@ const FAMILIES: Record<string, Family> = {
             startSize: 60,
             startSizeVar: 20,
             endSize: 120,
-            blend: "additive",
+            blend: "normal",
         },
     },
     trail: {
@@ -134,7 +140,7 @@ const FAMILIES: Record<string, Family> = {
             startSizeVar: 4,
             endSize: 2,
             positionType: 0,
-            blend: "additive",
+            blend: "normal",
         },
     },
 };
@@ -162,7 +168,7 @@ function particles(write: WriteFn): void {
         const asset = {
             texture: id === "bao_2" ? "2d/fx/heart" : fam.texture,
             ...fam.base,
-            startColor: rgba(p.from, 255),
+            startColor: rgba(p.from, fam.startAlpha ?? 255),
             startColorVar: [20, 20, 20, 0],
             endColor: rgba(p.to, 0),
             endColorVar: [0, 0, 0, 0],
