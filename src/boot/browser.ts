@@ -65,7 +65,10 @@ function boot(): void {
     installYbsdk();
     registerBuiltinComponents();
     TextMeasure.set(new CanvasTextMeasurer());
-    assetManager.setSource(new BrowserAssetSource("/assets/"));
+    // vector art rasterised at the screen's density: unscaled pictures then copy pixel for pixel,
+    // which software Canvas does many times faster than a resampled draw
+    const density = Math.min(3, Math.max(1, Math.round(surface.backingScale * 4) / 4));
+    assetManager.setSource(new BrowserAssetSource("/assets/", density));
     engine.addSystem(assetManager, SystemPriority.ASSETS);
     const renderer = new CanvasRenderer(surface, BACKDROP);
     engine.addSystem(renderer, SystemPriority.RENDER);

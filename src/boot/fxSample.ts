@@ -177,9 +177,13 @@ export interface FxSample {
     showLooks(): { swatches: { look: string; colour: "white" | "swatch"; x: number; y: number }[] };
     /** A skeleton and particle systems from their tables over the scene. */
     showFx(): void;
-    /** 20 skeletons and 10 particle systems, for the benchmark. */
+    /** 20 skeletons and 10 particle systems, for the benchmark; resolves when all have loaded (frames must run). */
     showCrowd(): Promise<void>;
     clearOverlay(): void;
+    /** Shows or hides the scene views (hidden: the empty frame of the benchmark). */
+    showScenes(shown: boolean): void;
+    /** Shows or hides (and so stops or runs) what the last `show…` put over the scene. */
+    showOverlay(shown: boolean): void;
     /** RGBA of the screen at a design point (y up). */
     readPixel(x: number, y: number): number[];
     /** The screen, then the transition over it: how far the recomposed screen is from the live one. */
@@ -337,6 +341,12 @@ export function buildFxSample(renderer: CanvasRenderer): FxSample {
             if (overlay?.isValid) overlay.destroy();
             overlay = null;
             engine.purgeDestroyed();
+        },
+        showOverlay(shown: boolean): void {
+            if (overlay) overlay.active = shown;
+        },
+        showScenes(shown: boolean): void {
+            mgrDirector.getSceneRoot().active = shown;
         },
         readPixel(x: number, y: number): number[] {
             const s = renderer.ctx.canvas.width / 576;

@@ -9,6 +9,11 @@ import type { Look } from "../render/Look";
  */
 export interface DrawContext {
     readonly ctx: CanvasRenderingContext2D;
+    /**
+     * The context's transform for the node being drawn (a, b, c, d, e, f), so that a component
+     * drawing many pieces can set each piece's transform outright instead of saving and restoring.
+     */
+    readonly nodeTransform: Float64Array;
     /** The texture's picture multiplied by a tint (cached), or the plain picture for white. */
     tinted(texture: Texture2D, color: Color): CanvasImageSource | null;
     /** The tinted picture shown in a look (cached per texture, tint and look). */

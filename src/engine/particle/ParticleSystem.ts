@@ -162,14 +162,23 @@ export class ParticleSystem extends RenderComponent {
         const nc = this.node.color;
         const P = this._p;
         const C = this._c;
-        ctx.save();
+        const T = dc.nodeTransform;
+        const ta = T[0]!;
+        const tb = T[1]!;
+        const tc = T[2]!;
+        const td = T[3]!;
+        const te = T[4]!;
+        const tf = T[5]!;
         if (d.additive) ctx.globalCompositeOperation = "lighter";
+        // each particle's transform is set outright: no per-particle save and restore
         for (let i = 0; i < this._count; i++) {
             const o = i * FIELDS;
             const t = P[o + 5]! / P[o + 4]!;
             const c = i * 8;
             const a = (C[c + 3]! + (C[c + 7]! - C[c + 3]!) * t) / 255;
             if (a <= 0.01) continue;
+            const size = P[o + 6]! + (P[o + 7]! - P[o + 6]!) * t;
+            if (size <= 0.05) continue;
             const step = Math.min(RAMP - 1, Math.floor(t * RAMP)) / (RAMP - 1);
             scratch.set(
                 q((C[c]! + (C[c + 4]! - C[c]!) * step) * (nc.r / 255)),
@@ -178,8 +187,6 @@ export class ParticleSystem extends RenderComponent {
             );
             const src = dc.tinted(f.texture, scratch);
             if (!src) continue;
-            const size = P[o + 6]! + (P[o + 7]! - P[o + 6]!) * t;
-            if (size <= 0.05) continue;
             const spin = (P[o + 8]! + (P[o + 9]! - P[o + 8]!) * t) * DEG;
             let x = P[o]!;
             let y = P[o + 1]!;
@@ -190,14 +197,22 @@ export class ParticleSystem extends RenderComponent {
             const cos = Math.cos(spin);
             const sin = Math.sin(spin);
             ctx.globalAlpha = base * a;
-            ctx.save();
-            ctx.transform(cos, sin, -sin, cos, x, -y);
+            // node transform × (rotate by spin, then move to x, -y)
+            ctx.setTransform(
+                ta * cos + tc * sin,
+                tb * cos + td * sin,
+                tc * cos - ta * sin,
+                td * cos - tb * sin,
+                ta * x - tc * y + te,
+                tb * x - td * y + tf,
+            );
             const h = (size * rc.height) / Math.max(rc.width, rc.height);
             const w = (size * rc.width) / Math.max(rc.width, rc.height);
             ctx.drawImage(src, rc.x * s, rc.y * s, rc.width * s, rc.height * s, -w / 2, -h / 2, w, h);
-            ctx.restore();
         }
-        ctx.restore();
+        ctx.setTransform(ta, tb, tc, td, te, tf);
+        ctx.globalAlpha = base;
+        if (d.additive) ctx.globalCompositeOperation = "source-over";
     }
 }
 

@@ -20,6 +20,7 @@ export class CanvasRenderer implements DrawContext {
     readonly looks = new LookCache();
     /** Nodes drawn in the last frame (diagnostics and the benchmark). */
     drawnNodes = 0;
+    readonly nodeTransform = new Float64Array(6);
     private _ctx: CanvasRenderingContext2D;
     private _scale = 1;
     private _height = 0;
@@ -136,7 +137,14 @@ export class CanvasRenderer implements DrawContext {
     private _setTransform(node: Node): void {
         const m = node.getWorldMatrix();
         const s = this._scale;
-        this._ctx.setTransform(s * m.a, -s * m.b, -s * m.c, s * m.d, s * m.tx, s * (this._height - m.ty));
+        const t = this.nodeTransform;
+        t[0] = s * m.a;
+        t[1] = -s * m.b;
+        t[2] = -s * m.c;
+        t[3] = s * m.d;
+        t[4] = s * m.tx;
+        t[5] = s * (this._height - m.ty);
+        this._ctx.setTransform(t[0], t[1], t[2], t[3], t[4], t[5]);
     }
 
     private _clip(node: Node, mask: Mask): void {

@@ -5,7 +5,7 @@ import type { DrawContext } from "../components/DrawContext";
 import { RenderComponent } from "../components/RenderComponent";
 import { Color } from "../core/math/Color";
 import { type Look, LookKind } from "../render/Look";
-import type { EventKey, RegionAttachment, SkeletonAnimationData, SkeletonData } from "./SkeletonData";
+import type { EventKey, SkeletonAnimationData, SkeletonData } from "./SkeletonData";
 
 /** One animation playing (or queued) on the track. */
 export class TrackEntry {
@@ -377,6 +377,13 @@ export class Skeleton extends RenderComponent {
         const plain = look?.kind === LookKind.PLAIN;
         const W = this._world;
         const C = this._colors;
+        const T = dc.nodeTransform;
+        const ta = T[0]!;
+        const tb = T[1]!;
+        const tc = T[2]!;
+        const td = T[3]!;
+        const te = T[4]!;
+        const tf = T[5]!;
         for (let i = 0; i < data.slots.length; i++) {
             const slot = data.slots[i]!;
             const name = this._attach[i];
@@ -402,31 +409,49 @@ export class Skeleton extends RenderComponent {
             }
             if (!src) continue;
             const w = slot.bone * 6;
-            ctx.save();
             ctx.globalAlpha = a;
-            if (slot.additive) ctx.globalCompositeOperation = "lighter";
-            ctx.transform(W[w]!, -W[w + 1]!, -W[w + 2]!, W[w + 3]!, W[w + 4]!, -W[w + 5]!);
-            drawRegion(ctx, src, frame, att);
-            ctx.restore();
+            const additive = slot.additive;
+            if (additive) ctx.globalCompositeOperation = "lighter";
+            // node transform × bone (y flipped) × attachment, set outright: no save and restore per slot
+            const ba = W[w]!;
+            const bb = -W[w + 1]!;
+            const bc = -W[w + 2]!;
+            const bd = W[w + 3]!;
+            const be = W[w + 4]!;
+            const bf = -W[w + 5]!;
+            const ma = ta * ba + tc * bb;
+            const mb = tb * ba + td * bb;
+            const mc = ta * bc + tc * bd;
+            const md = tb * bc + td * bd;
+            const me = ta * be + tc * bf + te;
+            const mf = tb * be + td * bf + tf;
+            const r = -att.rotation * DEG;
+            const cos = Math.cos(r);
+            const sin = Math.sin(r);
+            const aa = cos * att.scaleX;
+            const ab = -sin * att.scaleX;
+            const ac = sin * att.scaleY;
+            const ad = cos * att.scaleY;
+            const ae = att.x;
+            const af = -att.y;
+            ctx.setTransform(
+                ma * aa + mc * ab,
+                mb * aa + md * ab,
+                ma * ac + mc * ad,
+                mb * ac + md * ad,
+                ma * ae + mc * af + me,
+                mb * ae + md * af + mf,
+            );
+            const sc = frame.texture.sourceScale;
+            const rc = frame.rect;
+            const dw = att.width || rc.width;
+            const dh = att.height || rc.height;
+            ctx.drawImage(src, rc.x * sc, rc.y * sc, rc.width * sc, rc.height * sc, -dw / 2, -dh / 2, dw, dh);
+            if (additive) ctx.globalCompositeOperation = "source-over";
         }
+        ctx.setTransform(ta, tb, tc, td, te, tf);
+        ctx.globalAlpha = baseAlpha;
     }
-}
-
-function drawRegion(
-    ctx: CanvasRenderingContext2D,
-    src: CanvasImageSource,
-    frame: SpriteFrame,
-    att: RegionAttachment,
-): void {
-    const r = -att.rotation * DEG;
-    const cos = Math.cos(r);
-    const sin = Math.sin(r);
-    ctx.transform(cos * att.scaleX, -sin * att.scaleX, sin * att.scaleY, cos * att.scaleY, att.x, -att.y);
-    const s = frame.texture.sourceScale;
-    const rc = frame.rect;
-    const w = att.width || rc.width;
-    const h = att.height || rc.height;
-    ctx.drawImage(src, rc.x * s, rc.y * s, rc.width * s, rc.height * s, -w / 2, -h / 2, w, h);
 }
 
 function quant(v: number): number {
