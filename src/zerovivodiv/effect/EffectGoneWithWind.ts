@@ -37,23 +37,33 @@ export class EffectGoneWithWind extends Node {
         this.addChild(this.root);
         const W = Math.floor(full.width);
         const H = Math.floor(full.height);
-        this.texture = captureScreen(W, H);
-        const tw = W / GONE_COLUMNS;
-        const th = H / GONE_ROWS;
+        const shot = captureScreen(W, H);
+        this.texture = shot.texture;
+        // tile edges on whole screen pixels: a waiting tile then copies pixel for pixel, which
+        // software Canvas does many times faster than a resampled draw
+        const px = shot.scale;
+        const colEdge = (c: number): number =>
+            px > 0 ? Math.round((c * W * px) / GONE_COLUMNS) / px : (c * W) / GONE_COLUMNS;
+        const rowEdge = (r: number): number =>
+            px > 0 ? Math.round((r * H * px) / GONE_ROWS) / px : (r * H) / GONE_ROWS;
         for (let c = 1; c <= GONE_COLUMNS; c++) {
             const column = new Map<number, Node>();
             this.paperNodes.set(c, column);
+            const x0 = colEdge(c - 1);
+            const x1 = colEdge(c);
             for (let r = 1; r <= GONE_ROWS; r++) {
+                const y0 = rowEdge(r - 1);
+                const y1 = rowEdge(r);
                 const tile = new Node(`paper_${c}_${r}`);
-                tile.setContentSize(tw, th);
-                tile.setPosition((c - 0.5) * tw - W / 2, (r - 0.5) * th - H / 2);
+                tile.setContentSize(x1 - x0, y1 - y0);
+                tile.setPosition((x0 + x1) / 2 - W / 2, (y0 + y1) / 2 - H / 2);
                 const sprite = tile.addComponent(Sprite);
                 sprite.sizeMode = SizeMode.CUSTOM;
                 // the capture is top-down like any image: row 1 is the bottom strip
                 sprite.spriteFrame = new SpriteFrame(
                     `${this.texture.path}#${c}_${r}`,
                     this.texture,
-                    new Rect((c - 1) * tw, H - r * th, tw, th),
+                    new Rect(x0, H - y1, x1 - x0, y1 - y0),
                 );
                 this.root.addChild(tile);
                 column.set(r, tile);
@@ -96,9 +106,12 @@ export class EffectGoneWithWind extends Node {
 
 let captureCount = 0;
 
-/** The screen drawn once into a texture; headless (no renderer) a texture without a picture. */
-function captureScreen(w: number, h: number): Texture2D {
+/**
+ * The screen drawn once into a texture; `scale` is its pixels per design unit, 0 headless (no
+ * renderer: a texture without a picture).
+ */
+function captureScreen(w: number, h: number): { texture: Texture2D; scale: number } {
     const path = `__capture_${++captureCount}`;
     const shot = engine.getSystem(CanvasRenderer)?.capture() ?? null;
-    return new Texture2D(path, w, h, shot?.canvas ?? null, shot?.scale ?? 1);
+    return { texture: new Texture2D(path, w, h, shot?.canvas ?? null, shot?.scale ?? 1), scale: shot?.scale ?? 0 };
 }
