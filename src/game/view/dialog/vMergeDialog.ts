@@ -6,6 +6,7 @@ import { Vec2 } from "../../../engine/core/math/Vec2";
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
+import { CustomTween } from "../../../zerovivodiv/effect/CustomTween";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../../zerovivodiv/utils/Timer";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
@@ -29,7 +30,6 @@ import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 import { PartType } from "../../TypeDefine";
-import { MergeTween } from "../node/MergeTween";
 import { vMergeItem } from "../node/vMergeItem";
 
 export interface MergeDialogContext extends ViewContext {
@@ -250,7 +250,7 @@ export class vMergeDialog extends DialogBase {
         if (this._buyLevelGapTooSmall(type)) {
             mgrTip.setCountBadgeValue(button, 0);
         } else {
-            MergeTween.roke(button);
+            CustomTween.roke(button);
             mgrTip.setCountBadgeValue(button, 1, 3, 3);
         }
     }
@@ -361,7 +361,7 @@ export class vMergeDialog extends DialogBase {
         }
         if (this.nodeWear && Tools.isWorldLocaInNode(this.nodeWear, world)) {
             view.setPosition(this.framePosition(from));
-            MergeTween.scalePop(view);
+            CustomTween.scalePop(view);
             const row = this._row(type, mgrMerge.getLevelByTypeIndex(type, from)) ?? this._row(type, 1);
             if (row) this.sendMsg(MSG_MERGE_DIALOG_WEAR, row.partId);
             return;
@@ -480,7 +480,7 @@ export class vMergeDialog extends DialogBase {
         if (!view) return;
         view.setPosition(this.framePosition(slot));
         view.fillByTypeIndex(type, slot);
-        MergeTween.scalePop(view);
+        CustomTween.scalePop(view);
     }
 
     openGift(slot: number): void {
@@ -579,7 +579,7 @@ export class vMergeDialog extends DialogBase {
             if (!view) continue;
             view.setScale(0, 0);
             view.fillByTypeIndex(type, slot);
-            MergeTween.scalePop(view);
+            CustomTween.scalePop(view);
         }
         if (this.isValid) this.refresh();
     }
