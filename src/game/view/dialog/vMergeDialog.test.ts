@@ -263,6 +263,21 @@ describe("vMergeDialog initial board", () => {
     });
 });
 
+describe("vMergeDialog opened by name", () => {
+    it("the director opens it by name on the context's board, and refuses a second one while it is open", () => {
+        ({ game } = startMergeGame({}));
+        const dialog = mgrDirector.openDialog("vMergeDialog", { partType: HEAD });
+        expect(dialog).toBeInstanceOf(vMergeDialog);
+        game.advance(0.6);
+        expect((dialog as vMergeDialog).selectedType).toBe(HEAD);
+        expect((dialog as vMergeDialog).items).toHaveLength(16);
+        expect(mgrDirector.openDialog("vMergeDialog", {})).toBeNull();
+        (dialog as vMergeDialog).closeDialog(true);
+        game.advance(0.1);
+        expect(mgrDirector.openDialog("vMergeDialog", {})).toBeInstanceOf(vMergeDialog);
+    });
+});
+
 describe("vMergeDialog game-video recording", () => {
     it.each([
         { closed: false, starts: 2 },

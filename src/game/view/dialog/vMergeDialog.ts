@@ -12,6 +12,7 @@ import { Timer } from "../../../zerovivodiv/utils/Timer";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
 import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
+import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import type { MergeRow } from "../../CfgRows";
 import { Const } from "../../Const";
 import {
@@ -51,6 +52,7 @@ const RECORD_RESTART_DELAY = 5;
 const Z_DRAGGED = 1000;
 const Z_RESTING = 1;
 const ORIGIN = { x: 0, y: 0 } as const;
+const BURST_POINT = { x: 50, y: 50 } as const;
 
 /** The wardrobe: one merge board at a time, played by dragging parts. */
 export class vMergeDialog extends DialogBase {
@@ -427,7 +429,8 @@ export class vMergeDialog extends DialogBase {
                         dragged.destroy();
                         partner.destroy();
                         if (fresh.isValid) {
-                            const p = fresh.convertToWorldSpaceAR({ x: 50, y: 50 });
+                            // (50, 50) from the view's lower-left corner: the burst centres on the part
+                            const p = fresh.convertToWorldSpace(BURST_POINT);
                             mgrTip.playParticleOnce("result_bao1", p.x, p.y, 0.6);
                         }
                         mgrSound.play(111);
@@ -705,3 +708,6 @@ export class vMergeDialog extends DialogBase {
         ];
     }
 }
+
+// opened by name: the hub, the daily tasks and the shop router only know "vMergeDialog"
+ViewRegistry.register("vMergeDialog", vMergeDialog);
