@@ -1,6 +1,6 @@
 // Developer entry "?dev=merge": until the loading and hub scenes exist, builds the tables, loads
 // the managers and opens the merge dialog by name over a plain backdrop, with the player's gold
-// where the hub would show it. "&demo=1" also fills the dress board with parts of many levels,
+// where the hub would show it. "&demo=1" also fills the four boards with parts of many levels,
 // for a look at the art.
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
@@ -51,7 +51,8 @@ export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
         mgrCfg.processDb((url) => forms.get(url));
         Manager.loadAllManagers();
         if (demo) {
-            for (const level of DEMO_LEVELS) mgrMerge.generateOnePart(PartType.dress, level);
+            for (const type of mgrMerge.typeList)
+                for (const level of DEMO_LEVELS) mgrMerge.generateOnePart(type, level);
             // read the board back as a saved one, so its highest level counts as reached
             mgrMerge.onMsgRecordReset();
         }
