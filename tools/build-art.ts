@@ -289,6 +289,42 @@ function tipArt(): void {
             `<circle cx="20" cy="20" r="10" fill="none" stroke="#FFF1C2" stroke-width="2.5"/>` +
             `<circle cx="14" cy="13" r="3" fill="#FFFFFF" opacity="0.7"/>`,
     );
+    titleBarArt();
+}
+
+/** The title bar's counters: a cream pill, an energy bolt, a "+" button; the level bar's star. */
+function titleBarArt(): void {
+    svg(
+        "2d/ui/tip/counter_bg",
+        120,
+        48,
+        `<rect x="2" y="2" width="116" height="44" rx="22" fill="${P.cream}" stroke="${P.outline}" stroke-width="3"/>` +
+            `<rect x="8" y="7" width="104" height="10" rx="5" fill="#FFFFFF" opacity="0.6"/>`,
+        [24, 23, 24, 23],
+    );
+    svg(
+        "2d/ui/tip/icon_energy",
+        48,
+        48,
+        `<circle cx="24" cy="25" r="20" fill="#7FC4AE" stroke="${P.outline}" stroke-width="2.5"/>` +
+            `<circle cx="24" cy="23" r="20" fill="${P.mint}" stroke="${P.outline}" stroke-width="2.5"/>` +
+            `<path d="M27 9 L15 26 L23 26 L20 38 L33 20 L25 20 Z" fill="${P.gold}" stroke="${P.outline}" stroke-width="2" stroke-linejoin="round"/>`,
+    );
+    svg(
+        "2d/ui/tip/btn_plus",
+        40,
+        40,
+        `<circle cx="20" cy="21" r="16" fill="#C46F88" stroke="${P.outline}" stroke-width="2.5"/>` +
+            `<circle cx="20" cy="19" r="16" fill="${P.rose}" stroke="${P.outline}" stroke-width="2.5"/>` +
+            `<path d="M20 11 V27 M12 19 H28" stroke="#FFFFFF" stroke-width="4.5" stroke-linecap="round"/>`,
+    );
+    svg(
+        "2d/ui/common/star",
+        38,
+        34,
+        `<path d="M19 2 L23.6 12.2 L35 13.2 L26.4 20.6 L29 32 L19 26 L9 32 L11.6 20.6 L3 13.2 L14.4 12.2 Z" fill="${P.gold}" stroke="${P.outline}" stroke-width="2.2" stroke-linejoin="round"/>` +
+            `<path d="M19 8 L21.6 14.2 L15 15 Z" fill="#FFF4CC" opacity="0.8"/>`,
+    );
 }
 
 whiteDot();
