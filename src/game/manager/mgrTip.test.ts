@@ -5,11 +5,15 @@ import { Node } from "../../engine/core/Node";
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Tools } from "../../zerovivodiv/utils/Tools";
+import { DialogBase } from "../../zerovivodiv/view/DialogBase";
+import { ViewBase, type ViewContext } from "../../zerovivodiv/view/ViewBase";
+import { ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
 import { MSG_Diamond_FLY_END, MSG_GOLD_FLY_END } from "../Msg";
 import { buildPlayerCfg } from "../testing/cfgFixture";
 import { vMark } from "../view/tip/vMark";
 import { vMsgTip } from "../view/tip/vMsgTip";
 import type { vPromptDialog } from "../view/tip/vPromptDialog";
+import { mgrChannel } from "./mgrChannel";
 import { mgrDirector } from "./mgrDirector";
 import { mgrPool } from "./mgrPool";
 import { mgrRecord } from "./mgrRecord";
@@ -290,5 +294,134 @@ describe("mgrTip one-shot effects", () => {
         play();
         game.advance(0.5);
         expect(mgrTip.getTipRootNode().childrenCount).toBe(before);
+    });
+});
+
+class FakeBanner extends ViewBase {
+    constructor(ctx?: ViewContext | null) {
+        super(ctx);
+        this.setContentSize(576, 120);
+    }
+}
+
+class FakeStrip extends ViewBase {
+    constructor(ctx?: ViewContext | null) {
+        super(ctx);
+        this.setContentSize(576, 160);
+    }
+}
+
+class FakeGotItemDialog extends DialogBase {}
+
+function dialogNode(): Node {
+    const n = new Node("dialog");
+    game.canvas.addChild(n);
+    return n;
+}
+
+// The registry keeps what a test registers, so the not-registered cases come first.
+describe("mgrTip banners", () => {
+    it("warns once and skips while the banner views are not built", () => {
+        boot();
+        vi.spyOn(mgrChannel, "canGameInterPush3").mockReturnValue(true);
+        const warn = vi.mocked(LogWrap.warn);
+        warn.mockClear();
+        const d = dialogNode();
+        for (let i = 0; i < 3; i++) {
+            expect(() => mgrTip.showNativeBanner("ba_merge", d)).not.toThrow();
+            expect(() => mgrTip.showJumpOtherGameBanner(d)).not.toThrow();
+        }
+        expect(d.childrenCount).toBe(0);
+        expect(mgrTip.nativeAdBanner).toBeNull();
+        expect(mgrTip.jumpOtherGameBanner).toBeNull();
+        const named = (n: string) => warn.mock.calls.filter((c) => c.includes(n)).length;
+        expect(named("vNativeBanner")).toBe(1);
+        expect(named("vJumpOtherGameBanner")).toBe(1);
+    });
+
+    it("places one native banner at the bottom; a second call moves it; a destroyed dialog gets a new one", () => {
+        ViewRegistry.register("vNativeBanner", FakeBanner);
+        boot();
+        const d = dialogNode();
+        mgrTip.showNativeBanner("ba_merge", d);
+        const banner = mgrTip.nativeAdBanner!;
+        expect(banner).toBeInstanceOf(FakeBanner);
+        expect(banner.parent).toBe(d);
+        expect(banner.context.adEventId).toBe("ba_merge");
+        expect({ x: banner.x, y: banner.y }).toEqual({ x: 0, y: -mgrDirector.fullHeight / 2 + 60 });
+        mgrTip.showNativeBanner("ba_merge", d, { x: 10, y: 20 });
+        expect(mgrTip.nativeAdBanner).toBe(banner);
+        expect(d.children.filter((c) => c instanceof FakeBanner).length).toBe(1);
+        expect({ x: banner.x, y: banner.y }).toEqual({ x: 10, y: -mgrDirector.fullHeight / 2 + 80 });
+        d.destroy();
+        game.advance(0.02);
+        const d2 = dialogNode();
+        mgrTip.showNativeBanner("ba_setting", d2);
+        expect(mgrTip.nativeAdBanner).not.toBe(banner);
+        expect(mgrTip.nativeAdBanner?.parent).toBe(d2);
+        const second = mgrTip.nativeAdBanner!;
+        mgrTip.hideNativeBanner();
+        expect(second.isValid).toBe(false);
+        expect(mgrTip.nativeAdBanner).toBeNull();
+    });
+
+    it("shows the cross-promotion strip 200 above the bottom only while the channel allows it", () => {
+        ViewRegistry.register("vJumpOtherGameBanner", FakeStrip);
+        boot();
+        const d = dialogNode();
+        mgrTip.showJumpOtherGameBanner(d);
+        expect(mgrTip.jumpOtherGameBanner).toBeNull();
+        expect(d.childrenCount).toBe(0);
+        vi.spyOn(mgrChannel, "canGameInterPush3").mockReturnValue(true);
+        mgrTip.showJumpOtherGameBanner(d, { x: 0, y: -20 });
+        const strip = mgrTip.jumpOtherGameBanner!;
+        expect(strip.parent).toBe(d);
+        expect(strip.y).toBe(-mgrDirector.height / 2 + 80 + 200 - 20);
+        mgrTip.showJumpOtherGameBanner(d);
+        expect(mgrTip.jumpOtherGameBanner).toBe(strip);
+        expect(strip.y).toBe(-mgrDirector.height / 2 + 80 + 200);
+        mgrTip.hideJumpOtherGameBanner();
+        expect(strip.isValid).toBe(false);
+        expect(mgrTip.jumpOtherGameBanner).toBeNull();
+    });
+});
+
+describe("mgrTip item announcements", () => {
+    it("hands the amount steps and the fifth flag to the got-item dialog, one announcement at a time", () => {
+        ViewRegistry.register("vGotItemDialog", FakeGotItemDialog);
+        boot();
+        const closed: number[] = [];
+        mgrTip.addGotItemTip(100049, 1, undefined, { bBanAdReward: true, fOnDialogClose: () => closed.push(1) }, true);
+        mgrTip.addGotItemTip(200031, 2);
+        game.advance(0.5);
+        const open = () => game.canvas.findDeep("vGotItemDialog") as FakeGotItemDialog | null;
+        const first = open()!;
+        expect(first.context).toMatchObject({
+            itemId: 100049,
+            amount: 1,
+            amountSteps: [[1, 0]],
+            notBlue: true,
+            bBanAdReward: true,
+        });
+        expect(mgrTip.gotItemDialogShowingFlags.get(mgrTip.defaultGotItemQueue)).toBe(true);
+        first.closeDialog(true);
+        game.advance(0.5);
+        expect(closed).toEqual([1]);
+        const second = open()!;
+        expect(second).not.toBe(first);
+        expect(second.context).toMatchObject({ itemId: 200031, amount: 2, amountSteps: [[2, 0]], notBlue: false });
+    });
+
+    it("announces an item that is not a part by a tip per amount step, after each step's delay", () => {
+        boot();
+        mgrTip.addGotItemTip(2, 300, [
+            [100, 0],
+            [200, 1],
+        ]);
+        const texts = () => tips().map((t) => t.labelContent?.string ?? (t as unknown as { _text: string })._text);
+        game.advance(0.1);
+        expect(texts()).toEqual(["获得 叮铃铃能量 x100"]);
+        game.advance(1);
+        expect(texts()).toContain("获得 叮铃铃能量 x200");
     });
 });

@@ -14,6 +14,8 @@ import { Spine } from "../../zerovivodiv/node/Spine";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../zerovivodiv/utils/Timer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
+import type { ViewBase } from "../../zerovivodiv/view/ViewBase";
+import { ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../Const";
 import { MSG_Diamond_FLY_END, MSG_Exchange_FLY_END, MSG_GOLD_FLY_END } from "../Msg";
 import { vLoadingTip } from "../view/tip/vLoadingTip";
@@ -21,6 +23,7 @@ import { vMark } from "../view/tip/vMark";
 import { vMsgTip } from "../view/tip/vMsgTip";
 import { type PromptCallback, vPromptDialog } from "../view/tip/vPromptDialog";
 import { mgrCfg } from "./mgrCfg";
+import { mgrChannel } from "./mgrChannel";
 import { mgrDirector } from "./mgrDirector";
 import { mgrPool, type PoolId } from "./mgrPool";
 import { mgrSound } from "./mgrSound";
@@ -32,6 +35,15 @@ const COIN_PARTICLE_ID = "xingguanglizi";
 /** Picture of a coin for items whose own icon is not there. */
 const COIN_FALLBACK_ICON = "2d/ui/tip/coin";
 const BADGE_Z = 99;
+const NATIVE_BANNER_VIEW = "vNativeBanner";
+const JUMP_BANNER_VIEW = "vJumpOtherGameBanner";
+/** The cross-promotion strip sits this far above the bottom edge. */
+const JUMP_BANNER_LIFT = 200;
+
+export interface Offset {
+    x: number;
+    y: number;
+}
 
 export interface MsgTipEntry {
     text: string;
@@ -66,6 +78,12 @@ export class mgrTip extends Manager {
     static defaultGotItemQueue: GotItemEntry[][] = [];
     static gotItemQueues: GotItemEntry[][][] = [mgrTip.defaultGotItemQueue];
     static gotItemDialogShowingFlags = new Map<GotItemEntry[][], boolean>();
+    static jumpOtherGameBanner: ViewBase | null = null;
+    static nativeAdBanner: ViewBase | null = null;
+    private static _nativeBannerOffset: Offset = { x: 0, y: 0 };
+    private static _jumpBannerOffset: Offset = { x: 0, y: 0 };
+    /** Banner views not built yet, warned about once each. */
+    private static _warnedViews = new Set<string>();
     private static _tipRoot: Node | null = null;
     private static _tipIconRoot: Node | null = null;
 
@@ -85,6 +103,9 @@ export class mgrTip extends Manager {
         mgrTip.defaultGotItemQueue = [];
         mgrTip.gotItemQueues = [mgrTip.defaultGotItemQueue];
         mgrTip.gotItemDialogShowingFlags = new Map();
+        mgrTip.jumpOtherGameBanner = null;
+        mgrTip.nativeAdBanner = null;
+        mgrTip._warnedViews = new Set();
         mgrTip._tipRoot = null;
         mgrTip._tipIconRoot = null;
     }
@@ -283,16 +304,21 @@ export class mgrTip extends Manager {
 
     // ---- item announcements ----------------------------------------------------------------------
 
-    /** Announces an item the caller has already given to the player. */
+    /**
+     * Announces an item the caller has already given to the player. `amountSteps` are pairs
+     * (amount, delay in seconds), one pair (amount, 0) when not given; `notBlue` comes from the
+     * fifth cell of a reward and goes to the got-item dialog with the steps.
+     */
     static addGotItemTip(
         itemId: number,
         amount: number,
-        amountSteps?: number[][],
-        customerContext?: Record<string, unknown>,
-        _bFlag?: boolean,
+        amountSteps?: number[][] | null,
+        customerContext?: Record<string, unknown> | null,
+        notBlue?: boolean,
     ): void {
         const entry: GotItemEntry = { itemId, amount, amountSteps: amountSteps ?? [[amount, 0]] };
         if (customerContext) entry.customerContext = customerContext;
+        if (notBlue !== undefined) entry.notBlue = !!notBlue;
         mgrTip.addGotItemTipGroup([entry]);
     }
 
@@ -315,8 +341,7 @@ export class mgrTip extends Manager {
     private static _showGotItemGroup(queue: GotItemEntry[][], group: GotItemEntry[]): boolean {
         const parts = group.filter((e) => mgrTip._isPart(e.itemId));
         const others = group.filter((e) => !mgrTip._isPart(e.itemId));
-        for (const e of others)
-            mgrTip.showMsgTip(`获得 ${mgrTip._itemName(e.itemId)} x${Tools.formatNumToStr(e.amount)}`);
+        for (const e of others) mgrTip._announceByTips(e);
         const first = parts[0];
         if (!first) return false;
         const custom = first.customerContext ?? {};
@@ -325,6 +350,8 @@ export class mgrTip extends Manager {
             ...custom,
             itemId: first.itemId,
             amount: first.amount,
+            amountSteps: first.amountSteps ?? [[first.amount, 0]],
+            notBlue: !!first.notBlue,
             fOnDialogClose: (...args: unknown[]) => {
                 if (typeof userClose === "function") {
                     try {
@@ -345,6 +372,19 @@ export class mgrTip extends Manager {
         mgrTip.gotItemDialogShowingFlags.set(queue, false);
         for (const e of parts) mgrTip.showMsgTip(`获得 ${mgrTip._itemName(e.itemId)}`);
         return false;
+    }
+
+    /** An item that is not a part: one message tip per amount step, each after its delay. */
+    private static _announceByTips(e: GotItemEntry): void {
+        const name = mgrTip._itemName(e.itemId);
+        const steps = Array.isArray(e.amountSteps) && e.amountSteps.length > 0 ? e.amountSteps : [[e.amount, 0]];
+        for (const step of steps) {
+            const amount = Number(Array.isArray(step) ? step[0] : e.amount);
+            const delay = Number(Array.isArray(step) ? step[1] : 0) || 0;
+            const text = `获得 ${name} x${Tools.formatNumToStr(Number.isFinite(amount) ? amount : e.amount)}`;
+            if (delay > 0) Timer.callLater(delay, () => mgrTip.showMsgTip(text), true);
+            else mgrTip.showMsgTip(text);
+        }
     }
 
     private static _isPart(itemId: number): boolean {
@@ -613,6 +653,99 @@ export class mgrTip extends Manager {
             LogWrap.warn("[警告] mgrTip pooled effect skipped:", poolId, key, err);
             return null;
         }
+    }
+
+    // ---- banners ---------------------------------------------------------------------------------
+
+    /** The one native-ad banner at the bottom of the screen, on the calling dialog. */
+    static showNativeBanner(adEventId: string, parent: Node, offset?: Offset | null): void {
+        mgrTip._nativeBannerOffset = mgrTip._offset(offset);
+        let banner = mgrTip.nativeAdBanner?.isValid ? mgrTip.nativeAdBanner : null;
+        if (!banner) {
+            mgrTip.nativeAdBanner = null;
+            if (!parent?.isValid) {
+                LogWrap.warn("[警告] mgrTip.showNativeBanner without a valid parent:", adEventId);
+                return;
+            }
+            banner = mgrTip._createView(NATIVE_BANNER_VIEW, {
+                adEventId,
+                fOnLoadFinished: () => mgrTip._placeNativeBanner(),
+            });
+            if (!banner) return;
+            parent.addChild(banner);
+            mgrTip.nativeAdBanner = banner;
+        }
+        mgrTip._placeNativeBanner();
+    }
+
+    static hideNativeBanner(): void {
+        const banner = mgrTip.nativeAdBanner;
+        mgrTip.nativeAdBanner = null;
+        if (banner?.isValid) banner.destroy();
+    }
+
+    /** The one cross-promotion strip, while the channel allows it. */
+    static showJumpOtherGameBanner(parent: Node, offset?: Offset | null): void {
+        if (!mgrChannel.canGameInterPush3()) return;
+        mgrTip._jumpBannerOffset = mgrTip._offset(offset);
+        // a strip whose dialog went without hiding it counts as none
+        let banner = mgrTip.jumpOtherGameBanner?.isValid ? mgrTip.jumpOtherGameBanner : null;
+        if (!banner) {
+            mgrTip.jumpOtherGameBanner = null;
+            if (!parent?.isValid) {
+                LogWrap.warn("[警告] mgrTip.showJumpOtherGameBanner without a valid parent");
+                return;
+            }
+            banner = mgrTip._createView(JUMP_BANNER_VIEW, { fOnLoadFinished: () => mgrTip._placeJumpBanner() });
+            if (!banner) return;
+            parent.addChild(banner);
+            mgrTip.jumpOtherGameBanner = banner;
+        }
+        mgrTip._placeJumpBanner();
+    }
+
+    static hideJumpOtherGameBanner(): void {
+        const banner = mgrTip.jumpOtherGameBanner;
+        mgrTip.jumpOtherGameBanner = null;
+        if (banner?.isValid) banner.destroy();
+    }
+
+    private static _placeNativeBanner(): void {
+        const banner = mgrTip.nativeAdBanner;
+        if (!banner?.isValid) return;
+        const o = mgrTip._nativeBannerOffset;
+        banner.setPosition(o.x, -mgrDirector.fullHeight / 2 + mgrTip._bannerHeight(banner) / 2 + o.y);
+        banner.active = true;
+    }
+
+    private static _placeJumpBanner(): void {
+        const banner = mgrTip.jumpOtherGameBanner;
+        if (!banner?.isValid) return;
+        const o = mgrTip._jumpBannerOffset;
+        const y = -mgrDirector.height / 2 + mgrTip._bannerHeight(banner) / 2 + JUMP_BANNER_LIFT + o.y;
+        banner.setPosition(o.x, y);
+        banner.active = true;
+    }
+
+    /** The banner's own height, or its prefab's once loaded when it sets none. */
+    private static _bannerHeight(banner: ViewBase): number {
+        return banner.height || banner.nodeResource?.height || 0;
+    }
+
+    private static _offset(offset?: Offset | null): Offset {
+        return { x: Number(offset?.x) || 0, y: Number(offset?.y) || 0 };
+    }
+
+    /** A view of another feature by name; while it is not built, one warning and nothing. */
+    private static _createView(name: string, context: Record<string, unknown>): ViewBase | null {
+        if (!ViewRegistry.has(name)) {
+            if (!mgrTip._warnedViews.has(name)) {
+                mgrTip._warnedViews.add(name);
+                LogWrap.warn("[警告] mgrTip banner view not registered, skipped:", name);
+            }
+            return null;
+        }
+        return mgrDirector.createView(name, context);
     }
 
     /** Does nothing. */
