@@ -131,7 +131,7 @@ describe("tips, list and sound in a real browser", () => {
             t.showMsgTip!("没有位置了,尝试合成吧");
             t.showMsgTip!("你真是太厉害了, 顶天了!");
         });
-        await page.waitForTimeout(900);
+        await page.waitForTimeout(1450);
         await page.screenshot({ path: screenshotPath("tips-msg") });
     });
 

@@ -66,7 +66,13 @@ describe("mgrTip message tips", () => {
             .convertToNodeSpaceAR(mgrDirector.getRoot().convertToWorldSpaceAR({ x: 0, y: 0 }));
         const starts: number[] = [];
         const seen = new Set<vMsgTip>();
-        for (let f = 0; f < 600; f++) {
+        for (let f = 0; f < 780; f++) {
+            // tips still fully shown never overlap: each pill (46 high) clears the next
+            const shown = tips()
+                .filter((t) => t.opacity === 255)
+                .map((t) => t.y)
+                .sort((a, b) => a - b);
+            for (let i = 1; i < shown.length; i++) expect(shown[i]! - shown[i - 1]!).toBeGreaterThanOrEqual(46);
             for (const t of tips()) {
                 if (seen.has(t)) continue;
                 seen.add(t);
@@ -231,9 +237,10 @@ describe("mgrTip badges", () => {
     });
 
     it.each([
-        ["no offsets", [] as (number | null)[], { x: 35, y: 19 }, 1],
+        ["no offsets", [] as (number | null | undefined)[], { x: 35, y: 19 }, 1],
         ["offsets 3, 3 and scale 0.8", [3, 3, 0.8], { x: 43, y: 27 }, 0.8],
         ["null offsets count as 0, scale 0 as 1", [null, null, 0], { x: 40, y: 24 }, 1],
+        ["undefined offsets as not passed", [undefined, undefined, 0.8], { x: 35, y: 19 }, 0.8],
     ])("places the badge with %s", (_n, rest, pos, scale) => {
         boot();
         const n = button100x60();
@@ -421,7 +428,7 @@ describe("mgrTip item announcements", () => {
         const texts = () => tips().map((t) => t.labelContent?.string ?? (t as unknown as { _text: string })._text);
         game.advance(0.1);
         expect(texts()).toEqual(["获得 叮铃铃能量 x100"]);
-        game.advance(1);
+        game.advance(1.2);
         expect(texts()).toContain("获得 叮铃铃能量 x200");
     });
 });

@@ -4,6 +4,7 @@ import { Easing } from "../../engine/actions/Easing";
 import { AssetKind } from "../../engine/assets/AssetKind";
 import { Prefab } from "../../engine/assets/Prefab";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
+import { ANIMATION_FINISHED, Animation } from "../../engine/components/Animation";
 import { Sprite } from "../../engine/components/Sprite";
 import type { Color } from "../../engine/core/math/Color";
 import { Node } from "../../engine/core/Node";
@@ -28,13 +29,18 @@ import { mgrDirector } from "./mgrDirector";
 import { mgrPool, type PoolId } from "./mgrPool";
 import { mgrSound } from "./mgrSound";
 
-/** Seconds between two message tips of the queue: by then the last one has risen about its height. */
-const MSG_TIP_PERIOD = 0.8;
+/**
+ * Seconds between two message tips of the queue: the last one has then risen well past the height
+ * of its pill, and on their ease-out the next one does not catch up with it before it fades.
+ */
+const MSG_TIP_PERIOD = 1.2;
 const COIN_SOUND_ID = 113;
 const COIN_PARTICLE_ID = "xingguanglizi";
 /** Picture of a coin for items whose own icon is not there. */
 const COIN_FALLBACK_ICON = "2d/ui/tip/coin";
 const BADGE_Z = 99;
+/** The longest a star burst stays. */
+const BURST_LIFETIME = 3;
 const NATIVE_BANNER_VIEW = "vNativeBanner";
 const JUMP_BANNER_VIEW = "vJumpOtherGameBanner";
 /** The cross-promotion strip sits this far above the bottom edge. */
@@ -402,8 +408,9 @@ export class mgrTip extends Manager {
     static setCountBadgeValue(node: Node, count: number, ...rest: (number | null | undefined)[]): void {
         if (!node?.isValid) return;
         const target = node as Badged;
-        const ox = rest.length >= 1 ? (rest[0] ?? 0) : -5;
-        const oy = rest.length >= 2 ? (rest[1] ?? 0) : -5;
+        // not passed (or passed as undefined) is -5; null or 0 is 0
+        const ox = rest[0] === undefined ? -5 : (rest[0] ?? 0);
+        const oy = rest[1] === undefined ? -5 : (rest[1] ?? 0);
         const scale = rest[2] ? rest[2] : 1;
         const old = target.__mark?.isValid ? target.__mark : null;
         if (!(count > 0)) {
@@ -529,7 +536,15 @@ export class mgrTip extends Manager {
             path,
             AssetKind.SPRITE_FRAME,
             (_err, asset) => {
-                if (!(asset instanceof SpriteFrame) || sprite.spriteFrame) return;
+                if (sprite.spriteFrame || !node.isValid) return;
+                if (!(asset instanceof SpriteFrame)) {
+                    // a path the game lacks fails at once: show the coin now rather than nothing
+                    if (fallback) {
+                        fallback.stop();
+                        mgrTip._loadIcon(COIN_FALLBACK_ICON, node, sprite);
+                    }
+                    return;
+                }
                 fallback?.stop();
                 sprite.spriteFrame = asset;
                 node.setContentSize(35, 35);
@@ -620,6 +635,9 @@ export class mgrTip extends Manager {
             const p = root.convertToNodeSpaceAR({ x, y });
             node.setPosition(p.x, p.y);
             root.addChild(node);
+            // a burst is over when its clip ends, and at the latest after a few seconds (a looping clip)
+            node.getComponent(Animation)?.on(ANIMATION_FINISHED, () => node.destroy());
+            Timer.callLater(BURST_LIFETIME, () => node.destroy(), node);
         });
     }
 
