@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HeadlessGame, startHeadless } from "../../boot/headless";
 import { Label } from "../../engine/components/Label";
+import { Color } from "../../engine/core/math/Color";
 import { Node } from "../../engine/core/Node";
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
@@ -100,6 +101,21 @@ describe("mgrTip message tips", () => {
         expect(tips().length).toBe(0);
     });
 
+    it("a tip of its own colour starts at a world point and rises by its own rise", () => {
+        boot();
+        const red = new Color(255, 0, 0, 255);
+        mgrTip.showMsgTipEx("合成成功", red, undefined, { x: 100, y: 300 }, 40);
+        const tip = tips()[0]!;
+        const root = mgrTip.getTipRootNode();
+        const start = root.convertToNodeSpaceAR({ x: 100, y: 300 });
+        expect({ x: tip.x, y: tip.y }).toEqual({ x: start.x, y: start.y });
+        game.advance(1.7);
+        // near the end of its 1.8 s rise of 40
+        expect(tip.y - start.y).toBeGreaterThan(36);
+        expect(tip.y - start.y).toBeLessThanOrEqual(40);
+        expect(tip.labelContent?.node.color.equals(red)).toBe(true);
+    });
+
     it("the label shows the text and the background is 200 wider than it", () => {
         boot();
         mgrTip.showMsgTip("没有位置了,尝试合成吧");
@@ -180,6 +196,15 @@ describe("mgrTip prompts", () => {
         mgrTip.closeWaitingDialog();
         expect(mgrTip.isWaitingDialogOpened()).toBe(false);
         expect(d.isValid).toBe(false);
+    });
+
+    it("a waiting dialog destroyed with its scene no longer counts as open", () => {
+        boot();
+        mgrTip.openWaitingDialog("提示", "支付中...");
+        game.advance(0.6);
+        mgrTip.waitingDialog!.destroy();
+        expect(mgrTip.isWaitingDialogOpened()).toBe(false);
+        expect(mgrTip.waitingDialog).toBeNull();
     });
 });
 

@@ -186,15 +186,10 @@ export class mgrTip extends Manager {
             const tip = new vMsgTip();
             tip.setText(entry.text);
             if (entry.color) tip.setColorEx(entry.color, entry.outlineColor);
-            tip.play(mgrTip.getTipRootNode(), entry.startPosition ?? mgrTip._center(), entry.deltaY ?? 80);
+            tip.play(entry.startPosition, entry.deltaY);
         } catch (err) {
             LogWrap.warn("[警告] mgrTip.showMsgTip failed:", err);
         }
-    }
-
-    /** The screen centre as a world point. */
-    private static _center(): { x: number; y: number } {
-        return mgrDirector.center;
     }
 
     // ---- prompts ---------------------------------------------------------------------------------
@@ -298,7 +293,9 @@ export class mgrTip extends Manager {
         return dialog;
     }
 
+    /** A waiting dialog destroyed by other means (a scene switch) counts as closed, so payment is not held for ever. */
     static isWaitingDialogOpened(): boolean {
+        if (mgrTip.waitingDialog && !mgrTip.waitingDialog.isValid) mgrTip.waitingDialog = null;
         return !!mgrTip.waitingDialog;
     }
 
