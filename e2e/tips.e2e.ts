@@ -155,6 +155,13 @@ describe("tips, list and sound in a real browser", () => {
         await page.waitForTimeout(900);
         await page.screenshot({ path: screenshotPath("tips-title-bar") });
         await page.waitForTimeout(1500);
+        await page.evaluate(() =>
+            (
+                globalThis as unknown as { __game: { sample: { titleBar: { goldFlyOver(): void } } } }
+            ).__game.sample.titleBar.goldFlyOver(),
+        );
+        await page.waitForTimeout(150);
+        await page.screenshot({ path: screenshotPath("tips-gold-pulse") });
     });
 
     it("message tips rise from the centre", async () => {

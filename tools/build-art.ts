@@ -290,6 +290,89 @@ function tipArt(): void {
             `<circle cx="14" cy="13" r="3" fill="#FFFFFF" opacity="0.7"/>`,
     );
     titleBarArt();
+    starBurst("63_star_boom", P.gold, 6, 70);
+    starBurst("63_star2_boom", "#FFF1B8", 5, 46);
+}
+
+/** A one-shot burst of stars flying out of a point and fading (the tip manager's star bursts). */
+function starBurst(id: string, color: string, count: number, reach: number): void {
+    const dir = `2d/anim_node/${id}`;
+    const clipPath = `${dir}/${id}_clip`;
+    const duration = 0.5;
+    const children: object[] = [
+        {
+            name: "flash",
+            color,
+            size: [56, 56],
+            components: { Sprite: { spriteFrame: "2d/fx/glow", sizeMode: "custom" } },
+        },
+    ];
+    const tracks: object[] = [
+        {
+            path: "flash",
+            property: "scale",
+            keys: [
+                { t: 0, v: 0.4, ease: "sineOut" },
+                { t: 0.3, v: 1.3 },
+            ],
+        },
+        {
+            path: "flash",
+            property: "opacity",
+            keys: [
+                { t: 0, v: 255 },
+                { t: 0.3, v: 0 },
+            ],
+        },
+    ];
+    for (let i = 0; i < count; i++) {
+        const a = (i / count) * Math.PI * 2 + Math.PI / 2;
+        const name = `star${i}`;
+        children.push({
+            name,
+            color,
+            size: [22, 22],
+            components: { Sprite: { spriteFrame: "2d/fx/star", sizeMode: "custom" } },
+        });
+        const to = [Math.round(Math.cos(a) * reach), Math.round(Math.sin(a) * reach)];
+        tracks.push(
+            {
+                path: name,
+                property: "position",
+                keys: [
+                    { t: 0, v: [0, 0], ease: "sineOut" },
+                    { t: duration, v: to },
+                ],
+            },
+            {
+                path: name,
+                property: "angle",
+                keys: [
+                    { t: 0, v: 0 },
+                    { t: duration, v: 120 },
+                ],
+            },
+            {
+                path: name,
+                property: "opacity",
+                keys: [
+                    { t: 0, v: 255 },
+                    { t: duration * 0.6, v: 255 },
+                    { t: duration, v: 0 },
+                ],
+            },
+        );
+    }
+    const clip = { name: id, duration, wrapMode: "normal", tracks, events: [] };
+    write(`${clipPath}.json`, `${JSON.stringify(clip, null, 2)}\n`);
+    const prefab = {
+        root: {
+            name: id,
+            components: { Animation: { clips: [clipPath], defaultClip: id, playOnLoad: true } },
+            children,
+        },
+    };
+    write(`${dir}/${id}.json`, `${JSON.stringify(prefab, null, 2)}\n`);
 }
 
 /** The title bar's counters: a cream pill, an energy bolt, a "+" button; the level bar's star. */

@@ -316,6 +316,22 @@ describe("mgrTip coin flight", () => {
 
 describe("mgrTip one-shot effects", () => {
     it.each([
+        ["playBlood", "63_star_boom"],
+        ["playBlood2", "63_star2_boom"],
+    ] as const)("%s bursts stars at the world point, and the burst goes when its clip ends", (op, name) => {
+        boot();
+        const root = mgrTip.getTipRootNode();
+        mgrTip[op](200, 700);
+        game.advance(0.05);
+        const burst = root.children.find((c) => c.name === name)!;
+        expect(burst).toBeDefined();
+        const at = root.convertToNodeSpaceAR({ x: 200, y: 700 });
+        expect({ x: burst.x, y: burst.y }).toEqual({ x: at.x, y: at.y });
+        game.advance(0.7);
+        expect(burst.isValid).toBe(false);
+    });
+
+    it.each([
         ["particle", () => mgrTip.playParticleOnce("no_such_particle", 100, 100)],
         ["skeleton", () => mgrTip.playSpineOnce("no_such_spine", 100, 100)],
         ["animation node", () => mgrTip.playAnimNodeOnce("no_such_anim", 100, 100)],
