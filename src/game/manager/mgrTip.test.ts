@@ -359,6 +359,13 @@ class FakeStrip extends ViewBase {
     }
 }
 
+/** A banner whose height is known only once its prefab (the badge's, 28 high) has loaded. */
+class FakeLoadedBanner extends ViewBase {
+    override _getResourceName(): string {
+        return "node/vMark";
+    }
+}
+
 class FakeGotItemDialog extends DialogBase {}
 
 function dialogNode(): Node {
@@ -411,6 +418,16 @@ describe("mgrTip banners", () => {
         mgrTip.hideNativeBanner();
         expect(second.isValid).toBe(false);
         expect(mgrTip.nativeAdBanner).toBeNull();
+    });
+
+    it("places the native banner again once its prefab gives it a height", () => {
+        ViewRegistry.register("vNativeBanner", FakeLoadedBanner);
+        boot();
+        mgrTip.showNativeBanner("ba_merge", dialogNode(), { x: 0, y: 6 });
+        game.advance(0.1);
+        const banner = mgrTip.nativeAdBanner!;
+        expect(banner.isResourceLoaded()).toBe(true);
+        expect(banner.y).toBe(-mgrDirector.fullHeight / 2 + 14 + 6);
     });
 
     it("shows the cross-promotion strip 200 above the bottom only while the channel allows it", () => {

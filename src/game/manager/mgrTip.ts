@@ -687,8 +687,8 @@ export class mgrTip extends Manager {
                 fOnLoadFinished: () => mgrTip._placeNativeBanner(),
             });
             if (!banner) return;
-            parent.addChild(banner);
             mgrTip.nativeAdBanner = banner;
+            parent.addChild(banner);
         }
         mgrTip._placeNativeBanner();
     }
@@ -713,8 +713,8 @@ export class mgrTip extends Manager {
             }
             banner = mgrTip._createView(JUMP_BANNER_VIEW, { fOnLoadFinished: () => mgrTip._placeJumpBanner() });
             if (!banner) return;
-            parent.addChild(banner);
             mgrTip.jumpOtherGameBanner = banner;
+            parent.addChild(banner);
         }
         mgrTip._placeJumpBanner();
     }
