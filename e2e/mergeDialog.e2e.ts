@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { Tools } from "../src/zerovivodiv/utils/Tools";
 import { launchBrowser, openGamePage, screenshotPath } from "./browser";
 
 type Game = {
@@ -9,10 +10,24 @@ type Game = {
             isResourceLoaded(): boolean;
             frames: { convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number } }[];
             items: { index: number; labelLevel: { string: string } | null; isValid: boolean }[];
+            labelUpgradeConsume: { string: string } | null;
+            buttonUpgradeBuyLevel: {
+                node: { __mark?: { isValid: boolean; nodeRedPoint: { active: boolean } | null } | null };
+            } | null;
         } & Record<string, unknown>;
-        mgrMerge: { getLevelByTypeIndex(type: number, slot: number): number };
+        mgrMerge: {
+            getLevelByTypeIndex(type: number, slot: number): number;
+            getBuyLevel(type: number): number;
+            __getBuyConsumeByTypeLevel(type: number, level: number): number;
+        };
+        mgrPlayer: { getItemAmount(itemId: number): number };
+        mgrSound: { _effectSources: Map<number, { clip: { duration: number } | null }[]> };
+        goldBar?: { label: { string: string } | null };
     };
 };
+
+const DRESS = 200;
+const ITEM_ID_GOLD = 2;
 
 /** Page point of a node given by an expression over the dialog `d`. */
 async function pointOf(page: Page, expr: string): Promise<{ x: number; y: number }> {
@@ -38,6 +53,38 @@ async function openMerge(browser: Browser, query: string): Promise<Page> {
     return page;
 }
 
+/** The gold, the price of the next dress and the two texts that show them. */
+function goldState(page: Page): Promise<{ gold: number; price: number; priceText?: string; goldText?: string }> {
+    return page.evaluate(
+        ([type, gold]) => {
+            const m = (globalThis as unknown as { __game: Game }).__game.merge;
+            return {
+                gold: m.mgrPlayer.getItemAmount(gold),
+                price: m.mgrMerge.__getBuyConsumeByTypeLevel(type, m.mgrMerge.getBuyLevel(type)),
+                priceText: m.dialog?.labelUpgradeConsume?.string,
+                goldText: m.goldBar?.label?.string,
+            };
+        },
+        [DRESS, ITEM_ID_GOLD] as const,
+    );
+}
+
+/** Effect players made for a sound id (one at least once the sound played). */
+function soundPlayers(page: Page, soundId: number): Promise<number> {
+    return page.evaluate(
+        (id) => (globalThis as unknown as { __game: Game }).__game.merge.mgrSound._effectSources.get(id)?.length ?? 0,
+        soundId,
+    );
+}
+
+function hasRaiseBadge(page: Page): Promise<boolean> {
+    return page.evaluate(() => {
+        const mark = (globalThis as unknown as { __game: Game }).__game.merge.dialog?.buttonUpgradeBuyLevel?.node
+            .__mark;
+        return mark?.isValid === true && mark.nodeRedPoint?.active === true;
+    });
+}
+
 function slotValues(page: Page, type: number): Promise<number[]> {
     return page.evaluate((t) => {
         const m = (globalThis as unknown as { __game: Game }).__game.merge.mgrMerge;
@@ -56,6 +103,27 @@ describe("merge dialog in a real browser", () => {
         await browser?.close();
     });
 
+    it("takes the price of a buy from the gold and shows both", async () => {
+        const page = await openMerge(browser, "");
+        await page.screenshot({ path: screenshotPath("merge-dialog-fresh") });
+        const before = await goldState(page);
+        expect(before.price).toBeGreaterThan(0);
+        expect(before.priceText).toBe(String(before.price));
+        expect(before.goldText).toBe(Tools.formatNumToStr(before.gold));
+        // a fresh board is far from a raise: no badge
+        expect(await hasRaiseBadge(page)).toBe(false);
+        const buy = await pointOf(page, "d.buttonBuy.node");
+        await page.mouse.click(buy.x, buy.y);
+        await page.waitForTimeout(300);
+        const after = await goldState(page);
+        expect(after.gold).toBe(before.gold - before.price);
+        // the counter heard the dialog's gold refresh message
+        expect(after.goldText).toBe(Tools.formatNumToStr(after.gold));
+        expect(await slotValues(page, DRESS).then((v) => v.slice(0, 3))).toEqual([1, 1, 0]);
+        expect(await soundPlayers(page, 113)).toBeGreaterThan(0);
+        await page.close();
+    });
+
     it("buys four parts, merges two by dragging and switches boards", async () => {
         const page = await openMerge(browser, "");
         const buy = await pointOf(page, "d.buttonBuy.node");
@@ -70,9 +138,16 @@ describe("merge dialog in a real browser", () => {
         const to = await pointOf(page, "d.frames[2]");
         await page.mouse.move(from.x, from.y);
         await page.mouse.down();
-        await page.mouse.move(to.x, to.y, { steps: 8 });
+        await page.mouse.move((from.x + to.x) / 2, from.y + 60, { steps: 6 });
+        await page.waitForTimeout(200);
+        await page.screenshot({ path: screenshotPath("merge-dialog-drag") });
+        await page.mouse.move(to.x, to.y, { steps: 4 });
         await page.mouse.up();
-        await page.waitForTimeout(1600);
+        // the two parts part and meet again in 0.5 s, then the burst
+        await page.waitForTimeout(560);
+        await page.screenshot({ path: screenshotPath("merge-dialog-burst") });
+        await page.waitForTimeout(1000);
+        expect(await soundPlayers(page, 111)).toBeGreaterThan(0);
         expect((await slotValues(page, 200)).slice(0, 6)).toEqual([0, 2, 1, 1, 1, 0]);
         const shown = await page.evaluate(() => {
             const d = (globalThis as unknown as { __game: Game }).__game.merge.dialog!;
@@ -93,6 +168,8 @@ describe("merge dialog in a real browser", () => {
     it("shows a board with parts of many levels", async () => {
         const page = await openMerge(browser, "&demo=1");
         expect((await slotValues(page, 200)).filter((v) => v > 0).length).toBe(11);
+        // buy level 1 under a level-31 part: the raise is offered with its badge
+        expect(await hasRaiseBadge(page)).toBe(true);
         await page.screenshot({ path: screenshotPath("merge-dialog-levels") });
         await page.close();
     });

@@ -124,6 +124,46 @@ describe("tips, list and sound in a real browser", () => {
         await page.screenshot({ path: screenshotPath("tips-prompt-closed") });
     });
 
+    it("the title bar shows gold and energy, the level bar its stars, and coins fly to the counter", async () => {
+        const bar = await page.evaluate(() => {
+            const s = (
+                globalThis as unknown as {
+                    __game: {
+                        sample: {
+                            titleBar: {
+                                labelAmountGold: { string: string };
+                                labelAmountEnergy: { string: string };
+                                isResourceLoaded(): boolean;
+                            };
+                            levelBar: { children: { active: boolean }[] };
+                        };
+                    };
+                }
+            ).__game.sample;
+            return {
+                loaded: s.titleBar.isResourceLoaded(),
+                gold: s.titleBar.labelAmountGold.string,
+                energy: s.titleBar.labelAmountEnergy.string,
+                stars: s.levelBar.children.filter((c) => c.active).length,
+            };
+        });
+        expect(bar.loaded).toBe(true);
+        expect(bar.gold).not.toBe("");
+        expect(bar.energy).toMatch(/^\d+\/\d+$/);
+        expect(bar.stars).toBe(3);
+        await page.evaluate(() => (globalThis as unknown as { __game: G }).__game.sample.mgrTip.showCoinGetEffect!());
+        await page.waitForTimeout(900);
+        await page.screenshot({ path: screenshotPath("tips-title-bar") });
+        await page.waitForTimeout(1500);
+        await page.evaluate(() =>
+            (
+                globalThis as unknown as { __game: { sample: { titleBar: { goldFlyOver(): void } } } }
+            ).__game.sample.titleBar.goldFlyOver(),
+        );
+        await page.waitForTimeout(150);
+        await page.screenshot({ path: screenshotPath("tips-gold-pulse") });
+    });
+
     it("message tips rise from the centre", async () => {
         await page.evaluate(() => {
             const t = (globalThis as unknown as { __game: G }).__game.sample.mgrTip;
@@ -131,7 +171,7 @@ describe("tips, list and sound in a real browser", () => {
             t.showMsgTip!("没有位置了,尝试合成吧");
             t.showMsgTip!("你真是太厉害了, 顶天了!");
         });
-        await page.waitForTimeout(900);
+        await page.waitForTimeout(1450);
         await page.screenshot({ path: screenshotPath("tips-msg") });
     });
 

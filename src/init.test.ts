@@ -79,3 +79,10 @@ describe("entry module", () => {
         expect(Manager.isLoaded(START_UP_MANAGERS[36]!)).toBe(true);
     });
 });
+
+describe("views opened by name", () => {
+    it("are registered once the entry module has loaded", async () => {
+        const { ViewRegistry } = await import("./zerovivodiv/view/ViewRegistry");
+        expect(ViewRegistry.has("vMergeDialog")).toBe(true);
+    });
+});

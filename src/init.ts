@@ -38,6 +38,7 @@ import { mgrSuit } from "./game/manager/mgrSuit";
 import { mgrTip } from "./game/manager/mgrTip";
 import { mgrWishPool } from "./game/manager/mgrWishPool";
 import { mgrWordFilter } from "./game/manager/mgrWordFilter";
+import "./game/view/views";
 import type { Manager } from "./zerovivodiv/manager/Manager";
 import { fillYb } from "./zerovivodiv/utils/yb";
 

@@ -289,6 +289,125 @@ function tipArt(): void {
             `<circle cx="20" cy="20" r="10" fill="none" stroke="#FFF1C2" stroke-width="2.5"/>` +
             `<circle cx="14" cy="13" r="3" fill="#FFFFFF" opacity="0.7"/>`,
     );
+    titleBarArt();
+    starBurst("63_star_boom", P.gold, 6, 70);
+    starBurst("63_star2_boom", "#FFF1B8", 5, 46);
+}
+
+/** A one-shot burst of stars flying out of a point and fading (the tip manager's star bursts). */
+function starBurst(id: string, color: string, count: number, reach: number): void {
+    const dir = `2d/anim_node/${id}`;
+    const clipPath = `${dir}/${id}_clip`;
+    const duration = 0.5;
+    const children: object[] = [
+        {
+            name: "flash",
+            color,
+            size: [56, 56],
+            components: { Sprite: { spriteFrame: "2d/fx/glow", sizeMode: "custom" } },
+        },
+    ];
+    const tracks: object[] = [
+        {
+            path: "flash",
+            property: "scale",
+            keys: [
+                { t: 0, v: 0.4, ease: "sineOut" },
+                { t: 0.3, v: 1.3 },
+            ],
+        },
+        {
+            path: "flash",
+            property: "opacity",
+            keys: [
+                { t: 0, v: 255 },
+                { t: 0.3, v: 0 },
+            ],
+        },
+    ];
+    for (let i = 0; i < count; i++) {
+        const a = (i / count) * Math.PI * 2 + Math.PI / 2;
+        const name = `star${i}`;
+        children.push({
+            name,
+            color,
+            size: [22, 22],
+            components: { Sprite: { spriteFrame: "2d/fx/star", sizeMode: "custom" } },
+        });
+        const to = [Math.round(Math.cos(a) * reach), Math.round(Math.sin(a) * reach)];
+        tracks.push(
+            {
+                path: name,
+                property: "position",
+                keys: [
+                    { t: 0, v: [0, 0], ease: "sineOut" },
+                    { t: duration, v: to },
+                ],
+            },
+            {
+                path: name,
+                property: "angle",
+                keys: [
+                    { t: 0, v: 0 },
+                    { t: duration, v: 120 },
+                ],
+            },
+            {
+                path: name,
+                property: "opacity",
+                keys: [
+                    { t: 0, v: 255 },
+                    { t: duration * 0.6, v: 255 },
+                    { t: duration, v: 0 },
+                ],
+            },
+        );
+    }
+    const clip = { name: id, duration, wrapMode: "normal", tracks, events: [] };
+    write(`${clipPath}.json`, `${JSON.stringify(clip, null, 2)}\n`);
+    const prefab = {
+        root: {
+            name: id,
+            components: { Animation: { clips: [clipPath], defaultClip: id, playOnLoad: true } },
+            children,
+        },
+    };
+    write(`${dir}/${id}.json`, `${JSON.stringify(prefab, null, 2)}\n`);
+}
+
+/** The title bar's counters: a cream pill, an energy bolt, a "+" button; the level bar's star. */
+function titleBarArt(): void {
+    svg(
+        "2d/ui/tip/counter_bg",
+        120,
+        48,
+        `<rect x="2" y="2" width="116" height="44" rx="22" fill="${P.cream}" stroke="${P.outline}" stroke-width="3"/>` +
+            `<rect x="8" y="7" width="104" height="10" rx="5" fill="#FFFFFF" opacity="0.6"/>`,
+        [24, 23, 24, 23],
+    );
+    svg(
+        "2d/ui/tip/icon_energy",
+        48,
+        48,
+        `<circle cx="24" cy="25" r="20" fill="#7FC4AE" stroke="${P.outline}" stroke-width="2.5"/>` +
+            `<circle cx="24" cy="23" r="20" fill="${P.mint}" stroke="${P.outline}" stroke-width="2.5"/>` +
+            `<path d="M27 9 L15 26 L23 26 L20 38 L33 20 L25 20 Z" fill="${P.gold}" stroke="${P.outline}" stroke-width="2" stroke-linejoin="round"/>`,
+    );
+    svg(
+        "2d/ui/tip/btn_plus",
+        40,
+        40,
+        `<circle cx="20" cy="21" r="16" fill="#C46F88" stroke="${P.outline}" stroke-width="2.5"/>` +
+            `<circle cx="20" cy="19" r="16" fill="${P.rose}" stroke="${P.outline}" stroke-width="2.5"/>` +
+            `<path d="M20 11 V27 M12 19 H28" stroke="#FFFFFF" stroke-width="4.5" stroke-linecap="round"/>`,
+    );
+    svg(
+        "2d/ui/common/star",
+        38,
+        34,
+        `<path d="M19 2 L23.6 12.2 L35 13.2 L26.4 20.6 L29 32 L19 26 L9 32 L11.6 20.6 L3 13.2 L14.4 12.2 Z" fill="${P.gold}" stroke="${P.outline}" stroke-width="2.2" stroke-linejoin="round"/>` +
+            `<path d="M19 8 L21.6 14.2 L15 15 Z" fill="#FFF4CC" opacity="0.8"/>`,
+    );
 }
 
 whiteDot();

@@ -1,6 +1,7 @@
 // Developer entry "?dev=merge": until the loading and hub scenes exist, builds the tables, loads
-// the managers and opens the merge dialog over a plain backdrop. "&demo=1" also fills the dress
-// board with parts of many levels, for a look at the art.
+// the managers and opens the merge dialog by name over a plain backdrop, with the player's gold
+// where the hub would show it. "&demo=1" also fills the four boards with parts of many levels,
+// for a look at the art.
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { JsonAsset } from "../engine/assets/JsonAsset";
@@ -8,22 +9,36 @@ import { SpriteFrame } from "../engine/assets/SpriteFrame";
 import { Sprite } from "../engine/components/Sprite";
 import { Node } from "../engine/core/Node";
 import { mgrCfg } from "../game/manager/mgrCfg";
+import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrMerge } from "../game/manager/mgrMerge";
+import { mgrPlayer } from "../game/manager/mgrPlayer";
+import { mgrSound } from "../game/manager/mgrSound";
 import { PartType } from "../game/TypeDefine";
+// the module registers the dialog under its name
 import { vMergeDialog } from "../game/view/dialog/vMergeDialog";
 import { Manager } from "../zerovivodiv/manager/Manager";
+import { LogWrap } from "../zerovivodiv/utils/LogWrap";
+import { DevGoldBar } from "./DevGoldBar";
 
 export interface DevMerge {
-    ready: Promise<vMergeDialog>;
+    /** The dialog, or null when the director refused it. */
+    ready: Promise<vMergeDialog | null>;
     /** The dialog once it is open. */
     dialog?: vMergeDialog;
     mgrMerge: typeof mgrMerge;
+    mgrPlayer: typeof mgrPlayer;
+    mgrSound: typeof mgrSound;
+    /** The gold counter of the entry. */
+    goldBar?: DevGoldBar;
 }
 
 const DEMO_LEVELS = [3, 6, 9, 12, 15, 18, 21, 25, 28, 31];
+/** Top-left corner of the screen, clear of the wear zone. */
+const GOLD_BAR_POS = { x: -258, y: 488 } as const;
 
 export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
-    const ready = (async (): Promise<vMergeDialog> => {
+    const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound };
+    dev.ready = (async (): Promise<vMergeDialog | null> => {
         const backdrop = new Node("devBackdrop");
         const frame = await assetManager.loadAsync("2d/ui/common/bg_pastel", AssetKind.SPRITE_FRAME);
         if (frame instanceof SpriteFrame) backdrop.addComponent(Sprite).spriteFrame = frame;
@@ -35,14 +50,23 @@ export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
         }
         mgrCfg.processDb((url) => forms.get(url));
         Manager.loadAllManagers();
-        if (demo) for (const level of DEMO_LEVELS) mgrMerge.generateOnePart(PartType.dress, level);
-        const dialog = new vMergeDialog({ __viewName: "vMergeDialog", partType: PartType.dress });
-        dialog.openDialog(true);
+        if (demo) {
+            for (const type of mgrMerge.typeList)
+                for (const level of DEMO_LEVELS) mgrMerge.generateOnePart(type, level);
+            // read the board back as a saved one, so its highest level counts as reached
+            mgrMerge.onMsgRecordReset();
+        }
+        const gold = new Node("devGoldBar");
+        gold.setPosition(GOLD_BAR_POS.x, GOLD_BAR_POS.y);
+        backdrop.addChild(gold);
+        dev.goldBar = gold.addComponent(DevGoldBar);
+        const dialog = mgrDirector.openDialog("vMergeDialog", { partType: PartType.dress });
+        if (!(dialog instanceof vMergeDialog)) {
+            LogWrap.warn("[警告] devMerge: the director did not open vMergeDialog");
+            return null;
+        }
+        dev.dialog = dialog;
         return dialog;
     })();
-    const dev: DevMerge = { ready, mgrMerge };
-    ready.then((d) => {
-        dev.dialog = d;
-    });
     return dev;
 }

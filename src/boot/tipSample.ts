@@ -8,14 +8,19 @@ import { Node } from "../engine/core/Node";
 import { mgrCfg } from "../game/manager/mgrCfg";
 import { mgrSound } from "../game/manager/mgrSound";
 import { mgrTip } from "../game/manager/mgrTip";
+import { vLevelBar } from "../game/view/tip/vLevelBar";
+import { vTitleBar } from "../game/view/tip/vTitleBar";
 import { ReuseLayouterVBox } from "../zerovivodiv/component/ReuseLayouterVBox";
 import { ReuseList } from "../zerovivodiv/component/ReuseList";
+import { Manager } from "../zerovivodiv/manager/Manager";
 import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP } from "../zerovivodiv/view/DialogBase";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
 
 export interface TipSample {
     ready: Promise<void>;
     list: ReuseList;
+    titleBar?: vTitleBar;
+    levelBar?: vLevelBar;
     mgrTip: typeof mgrTip;
     mgrSound: typeof mgrSound;
 }
@@ -48,7 +53,8 @@ export function buildTipSample(canvas: Node): TipSample {
             cell.setColorRGB(...hexRgb(ROW_COLOURS[Number(data) % 2]!));
         })
         .setDatas(Array.from({ length: 200 }, (_, i) => i));
-    const ready = new Promise<void>((resolve) => {
+    const sample: TipSample = { ready: Promise.resolve(), list, mgrTip, mgrSound };
+    sample.ready = new Promise<void>((resolve) => {
         ViewHost.get().preloadRess(
             [
                 { path: "cfg/mergeForm", assetType: AssetKind.JSON },
@@ -57,12 +63,22 @@ export function buildTipSample(canvas: Node): TipSample {
             ],
             () => {
                 mgrCfg.processDb((url) => assetManager.tryGet(url, AssetKind.JSON)?.json);
-                mgrSound.onLoad();
+                Manager.loadAllManagers();
+                // the counters over the list, and a row of stars under them
+                const bar = new vTitleBar();
+                bar.setPosition(0, 478);
+                canvas.addChild(bar);
+                sample.titleBar = bar;
+                const stars = new vLevelBar();
+                stars.setPosition(0, -478);
+                canvas.addChild(stars);
+                stars.setLevel(5, 3);
+                sample.levelBar = stars;
                 resolve();
             },
         );
     });
-    return { ready, list, mgrTip, mgrSound };
+    return sample;
 }
 
 function hexRgb(hex: string): [number, number, number] {

@@ -223,7 +223,7 @@ export class Sprite extends RenderComponent {
 const GRAY_LOOK: Look = { kind: LookKind.GRAY, weight: 1 };
 
 function clamp01(v: number): number {
-    return v < 0 ? 0 : v > 1 ? 1 : v;
+    return Math.max(0, Math.min(v, 1));
 }
 
 // scratch for the nine pieces, reused every frame

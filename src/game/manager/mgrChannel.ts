@@ -14,4 +14,9 @@ export class mgrChannel extends Manager {
     static isOpenPay(): boolean {
         return false;
     }
+
+    /** Stand-in until the channel switches exist: no cross-promotion strip in dialogs. */
+    static canGameInterPush3(): boolean {
+        return false;
+    }
 }

@@ -145,6 +145,32 @@ describe("mgrSound", () => {
         expect(effectPlayers(COIN)[0]?.playing).toBe(true);
     });
 
+    it("preload loads a clip ahead and reports the id; a held clip or an id without a file reports at once", () => {
+        boot();
+        const done: number[] = [];
+        // the engine may hold the clip already from an earlier load; then done comes at once
+        mgrSound.preload(CLICK, (id) => done.push(id));
+        settle();
+        expect(done).toEqual([CLICK]);
+        expect(mgrSound.allAudioClips.has(CLICK)).toBe(true);
+        mgrSound.preload(CLICK, (id) => done.push(id));
+        mgrSound.preload(901, (id) => done.push(id));
+        expect(done).toEqual([CLICK, CLICK, 901]);
+        // a preloaded effect plays in the same call
+        mgrSound.play(CLICK);
+        expect(effectPlayers(CLICK)[0]?.playing).toBe(true);
+    });
+
+    it("a music asked for during a pause waits for the resume", () => {
+        boot();
+        mgrSound.pauseSound("mgrAd");
+        mgrSound.play(HUB);
+        settle();
+        expect(music().playing).toBe(false);
+        mgrSound.resumeSound("mgrAd");
+        expect(music().playing).toBe(true);
+    });
+
     it("an effect with bStopAllEffect cuts every other effect before it starts", () => {
         boot();
         mgrSound.preload(CLICK);

@@ -4,6 +4,7 @@ import { Easing } from "../../engine/actions/Easing";
 import { AssetKind } from "../../engine/assets/AssetKind";
 import { Prefab } from "../../engine/assets/Prefab";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
+import { ANIMATION_FINISHED, Animation } from "../../engine/components/Animation";
 import { Sprite } from "../../engine/components/Sprite";
 import type { Color } from "../../engine/core/math/Color";
 import { Node } from "../../engine/core/Node";
@@ -14,6 +15,8 @@ import { Spine } from "../../zerovivodiv/node/Spine";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../zerovivodiv/utils/Timer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
+import type { ViewBase } from "../../zerovivodiv/view/ViewBase";
+import { ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../Const";
 import { MSG_Diamond_FLY_END, MSG_Exchange_FLY_END, MSG_GOLD_FLY_END } from "../Msg";
 import { vLoadingTip } from "../view/tip/vLoadingTip";
@@ -21,17 +24,32 @@ import { vMark } from "../view/tip/vMark";
 import { vMsgTip } from "../view/tip/vMsgTip";
 import { type PromptCallback, vPromptDialog } from "../view/tip/vPromptDialog";
 import { mgrCfg } from "./mgrCfg";
+import { mgrChannel } from "./mgrChannel";
 import { mgrDirector } from "./mgrDirector";
 import { mgrPool, type PoolId } from "./mgrPool";
 import { mgrSound } from "./mgrSound";
 
-/** Seconds between two message tips of the queue: by then the last one has risen about its height. */
-const MSG_TIP_PERIOD = 0.8;
+/**
+ * Seconds between two message tips of the queue: the last one has then risen well past the height
+ * of its pill, and on their ease-out the next one does not catch up with it before it fades.
+ */
+const MSG_TIP_PERIOD = 1.2;
 const COIN_SOUND_ID = 113;
 const COIN_PARTICLE_ID = "xingguanglizi";
 /** Picture of a coin for items whose own icon is not there. */
 const COIN_FALLBACK_ICON = "2d/ui/tip/coin";
 const BADGE_Z = 99;
+/** The longest a star burst stays. */
+const BURST_LIFETIME = 3;
+const NATIVE_BANNER_VIEW = "vNativeBanner";
+const JUMP_BANNER_VIEW = "vJumpOtherGameBanner";
+/** The cross-promotion strip sits this far above the bottom edge. */
+const JUMP_BANNER_LIFT = 200;
+
+export interface Offset {
+    x: number;
+    y: number;
+}
 
 export interface MsgTipEntry {
     text: string;
@@ -66,6 +84,12 @@ export class mgrTip extends Manager {
     static defaultGotItemQueue: GotItemEntry[][] = [];
     static gotItemQueues: GotItemEntry[][][] = [mgrTip.defaultGotItemQueue];
     static gotItemDialogShowingFlags = new Map<GotItemEntry[][], boolean>();
+    static jumpOtherGameBanner: ViewBase | null = null;
+    static nativeAdBanner: ViewBase | null = null;
+    private static _nativeBannerOffset: Offset = { x: 0, y: 0 };
+    private static _jumpBannerOffset: Offset = { x: 0, y: 0 };
+    /** Banner views not built yet, warned about once each. */
+    private static _warnedViews = new Set<string>();
     private static _tipRoot: Node | null = null;
     private static _tipIconRoot: Node | null = null;
 
@@ -85,6 +109,9 @@ export class mgrTip extends Manager {
         mgrTip.defaultGotItemQueue = [];
         mgrTip.gotItemQueues = [mgrTip.defaultGotItemQueue];
         mgrTip.gotItemDialogShowingFlags = new Map();
+        mgrTip.jumpOtherGameBanner = null;
+        mgrTip.nativeAdBanner = null;
+        mgrTip._warnedViews = new Set();
         mgrTip._tipRoot = null;
         mgrTip._tipIconRoot = null;
     }
@@ -159,15 +186,10 @@ export class mgrTip extends Manager {
             const tip = new vMsgTip();
             tip.setText(entry.text);
             if (entry.color) tip.setColorEx(entry.color, entry.outlineColor);
-            tip.play(mgrTip.getTipRootNode(), entry.startPosition ?? mgrTip._center(), entry.deltaY ?? 80);
+            tip.play(entry.startPosition, entry.deltaY);
         } catch (err) {
             LogWrap.warn("[警告] mgrTip.showMsgTip failed:", err);
         }
-    }
-
-    /** The screen centre as a world point. */
-    private static _center(): { x: number; y: number } {
-        return mgrDirector.center;
     }
 
     // ---- prompts ---------------------------------------------------------------------------------
@@ -271,7 +293,9 @@ export class mgrTip extends Manager {
         return dialog;
     }
 
+    /** A waiting dialog destroyed by other means (a scene switch) counts as closed, so payment is not held for ever. */
     static isWaitingDialogOpened(): boolean {
+        if (mgrTip.waitingDialog && !mgrTip.waitingDialog.isValid) mgrTip.waitingDialog = null;
         return !!mgrTip.waitingDialog;
     }
 
@@ -283,16 +307,21 @@ export class mgrTip extends Manager {
 
     // ---- item announcements ----------------------------------------------------------------------
 
-    /** Announces an item the caller has already given to the player. */
+    /**
+     * Announces an item the caller has already given to the player. `amountSteps` are pairs
+     * (amount, delay in seconds), one pair (amount, 0) when not given; `notBlue` comes from the
+     * fifth cell of a reward and goes to the got-item dialog with the steps.
+     */
     static addGotItemTip(
         itemId: number,
         amount: number,
-        amountSteps?: number[][],
-        customerContext?: Record<string, unknown>,
-        _bFlag?: boolean,
+        amountSteps?: number[][] | null,
+        customerContext?: Record<string, unknown> | null,
+        notBlue?: boolean,
     ): void {
         const entry: GotItemEntry = { itemId, amount, amountSteps: amountSteps ?? [[amount, 0]] };
         if (customerContext) entry.customerContext = customerContext;
+        if (notBlue !== undefined) entry.notBlue = !!notBlue;
         mgrTip.addGotItemTipGroup([entry]);
     }
 
@@ -315,8 +344,7 @@ export class mgrTip extends Manager {
     private static _showGotItemGroup(queue: GotItemEntry[][], group: GotItemEntry[]): boolean {
         const parts = group.filter((e) => mgrTip._isPart(e.itemId));
         const others = group.filter((e) => !mgrTip._isPart(e.itemId));
-        for (const e of others)
-            mgrTip.showMsgTip(`获得 ${mgrTip._itemName(e.itemId)} x${Tools.formatNumToStr(e.amount)}`);
+        for (const e of others) mgrTip._announceByTips(e);
         const first = parts[0];
         if (!first) return false;
         const custom = first.customerContext ?? {};
@@ -325,6 +353,8 @@ export class mgrTip extends Manager {
             ...custom,
             itemId: first.itemId,
             amount: first.amount,
+            amountSteps: first.amountSteps ?? [[first.amount, 0]],
+            notBlue: !!first.notBlue,
             fOnDialogClose: (...args: unknown[]) => {
                 if (typeof userClose === "function") {
                     try {
@@ -347,6 +377,19 @@ export class mgrTip extends Manager {
         return false;
     }
 
+    /** An item that is not a part: one message tip per amount step, each after its delay. */
+    private static _announceByTips(e: GotItemEntry): void {
+        const name = mgrTip._itemName(e.itemId);
+        const steps = Array.isArray(e.amountSteps) && e.amountSteps.length > 0 ? e.amountSteps : [[e.amount, 0]];
+        for (const step of steps) {
+            const amount = Number(Array.isArray(step) ? step[0] : e.amount);
+            const delay = Number(Array.isArray(step) ? step[1] : 0) || 0;
+            const text = `获得 ${name} x${Tools.formatNumToStr(Number.isFinite(amount) ? amount : e.amount)}`;
+            if (delay > 0) Timer.callLater(delay, () => mgrTip.showMsgTip(text), true);
+            else mgrTip.showMsgTip(text);
+        }
+    }
+
     private static _isPart(itemId: number): boolean {
         return !!mgrCfg.get("part_db", itemId);
     }
@@ -362,8 +405,9 @@ export class mgrTip extends Manager {
     static setCountBadgeValue(node: Node, count: number, ...rest: (number | null | undefined)[]): void {
         if (!node?.isValid) return;
         const target = node as Badged;
-        const ox = rest.length >= 1 ? (rest[0] ?? 0) : -5;
-        const oy = rest.length >= 2 ? (rest[1] ?? 0) : -5;
+        // not passed (or passed as undefined) is -5; null or 0 is 0
+        const ox = rest[0] === undefined ? -5 : (rest[0] ?? 0);
+        const oy = rest[1] === undefined ? -5 : (rest[1] ?? 0);
         const scale = rest[2] ? rest[2] : 1;
         const old = target.__mark?.isValid ? target.__mark : null;
         if (!(count > 0)) {
@@ -489,7 +533,15 @@ export class mgrTip extends Manager {
             path,
             AssetKind.SPRITE_FRAME,
             (_err, asset) => {
-                if (!(asset instanceof SpriteFrame) || sprite.spriteFrame) return;
+                if (sprite.spriteFrame || !node.isValid) return;
+                if (!(asset instanceof SpriteFrame)) {
+                    // a path the game lacks fails at once: show the coin now rather than nothing
+                    if (fallback) {
+                        fallback.stop();
+                        mgrTip._loadIcon(COIN_FALLBACK_ICON, node, sprite);
+                    }
+                    return;
+                }
                 fallback?.stop();
                 sprite.spriteFrame = asset;
                 node.setContentSize(35, 35);
@@ -580,6 +632,9 @@ export class mgrTip extends Manager {
             const p = root.convertToNodeSpaceAR({ x, y });
             node.setPosition(p.x, p.y);
             root.addChild(node);
+            // a burst is over when its clip ends, and at the latest after a few seconds (a looping clip)
+            node.getComponent(Animation)?.on(ANIMATION_FINISHED, () => node.destroy());
+            Timer.callLater(BURST_LIFETIME, () => node.destroy(), node);
         });
     }
 
@@ -613,6 +668,99 @@ export class mgrTip extends Manager {
             LogWrap.warn("[警告] mgrTip pooled effect skipped:", poolId, key, err);
             return null;
         }
+    }
+
+    // ---- banners ---------------------------------------------------------------------------------
+
+    /** The one native-ad banner at the bottom of the screen, on the calling dialog. */
+    static showNativeBanner(adEventId: string, parent: Node, offset?: Offset | null): void {
+        mgrTip._nativeBannerOffset = mgrTip._offset(offset);
+        let banner = mgrTip.nativeAdBanner?.isValid ? mgrTip.nativeAdBanner : null;
+        if (!banner) {
+            mgrTip.nativeAdBanner = null;
+            if (!parent?.isValid) {
+                LogWrap.warn("[警告] mgrTip.showNativeBanner without a valid parent:", adEventId);
+                return;
+            }
+            banner = mgrTip._createView(NATIVE_BANNER_VIEW, {
+                adEventId,
+                fOnLoadFinished: () => mgrTip._placeNativeBanner(),
+            });
+            if (!banner) return;
+            mgrTip.nativeAdBanner = banner;
+            parent.addChild(banner);
+        }
+        mgrTip._placeNativeBanner();
+    }
+
+    static hideNativeBanner(): void {
+        const banner = mgrTip.nativeAdBanner;
+        mgrTip.nativeAdBanner = null;
+        if (banner?.isValid) banner.destroy();
+    }
+
+    /** The one cross-promotion strip, while the channel allows it. */
+    static showJumpOtherGameBanner(parent: Node, offset?: Offset | null): void {
+        if (!mgrChannel.canGameInterPush3()) return;
+        mgrTip._jumpBannerOffset = mgrTip._offset(offset);
+        // a strip whose dialog went without hiding it counts as none
+        let banner = mgrTip.jumpOtherGameBanner?.isValid ? mgrTip.jumpOtherGameBanner : null;
+        if (!banner) {
+            mgrTip.jumpOtherGameBanner = null;
+            if (!parent?.isValid) {
+                LogWrap.warn("[警告] mgrTip.showJumpOtherGameBanner without a valid parent");
+                return;
+            }
+            banner = mgrTip._createView(JUMP_BANNER_VIEW, { fOnLoadFinished: () => mgrTip._placeJumpBanner() });
+            if (!banner) return;
+            mgrTip.jumpOtherGameBanner = banner;
+            parent.addChild(banner);
+        }
+        mgrTip._placeJumpBanner();
+    }
+
+    static hideJumpOtherGameBanner(): void {
+        const banner = mgrTip.jumpOtherGameBanner;
+        mgrTip.jumpOtherGameBanner = null;
+        if (banner?.isValid) banner.destroy();
+    }
+
+    private static _placeNativeBanner(): void {
+        const banner = mgrTip.nativeAdBanner;
+        if (!banner?.isValid) return;
+        const o = mgrTip._nativeBannerOffset;
+        banner.setPosition(o.x, -mgrDirector.fullHeight / 2 + mgrTip._bannerHeight(banner) / 2 + o.y);
+        banner.active = true;
+    }
+
+    private static _placeJumpBanner(): void {
+        const banner = mgrTip.jumpOtherGameBanner;
+        if (!banner?.isValid) return;
+        const o = mgrTip._jumpBannerOffset;
+        const y = -mgrDirector.height / 2 + mgrTip._bannerHeight(banner) / 2 + JUMP_BANNER_LIFT + o.y;
+        banner.setPosition(o.x, y);
+        banner.active = true;
+    }
+
+    /** The banner's own height, or its prefab's once loaded when it sets none. */
+    private static _bannerHeight(banner: ViewBase): number {
+        return banner.height || banner.nodeResource?.height || 0;
+    }
+
+    private static _offset(offset?: Offset | null): Offset {
+        return { x: Number(offset?.x) || 0, y: Number(offset?.y) || 0 };
+    }
+
+    /** A view of another feature by name; while it is not built, one warning and nothing. */
+    private static _createView(name: string, context: Record<string, unknown>): ViewBase | null {
+        if (!ViewRegistry.has(name)) {
+            if (!mgrTip._warnedViews.has(name)) {
+                mgrTip._warnedViews.add(name);
+                LogWrap.warn("[警告] mgrTip banner view not registered, skipped:", name);
+            }
+            return null;
+        }
+        return mgrDirector.createView(name, context);
     }
 
     /** Does nothing. */

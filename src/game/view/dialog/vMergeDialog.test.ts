@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessGame } from "../../../boot/headless";
 import type { Node } from "../../../engine/core/Node";
+import { MsgHandler } from "../../../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import { Const } from "../../Const";
-import { MSG_MERGE_DIALOG_WEAR } from "../../Msg";
+import { MSG_GUIDE_POINT, MSG_HUB_SCENE_REFRESH_GOLD_COUNT, MSG_MERGE_DIALOG_WEAR } from "../../Msg";
 import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrSdk } from "../../manager/mgrSdk";
+import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 import { partIdOf, startMergeGame } from "../../testing/mergeFixture";
 import { vMergeDialog } from "./vMergeDialog";
@@ -260,6 +262,76 @@ describe("vMergeDialog initial board", () => {
             "buttonBg",
         ])
             expect(mgrGuide.getGuideNode(`vMergeDialog.${name}`), name).not.toBeNull();
+    });
+});
+
+describe("vMergeDialog effects and messages", () => {
+    /** Every message of the names sent while `run` runs, in order. */
+    function heard(names: string[], run: () => void): [string, unknown][] {
+        const got: [string, unknown][] = [];
+        const listener = new MsgHandler(null);
+        const table: Record<string, (data?: unknown) => void> = {};
+        for (const name of names) table[name] = (data?: unknown) => got.push([name, data]);
+        listener.registerListeners(table);
+        listener.startProcMsg();
+        try {
+            run();
+        } finally {
+            listener.stopProcMsg();
+        }
+        return got;
+    }
+
+    it("a merge bursts on the merged part with its sound", () => {
+        const dialog = openOn({ slots: { 1: 4, 2: 4 } });
+        const sounds = vi.spyOn(mgrSound, "play");
+        const bursts = vi.spyOn(mgrTip, "playParticleOnce");
+        dragTo(dialog, 1, dialog.frames[2]!);
+        expect(sounds.mock.calls).toEqual([[111]]);
+        expect(bursts).toHaveBeenCalledTimes(1);
+        const [id, x, y, scale] = bursts.mock.calls[0]!;
+        const centre = game.harness.centreOf(dialog.frames[2]!);
+        expect([id, scale]).toEqual(["result_bao1", 0.6]);
+        // on the part, not on a corner of its slot (the frame is 108 wide)
+        expect(Math.hypot(x - centre.x, y - centre.y)).toBeLessThan(8);
+    });
+
+    it("a buy sends its guide point and the gold refresh, and sounds", () => {
+        const dialog = openOn({ slots: { 1: 3 } });
+        const sounds = vi.spyOn(mgrSound, "play");
+        const got = heard([MSG_GUIDE_POINT, MSG_HUB_SCENE_REFRESH_GOLD_COUNT], () =>
+            game.harness.tap(dialog.buttonBuy!.node),
+        );
+        expect(got).toEqual([
+            [MSG_GUIDE_POINT, { id: "vMergeDialog.buttonBuy.click" }],
+            [MSG_HUB_SCENE_REFRESH_GOLD_COUNT, undefined],
+        ]);
+        expect(sounds.mock.calls).toEqual([[113]]);
+    });
+
+    it.each([
+        ["a raise within reach wobbles the button under a badge", 1, true],
+        ["a raise out of reach leaves the button still and bare", 5, false],
+    ])("%s", (_name, buyLevel, offered) => {
+        const dialog = openOn({ slots: { 1: 3 }, maxLevel: 10, buyLevel });
+        const button = dialog.buttonUpgradeBuyLevel!.node as Node & { __mark?: Node | null };
+        expect(button.__mark?.isValid === true).toBe(offered);
+        expect(button.getActionByTag(1) !== null && button.getActionByTag(1) !== undefined).toBe(offered);
+    });
+});
+
+describe("vMergeDialog opened by name", () => {
+    it("the director opens it by name on the context's board, and refuses a second one while it is open", () => {
+        ({ game } = startMergeGame({}));
+        const dialog = mgrDirector.openDialog("vMergeDialog", { partType: HEAD });
+        expect(dialog).toBeInstanceOf(vMergeDialog);
+        game.advance(0.6);
+        expect((dialog as vMergeDialog).selectedType).toBe(HEAD);
+        expect((dialog as vMergeDialog).items).toHaveLength(16);
+        expect(mgrDirector.openDialog("vMergeDialog", {})).toBeNull();
+        (dialog as vMergeDialog).closeDialog(true);
+        game.advance(0.1);
+        expect(mgrDirector.openDialog("vMergeDialog", {})).toBeInstanceOf(vMergeDialog);
     });
 });
 

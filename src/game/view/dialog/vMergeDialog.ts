@@ -6,11 +6,13 @@ import { Vec2 } from "../../../engine/core/math/Vec2";
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
+import { CustomTween } from "../../../zerovivodiv/effect/CustomTween";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../../zerovivodiv/utils/Timer";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
 import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
+import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import type { MergeRow } from "../../CfgRows";
 import { Const } from "../../Const";
 import {
@@ -29,7 +31,6 @@ import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 import { PartType } from "../../TypeDefine";
-import { MergeTween } from "../node/MergeTween";
 import { vMergeItem } from "../node/vMergeItem";
 
 export interface MergeDialogContext extends ViewContext {
@@ -51,6 +52,7 @@ const RECORD_RESTART_DELAY = 5;
 const Z_DRAGGED = 1000;
 const Z_RESTING = 1;
 const ORIGIN = { x: 0, y: 0 } as const;
+const BURST_POINT = { x: 50, y: 50 } as const;
 
 /** The wardrobe: one merge board at a time, played by dragging parts. */
 export class vMergeDialog extends DialogBase {
@@ -250,7 +252,7 @@ export class vMergeDialog extends DialogBase {
         if (this._buyLevelGapTooSmall(type)) {
             mgrTip.setCountBadgeValue(button, 0);
         } else {
-            MergeTween.roke(button);
+            CustomTween.roke(button);
             mgrTip.setCountBadgeValue(button, 1, 3, 3);
         }
     }
@@ -361,7 +363,7 @@ export class vMergeDialog extends DialogBase {
         }
         if (this.nodeWear && Tools.isWorldLocaInNode(this.nodeWear, world)) {
             view.setPosition(this.framePosition(from));
-            MergeTween.scalePop(view);
+            CustomTween.scalePop(view);
             const row = this._row(type, mgrMerge.getLevelByTypeIndex(type, from)) ?? this._row(type, 1);
             if (row) this.sendMsg(MSG_MERGE_DIALOG_WEAR, row.partId);
             return;
@@ -427,7 +429,8 @@ export class vMergeDialog extends DialogBase {
                         dragged.destroy();
                         partner.destroy();
                         if (fresh.isValid) {
-                            const p = fresh.convertToWorldSpaceAR({ x: 50, y: 50 });
+                            // (50, 50) from the view's lower-left corner: the burst centres on the part
+                            const p = fresh.convertToWorldSpace(BURST_POINT);
                             mgrTip.playParticleOnce("result_bao1", p.x, p.y, 0.6);
                         }
                         mgrSound.play(111);
@@ -480,7 +483,7 @@ export class vMergeDialog extends DialogBase {
         if (!view) return;
         view.setPosition(this.framePosition(slot));
         view.fillByTypeIndex(type, slot);
-        MergeTween.scalePop(view);
+        CustomTween.scalePop(view);
     }
 
     openGift(slot: number): void {
@@ -579,7 +582,7 @@ export class vMergeDialog extends DialogBase {
             if (!view) continue;
             view.setScale(0, 0);
             view.fillByTypeIndex(type, slot);
-            MergeTween.scalePop(view);
+            CustomTween.scalePop(view);
         }
         if (this.isValid) this.refresh();
     }
@@ -705,3 +708,6 @@ export class vMergeDialog extends DialogBase {
         ];
     }
 }
+
+// opened by name: the hub, the daily tasks and the shop router only know "vMergeDialog"
+ViewRegistry.register("vMergeDialog", vMergeDialog);

@@ -5,6 +5,7 @@ import { Sprite } from "../../../engine/components/Sprite";
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
+import { CustomTween } from "../../../zerovivodiv/effect/CustomTween";
 import { Timer } from "../../../zerovivodiv/utils/Timer";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
@@ -14,7 +15,6 @@ import { MSG_SHOW_OUTPUT_TIP } from "../../Msg";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { GIFT_IDS, mgrMerge } from "../../manager/mgrMerge";
-import { MergeTween } from "./MergeTween";
 
 export type MergeItemTouch = (event: EventTouch, item: vMergeItem) => void;
 
@@ -113,7 +113,7 @@ export class vMergeItem extends ViewBase {
 
     /** The merge-partner pulse. */
     roke(): void {
-        MergeTween.scaleForever(this.spriteIcon?.node ?? null, 0.25, 0.05, ROKE_TAG);
+        CustomTween.scaleForever(this.spriteIcon?.node ?? null, 0.25, 0.05, ROKE_TAG);
         this._fill();
     }
 
@@ -132,7 +132,7 @@ export class vMergeItem extends ViewBase {
         out.stopAllActions();
         out.y = OUTPUT_Y;
         out.active = true;
-        MergeTween.easeUpFlutter(out, () => {
+        CustomTween.easeUpFlutter(out, () => {
             out.y = OUTPUT_Y;
             out.angle = 0;
         });

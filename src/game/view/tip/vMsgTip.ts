@@ -4,6 +4,8 @@ import { Label } from "../../../engine/components/Label";
 import type { Color } from "../../../engine/core/math/Color";
 import { Node } from "../../../engine/core/Node";
 import { type BindingConfig, ViewBase } from "../../../zerovivodiv/view/ViewBase";
+import { mgrDirector } from "../../manager/mgrDirector";
+import { mgrTip } from "../../manager/mgrTip";
 
 /** Extra width of the background around the text. */
 const BG_PADDING = 200;
@@ -39,10 +41,14 @@ export class vMsgTip extends ViewBase {
     }
 
     /**
-     * Attaches the tip to `root` at `start` (a world point) and runs its rise by `deltaY`: up
-     * over 1.8 s, in over 0.15 s, held 1.35 s, out over 0.3 s, then it removes itself.
+     * Attaches the tip to the tip root at `start` (a world point, the screen centre when not
+     * given) and runs its rise by `deltaY` (80 when not given): up over 1.8 s, in over 0.15 s,
+     * held 1.35 s, out over 0.3 s, then it removes itself.
      */
-    play(root: Node, start: { x: number; y: number }, deltaY = 80): void {
+    play(startPosition?: { x: number; y: number } | null, deltaY?: number | null): void {
+        const root = mgrTip.getTipRootNode();
+        const start = startPosition ?? mgrDirector.center;
+        if (deltaY === undefined || deltaY === null) deltaY = 80;
         root.addChild(this);
         const from = root.convertToNodeSpaceAR(start);
         const to = root.convertToNodeSpaceAR({ x: start.x, y: start.y + deltaY });
