@@ -16,6 +16,15 @@ function onSample<T, A>(page: Page, fn: (s: FxSample, arg: A) => T, arg?: A): Pr
     ) as Promise<T>;
 }
 
+/** Screen corners and middle, in design units from the bottom left. */
+const CURTAIN_POINTS: [number, number][] = [
+    [6, 1018],
+    [570, 1018],
+    [288, 660],
+    [288, 360],
+    [6, 6],
+    [570, 6],
+];
 const sceneNames = (s: FxSample): string[] => s.mgrDirector.getSceneRoot().children.map((c) => c.name);
 const hasEffect = (s: FxSample): boolean => !!s.mgrDirector.getRoot().getChildByName("test_gone_with_wind")?.isValid;
 
@@ -58,6 +67,42 @@ describe("transition, looks, capture, skeletons and particles in a real browser"
         expect(await onSample(page, (s) => s.warpCallbacks)).toBe(1);
         expect(await onSample(page, hasEffect)).toBe(false);
         await page.screenshot({ path: screenshotPath("fx-warp-after") });
+        await onSample(page, (s) => s.resume());
+    });
+
+    it("closes the cloud curtain over the scene and opens it again", async () => {
+        await page.waitForFunction(() => (globalThis as unknown as Win).__game.sample.curtainLoaded());
+        const scene = await onSample(
+            page,
+            (s, pts) => {
+                s.pause();
+                s.step(2 / 60);
+                return pts.map(([x, y]) => s.readPixel(x!, y!));
+            },
+            CURTAIN_POINTS,
+        );
+        await onSample(page, (s) => {
+            s.curtain("in");
+            s.step(0.3);
+        });
+        await page.screenshot({ path: screenshotPath("fx-curtain-closing") });
+        await onSample(page, (s) => s.step(0.4));
+        await page.screenshot({ path: screenshotPath("fx-curtain-closed") });
+        expect(await onSample(page, (s) => s.curtainEvents)).toEqual(["in"]);
+        // closed, the clouds hide the scene, corners and middle alike
+        const curtain = await onSample(page, (s, pts) => pts.map(([x, y]) => s.readPixel(x!, y!)), CURTAIN_POINTS);
+        for (let i = 0; i < curtain.length; i++) expect(curtain[i], `point ${i}`).not.toEqual(scene[i]);
+        await onSample(page, (s) => {
+            s.curtain("out", true);
+            s.step(0.3);
+        });
+        await page.screenshot({ path: screenshotPath("fx-curtain-opening") });
+        await onSample(page, (s) => s.step(0.4));
+        const after = await onSample(page, (s) => ({
+            events: s.curtainEvents,
+            present: !!s.mgrDirector.getRoot().getChildByName("__warpSceneNode")?.isValid,
+        }));
+        expect(after).toEqual({ events: ["in", "out"], present: false });
         await onSample(page, (s) => s.resume());
     });
 

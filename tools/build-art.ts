@@ -2,6 +2,7 @@
 // manifest (assets/2d/manifest.json) that headless loads read. Output is deterministic.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { buildClouds } from "./art/clouds";
 import { buildFx } from "./art/fx";
 import { buildMergeUi } from "./art/mergeUi";
 import { P } from "./art/palette";
@@ -425,6 +426,7 @@ const partRows = readPartRows();
 const icons = buildPartIcons(svg, partRows);
 buildMergeUi(svg, tabSamples(partRows));
 tipArt();
+buildClouds(svg);
 buildFx((path, w, h, body) => svg(path, w, h, body), write);
 const sorted = Object.fromEntries(Object.entries(pictures).sort(([a], [b]) => a.localeCompare(b)));
 write("2d/manifest.json", `${JSON.stringify({ pictures: sorted }, null, 2)}\n`);

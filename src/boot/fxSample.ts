@@ -1,5 +1,5 @@
 // The "?sample=fx" route: two small scenes switched behind the shatter transition, the three
-// sprite looks side by side, the screen capture, and skeletons and particles from their tables,
+// sprite looks side by side, the screen capture, the cloud curtain, and skeletons and particles from their tables,
 // on the real director and pools, so browser tests, the benchmark and people can look at them.
 import { act } from "../engine/actions/act";
 import { AssetKind } from "../engine/assets/AssetKind";
@@ -16,6 +16,7 @@ import { RafDriver } from "../engine/scheduler/RafDriver";
 import { mgrCfg } from "../game/manager/mgrCfg";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrPool } from "../game/manager/mgrPool";
+import "../game/view/node/vWarpSceneNode";
 import { EffectGoneWithWind } from "../zerovivodiv/effect/EffectGoneWithWind";
 import { ShaderLib } from "../zerovivodiv/material/ShaderLib";
 import "../zerovivodiv/material/SpriteEx";
@@ -166,6 +167,15 @@ export interface FxSample {
     mgrDirector: typeof mgrDirector;
     /** Times the last transition's callback ran. */
     warpCallbacks: number;
+    /** The cloud curtain's callbacks as they ran: "in", "out". */
+    curtainEvents: string[];
+    /**
+     * Closes ("in") or opens ("out") the cloud curtain over the scene. Opened with `remove`, the
+     * curtain has a fade-out callback and so goes when open.
+     */
+    curtain(phase: "in" | "out", remove?: boolean): void;
+    /** Puts the curtain on the screen (its clouds parked) if absent; whether its prefab is ready. */
+    curtainLoaded(): boolean;
     /** Stops the page's frame loop; frames then come from `step`. */
     pause(): void;
     resume(): void;
@@ -229,6 +239,18 @@ export function buildFxSample(renderer: CanvasRenderer): FxSample {
         ready,
         mgrDirector,
         warpCallbacks: 0,
+        curtainEvents: [],
+        curtain(phase: "in" | "out", remove = false): void {
+            const node = mgrDirector.getWarpSceneNode();
+            if (!node) return;
+            node.context.fOnFadeInCompleted = () => sample.curtainEvents.push("in");
+            node.context.fOnFadeOutCompleted = remove ? () => sample.curtainEvents.push("out") : undefined;
+            if (phase === "in") node.playEffectIn();
+            else node.playEffectOut();
+        },
+        curtainLoaded(): boolean {
+            return mgrDirector.getWarpSceneNode()?.isResourceLoaded() ?? false;
+        },
         pause(): void {
             engine.stopLoop();
         },

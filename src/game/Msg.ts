@@ -29,3 +29,5 @@ export const MSG_GOLD_FLY_END = "MSG_GOLD_FLY_END";
 export const MSG_Diamond_FLY_END = "MSG_Diamond_FLY_END";
 /** mgrTip, once per wish-coin icon of a coin flight arriving; no data. Heard by the wish pool. */
 export const MSG_Exchange_FLY_END = "MSG_Exchange_FLY_END";
+/** A scene, once loaded behind the cloud curtain; no data. The curtain opens. Nothing sends it yet. */
+export const MSG_SCENE_LOADED = "MSG_SCENE_LOADED";

@@ -20,6 +20,7 @@ import { type IViewHost, type PreloadRes, ViewHost } from "../../zerovivodiv/vie
 import { MSG_VIEW_RESIZE } from "../../zerovivodiv/view/ViewMessages";
 import { ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../Const";
+import type { vWarpSceneNode } from "../view/node/vWarpSceneNode";
 import { mgrAd } from "./mgrAd";
 import { mgrTip } from "./mgrTip";
 
@@ -34,6 +35,7 @@ export const ROOT_NAME = "__root__";
 export const TIP_ROOT_NAME = "__tip_root__";
 export const TIP_ICON_ROOT_NAME = "__tip_icon_root__";
 export const WARP_EFFECT_NAME = "test_gone_with_wind";
+export const WARP_SCENE_NODE_NAME = "__warpSceneNode";
 
 export type LoadResCallback = (err: LoadError | null, asset: Asset | null) => void;
 export type LoadProgressCallback = (done: number, total: number) => void;
@@ -155,6 +157,22 @@ export class mgrDirector extends Manager {
 
     static getTipIconRoot(): Node {
         return mgrDirector._layer(mgrDirector.getRoot(), TIP_ICON_ROOT_NAME, Const.GLOBAL_ORDER_TIP_ICON);
+    }
+
+    /**
+     * The cloud curtain on the root, created above everything when absent. Null (with the
+     * director's warning) when the view's module has not registered it.
+     */
+    static getWarpSceneNode(): vWarpSceneNode | null {
+        const root = mgrDirector.getRoot();
+        const present = root.getChildByName(WARP_SCENE_NODE_NAME);
+        if (present?.isValid) return present as vWarpSceneNode;
+        const view = mgrDirector.createView("vWarpSceneNode") as vWarpSceneNode | null;
+        if (!view) return null;
+        view.name = WARP_SCENE_NODE_NAME;
+        view.zIndex = Const.GLOBAL_ORDER_WARP_SCENE_NODE;
+        root.addChild(view);
+        return view;
     }
 
     private static _findSceneRoot(): Node | null {

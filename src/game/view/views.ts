@@ -1,3 +1,4 @@
 // Every view the director opens by name registers itself when its module loads; importing this
 // module once from the entry module loads them all, as the whole script bundle loads at start.
 import "./dialog/vMergeDialog";
+import "./node/vWarpSceneNode";
