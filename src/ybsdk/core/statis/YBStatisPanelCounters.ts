@@ -48,19 +48,25 @@ export class YBStatisPanelCounters {
         const k = (...i: number[]) => i.map((n) => String(e[n] ?? "")).join("-");
         switch (table) {
             case "common":
-                return bump(this._common, k(0, 1));
+                bump(this._common, k(0, 1));
+                break;
             case "levelStart":
-                return bump(this._levelStart, k(0));
+                bump(this._levelStart, k(0));
+                break;
             case "levelComplete":
-                return bump(this._levelComplete, k(0, 1), whole(playTime));
+                bump(this._levelComplete, k(0, 1), whole(playTime));
+                break;
             case "videoPoint":
-                return bump(this._videoPoint, k(0, 1));
+                bump(this._videoPoint, k(0, 1));
+                break;
             case "buyAction":
-                return bump(this._buyAction, k(0, 1, 2));
+                bump(this._buyAction, k(0, 1, 2));
+                break;
             case "coinChange":
-                return bump(this._coinChange, k(0, 1, 3), whole(e[2]));
+                bump(this._coinChange, k(0, 1, 3), whole(e[2]));
+                break;
             default:
-                return;
+                break;
         }
     }
 
