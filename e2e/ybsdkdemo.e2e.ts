@@ -1,3 +1,5 @@
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openGamePage } from "./browser";
@@ -58,5 +60,57 @@ describe("simulation channel in the page", () => {
             ["/c/openNativeAdvResult", 1, '{"adEventId":"free_gold"}'],
         ]);
         await page.close();
+    });
+
+    it("uploads the statistics of the page to the local server's log", async () => {
+        const dir = inject("standInDataDir");
+        const copFile = join(dir, "cop.json");
+        const shipped = readFileSync(copFile, "utf8");
+        // statistics are off by default; the operating parameters switch them on for this page
+        const cop = JSON.parse(shipped);
+        cop.params.i_sdk_megadata_mode = "1";
+        writeFileSync(copFile, JSON.stringify(cop));
+        const logFile = join(dir, "megadata.jsonl");
+        const before = existsSync(logFile) ? readFileSync(logFile, "utf8").length : 0;
+        try {
+            const page = await openGamePage(browser, inject("baseUrl"));
+            await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined);
+            const address = await page.evaluate(async () => {
+                const entry = globalThis.YBSdkMiddleware!;
+                let ready = false;
+                entry.registerOnResponseCallback((text) => {
+                    if ((JSON.parse(text) as Answer).cmd === "/c/channelInfoResult") ready = true;
+                });
+                entry.initYbsdk();
+                const send = (cmd: string, data: unknown = {}) => entry.request(JSON.stringify({ cmd, data }));
+                send("/c/setVersion", {});
+                const deadline = performance.now() + 10_000;
+                while (!ready && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+                // two rows per payment: the 100th row starts an upload at once
+                for (let i = 0; i < 50; i++) send("/c/openPay", { payId: 1, userData: `p${i}` });
+                return location.origin;
+            });
+            const deadline = Date.now() + 10_000;
+            let rows: { typeid: string; updata: string[] }[] = [];
+            while (Date.now() < deadline) {
+                const text = existsSync(logFile) ? readFileSync(logFile, "utf8").slice(before) : "";
+                rows = text
+                    .split("\n")
+                    .filter((l) => l !== "")
+                    .map((l) => JSON.parse(l));
+                if (rows.filter((r) => r.typeid === "61-2").length >= 100) break;
+                await new Promise((r) => setTimeout(r, 50));
+            }
+            const pay = rows.filter((r) => r.typeid === "61-2");
+            expect(address).toBe(new URL(inject("baseUrl")).origin);
+            expect(pay.length).toBeGreaterThanOrEqual(100);
+            expect(pay.slice(0, 2).map((r) => [r.updata[3], r.updata[4], r.updata[5], r.updata[6]])).toEqual([
+                ["ybsdkdemo", "", "", "requestPay"],
+                ["ybsdkdemo", "模拟", "6.00", "success"],
+            ]);
+            await page.close();
+        } finally {
+            writeFileSync(copFile, shipped);
+        }
     });
 });

@@ -6,6 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningStandIn, startStandIn } from "../../../../server/testServer.ts";
 import { HttpClient } from "../../../engine/platform/HttpClient";
 import { YBEventDispatcher } from "../../events/YBEventDispatcher";
+import type { YBPanelRow, YBPickerOption } from "../YBPanelRow";
+import type { YBModuleCheckerFacade } from "../YBSdkComponents";
 import { YBStatisCache } from "./YBStatisCache";
 import { YBStatisManager } from "./YBStatisManager";
 import type { YBStatisRow } from "./YBStatisRow";
@@ -36,16 +38,53 @@ class AnalyticsStub {
     }
 }
 
+/** The panel's overlay as far as the reporter uses it: info lines, item texts, pickers and tips, recorded. */
+class PanelStub implements YBModuleCheckerFacade {
+    info = new Map<string, string>();
+    items = new Map<string, string>();
+    tips: string[] = [];
+    prompts: string[] = [];
+    pickers: { title: string; options: YBPickerOption[]; onPick: (v: unknown) => void; keep: boolean }[] = [];
+    addDebugInfo(key: string, text: string): void {
+        this.info.set(key, text);
+    }
+    removeDebugInfo(key: string): void {
+        this.info.delete(key);
+    }
+    showMsgTip(text: string): void {
+        this.tips.push(text);
+    }
+    alertPrompt(title: string, content: string, buttonText: string): void {
+        this.prompts.push(`${title}|${content}|${buttonText}`);
+    }
+    getItemText(name: string): string | undefined {
+        return this.items.get(name);
+    }
+    setItemText(name: string, text: string): void {
+        this.items.set(name, text);
+    }
+    showPickerDialog(title: string, options: YBPickerOption[], onPick: (v: unknown) => void, keep: boolean): void {
+        this.pickers.push({ title, options, onPick, keep });
+    }
+    showBigTextWithPickerDialog(): void {}
+}
+
 /** Services over plain objects, the real HTTP client and a timer list the test ticks. */
 function makeServices(config: Record<string, unknown>) {
     const storage = new Map<string, string>();
     const dispatched: { path: string; data: unknown }[] = [];
     const warnings: string[] = [];
     const loops: ((stop: () => void) => void)[] = [];
+    const responses: { path: string; data: unknown }[] = [];
+    const panel = new PanelStub();
     let inFlight: Promise<unknown> = Promise.resolve();
     let now = 1_700_000_000;
     const services: YBStatisServices = {
         getConfig: (k) => config[k],
+        defaultConfig: (k) => (k === "s_sdk_megadata_url" ? "/api/megadata/batchuploaddata" : undefined),
+        pageHref: () => undefined,
+        panel: () => panel,
+        response: (path, data) => responses.push({ path, data }),
         getChannel: () => ({ uuid: "u-1", channelName: "ybsdkdemo", appName: "app", copChannelId: "9" }),
         getStorage: (k) => storage.get(k) ?? null,
         setStorage: (k, t) => storage.set(k, t),
@@ -73,6 +112,8 @@ function makeServices(config: Record<string, unknown>) {
         storage,
         dispatched,
         warnings,
+        responses,
+        panel,
         tick: () => loops[0]!(() => {}),
         settle: () => inFlight,
         advance: (s: number) => (now += s),
@@ -357,5 +398,173 @@ describe("YBStatisManager against the local stand-in server", () => {
         expect(log).toHaveLength(1);
         expect(log[0].typeid).toBe("61-7");
         expect(log[0].updata.slice(3, 5)).toEqual([tricky, "+1"]);
+    });
+});
+
+describe("YBStatisManager common events and jump-game rows", () => {
+    const older = "/api/megadata/batchuploaddata";
+    it.each([
+        ["reportShareSuccess", [7], ["commonEvent", "openShare_success_7"], ["commonEvent", "100", 1, 7]],
+        ["reportShareFail", [], ["commonEvent", "openShare_fail_0"], ["commonEvent", "100", 0, 0]],
+        ["reportAppShare", [3], ["commonEvent", "openShare_appShare_3"], ["commonEvent", "100", 2, 3]],
+        ["reportShareClick", ["v"], ["commonEvent", "clickShare_v"], ["commonEvent", "101", "v", ""]],
+        ["reportAddSubcrible", [], ["commonEvent", "addSubscrible_"], ["commonEvent", "102", "", ""]],
+        ["reportSubcribleClick", ["s"], ["commonEvent", "clickSubscrible_s"], ["commonEvent", "103", "s", ""]],
+        ["reportOpenCdk", [], ["commonEvent", "openCdk_"], ["commonEvent", "107", 0, ""]],
+        ["reportOpenCdk", ["ABC"], ["commonEvent", "openCdk_ABC"], ["commonEvent", "107", "ABC", ""]],
+    ] as const)("%s %j: old form %j, new form %j", (op, args, oldData, newData) => {
+        config.s_sdk_megadata_url = older;
+        const a = start();
+        (a.m[op] as (...v: unknown[]) => void)(...args);
+        expect(a.dispatched).toEqual([{ path: "/c/megadataServer", data: oldData }]);
+        YBEventDispatcher.resetInstance();
+        config.s_sdk_megadata_url = `${stub.url}/batchuploaddata`;
+        const b = start();
+        (b.m[op] as (...v: unknown[]) => void)(...args);
+        expect(b.dispatched).toEqual([{ path: "/c/postMegadata", data: newData }]);
+    });
+
+    it("takes event ids from the configuration and turns more-game clicks into point events on the old service", () => {
+        config.s_sdk_megadata_url = older;
+        config.t_sdk_common_event_ids = { click_more_game_icon_reward: "2050" };
+        const { m, dispatched } = start();
+        m.reportClickMoreGameIcon("reward", "4.7");
+        m.reportClickMoreGameIcon("single", 1);
+        m.reportClickMoreGameButtonToChannelSystem();
+        expect(dispatched.filter((d) => d.path !== "/sdk/ybsdkMegadataUpload")).toEqual([]);
+        expect(m.cache.rows.map((r) => r.updata.slice(2))).toEqual([
+            ["2050", "4"],
+            ["104", "1"],
+            ["108", "0"],
+        ]);
+        expect(m.genPointEventLog()).toEqual(["104-1: 1", "108-0: 1", "2050-4: 1"]);
+    });
+
+    it("posts more-game clicks as common events on the newer service", () => {
+        const { m, dispatched } = start();
+        m.reportClickMoreGameIcon("list", 5);
+        m.reportClickMoreGameButtonToChannelSystem();
+        expect(dispatched.map((d) => d.data)).toEqual([
+            ["commonEvent", "106", "5", ""],
+            ["commonEvent", "108", "", ""],
+        ]);
+    });
+
+    it("tells the older service by the host of the default address, resolved against the page", () => {
+        const { m, services } = start();
+        services.pageHref = () => "http://127.0.0.1:5173/index.html";
+        config.s_sdk_megadata_url = "http://127.0.0.1:5173/api/megadata/batchuploaddata";
+        expect(m.usesOlderCommonForm()).toBe(true);
+        config.s_sdk_megadata_url = "https://analytics.example/batchuploaddata";
+        expect(m.usesOlderCommonForm()).toBe(false);
+    });
+
+    it.each([
+        ["1002_icon3", ["a", "b", "c", "d", "1002_icon3"]],
+        ["1004_icon3", null],
+        ["", null],
+    ])("jump-game row for the icon %s", (icon, expected) => {
+        config.s_sdk_jump_game_statis_game_indexes = "1001;1002";
+        config.s_sdk_megadata_server_jump_game_type_id = "jumpabtest";
+        const { m } = start();
+        m.reportJumpGame(["a", "b", "c", "d"], icon);
+        expect(m.cache.rows[0] ?? null).toEqual(expected && { typeid: "jumpabtest", updata: expected });
+    });
+});
+
+describe("YBStatisManager panel page", () => {
+    it("counts action rows per key, closed tables included, and writes the log lines", () => {
+        const { m } = start();
+        m.reportUserActionEvent(["share", "ok", "x"], "61-7");
+        m.reportUserActionEvent(["share", "ok"], "61-7");
+        m.reportUserActionEvent(["lv2"], "61-8");
+        m.reportUserActionEvent(["lv1", "win", "30.9"], "61-9");
+        m.reportUserActionEvent(["lv1", "win", 12], "61-9");
+        m.reportUserActionEvent(["v1", "show"], "61-12");
+        m.reportUserActionEvent(["shop", "gold", "ok"], "61-11");
+        m.reportUserActionEvent(["gold", "add", "15", "task"], "61-5");
+        m.reportUserActionEvent(["gold", "add", "5", "task"], "61-5");
+        m.reportUserActionEvent(["x"], "61-10");
+        m.reportPointEvent(20, 2);
+        m.reportPointEvent(3, 9);
+        m.reportPointEvent(3, 1);
+        m.reportPointEvent(3, 1);
+        expect(m.getCommonEventLog()).toEqual(["share-ok: 2"]);
+        expect(m.getLevelStartLog()).toEqual(["lv2: 1"]);
+        expect(m.getLevelCompletetLog()).toEqual(["lv1-win: 2   时长：42"]);
+        expect(m.getVideoPointLog()).toEqual(["v1-show: 1"]);
+        expect(m.getBuyActionLog()).toEqual(["shop-gold-ok: 1"]);
+        expect(m.getCoinChangeLog()).toEqual(["gold-add-task  次数：2   货币数量：20"]);
+        expect(m.genPointEventLog()).toEqual(["3-1: 2", "3-9: 1", "20-2: 1"]);
+    });
+
+    it("shows the test-mode line while test mode is on, and again at the next start", () => {
+        const a = start();
+        a.m.setPostMegadataTestUserId("t-9");
+        a.m.setPostMegadataMode(1);
+        expect(a.panel.info.get("postMegadataTestModeInfo")).toBe("数据上传已开启测试模式\n测试用户id:t-9");
+        const b = makeServices(config);
+        for (const [k, v] of a.storage) b.storage.set(k, v);
+        new YBStatisManager().init(b.services);
+        expect(b.panel.info.get("postMegadataTestModeInfo")).toBe("数据上传已开启测试模式\n测试用户id:t-9");
+        a.m.setPostMegadataMode(0);
+        expect(a.panel.info.has("postMegadataTestModeInfo")).toBe(false);
+    });
+
+    function page(): YBPanelRow[] {
+        return YBEventDispatcher.getInstance().dispatchWithReturn("/sdk/collectionModuleCheckerConfig") as YBPanelRow[];
+    }
+    const click = (rows: YBPanelRow[], label: string, nth = 0) =>
+        rows.filter((r) => r.type === "button" && r.text === label)[nth]!.onClick!();
+
+    it("lists its rows and answers the game from its buttons", () => {
+        const { responses } = start();
+        const rows = page();
+        expect(rows.find((r) => r.name === "labelPostDataMode")?.text).toBe("当前数据上传模式:正式模式");
+        expect(rows.find((r) => r.type === "inputBox")?.name).toBe("labelPostTestModeUserId");
+        click(rows, "清理游戏存档");
+        click(rows, "跳过新手引导");
+        click(rows, "打开");
+        click(rows, "关闭");
+        expect(responses).toEqual([
+            { path: "/c/cleanUpGameArchive", data: {} },
+            { path: "/c/jumpNewGuide", data: {} },
+            { path: "/c/showPointDebugInfo", data: { state: 1 } },
+            { path: "/c/showPointDebugInfo", data: { state: 0 } },
+        ]);
+        expect(rows.filter((r) => r.text === "点击查看..")).toHaveLength(7);
+    });
+
+    it("opens each log in a picker that stays open", () => {
+        const { m, panel } = start();
+        m.reportPointEvent(5, 1);
+        click(page(), "点击查看..", 0);
+        expect(panel.pickers[0]).toMatchObject({
+            title: "打点统计记录(事件id-状态：次数)：",
+            options: [{ text: "5-1: 1", value: "5-1: 1" }],
+            keep: true,
+        });
+    });
+
+    it("switches to test mode with the box's id, refuses an empty id, and back", () => {
+        const { m, panel } = start();
+        const choose = (value: number) => {
+            click(page(), "切换数据上传模式..");
+            panel.pickers.at(-1)!.onPick(value);
+        };
+        panel.items.set("labelPostTestModeUserId", "");
+        choose(1);
+        expect(panel.prompts).toEqual(["提示|请设置测试用户id|好的"]);
+        expect(m.getPostMegadataMode()).toBe(0);
+        panel.items.set("labelPostTestModeUserId", "qa-1");
+        choose(1);
+        expect(panel.pickers.at(-1)!.options.map((o) => o.text)).toEqual(["测试模式 ( 用户id:qa-1)", "正式模式"]);
+        expect(m.getPostMegadataMode()).toBe(1);
+        expect(m.getPostMegadataTestUserId()).toBe("qa-1");
+        expect(panel.items.get("labelPostDataMode")).toBe("当前数据上传模式:测试模式");
+        choose(0);
+        expect(panel.tips).toEqual(["已开启测试模式", "测试模式已关闭"]);
+        expect(m.getPostMegadataTestUserId()).toBeUndefined();
+        expect(panel.items.get("labelPostDataMode")).toBe("当前数据上传模式:正式模式");
     });
 });

@@ -1,8 +1,11 @@
+import type { YBEvent } from "../../events/YBEvent";
 import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { YBConsts } from "../../YBConsts";
+import type { YBPanelRow } from "../YBPanelRow";
 import { sdkStatisServices } from "./sdkStatisServices";
 import type { YBStatisAdvItem } from "./YBStatisAdvItem";
 import { YBStatisCache } from "./YBStatisCache";
+import { type YBStatisActionTable, YBStatisPanelCounters } from "./YBStatisPanelCounters";
 import type { YBStatisRow } from "./YBStatisRow";
 import type { YBStatisServices } from "./YBStatisServices";
 
@@ -10,15 +13,48 @@ const DATE_PATTERN = "yyyy-MM-dd HH:mm:ss";
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded;charset=utf-8";
 
 /** New-form action tables: where the six common values stand in the merged row. */
-const ACTION_LAYOUTS: { table: string; positions: number[] }[] = [
-    { table: YBConsts.STATIS_TYPE_COMMON_EVENT, positions: [0, 1, 2, 6, 7, 8] },
-    { table: YBConsts.STATIS_TYPE_LEVEL_START_EVENT, positions: [0, 1, 2, 5, 6, 7] },
-    { table: YBConsts.STATIS_TYPE_LEVEL_COMPLETE_EVENT, positions: [0, 1, 2, 11, 12, 13, 14] },
-    { table: YBConsts.STATIS_TYPE_VIDEO_POINT_EVENT, positions: [0, 1, 2, 5, 6, 7] },
-    { table: YBConsts.STATIS_TYPE_BUY_ACTION, positions: [0, 1, 2, 6, 7, 8] },
-    { table: YBConsts.STATIS_TYPE_COIN_CHANGE_EVENT, positions: [0, 1, 2, 7, 8, 9] },
-    { table: YBConsts.STATIS_TYPE_ITEM_BUY, positions: [0, 1, 2, 6, 7, 8] },
+const ACTION_LAYOUTS: { table: string; counter: YBStatisActionTable; positions: number[] }[] = [
+    { table: YBConsts.STATIS_TYPE_COMMON_EVENT, counter: "common", positions: [0, 1, 2, 6, 7, 8] },
+    { table: YBConsts.STATIS_TYPE_LEVEL_START_EVENT, counter: "levelStart", positions: [0, 1, 2, 5, 6, 7] },
+    {
+        table: YBConsts.STATIS_TYPE_LEVEL_COMPLETE_EVENT,
+        counter: "levelComplete",
+        positions: [0, 1, 2, 11, 12, 13, 14],
+    },
+    { table: YBConsts.STATIS_TYPE_VIDEO_POINT_EVENT, counter: "videoPoint", positions: [0, 1, 2, 5, 6, 7] },
+    { table: YBConsts.STATIS_TYPE_BUY_ACTION, counter: "buyAction", positions: [0, 1, 2, 6, 7, 8] },
+    { table: YBConsts.STATIS_TYPE_COIN_CHANGE_EVENT, counter: "coinChange", positions: [0, 1, 2, 7, 8, 9] },
+    { table: YBConsts.STATIS_TYPE_ITEM_BUY, counter: "itemBuy", positions: [0, 1, 2, 6, 7, 8] },
 ];
+
+const TEST_MODE_INFO_KEY = "postMegadataTestModeInfo";
+const MODE_NAMES = ["正式模式", "测试模式"];
+
+/** Common-event ids of `t_sdk_common_event_ids`, each with its default. */
+const COMMON_EVENT_IDS: Record<string, string> = {
+    open_share: "100",
+    click_share: "101",
+    add_subscrible: "102",
+    click_subscrible: "103",
+    click_more_game_icon_single: "104",
+    click_more_game_icon_reward: "105",
+    click_more_game_icon_list: "106",
+    open_cdk: "107",
+    click_more_game_channel_system_button: "108",
+};
+
+function absent(v: unknown): boolean {
+    return v === undefined || v === null || v === "";
+}
+
+/** The host of an address resolved against the page; "" for a relative one with no page to resolve against. */
+function hostOf(url: string, pageHref: string | undefined): string | null {
+    try {
+        return new URL(url, pageHref).host;
+    } catch {
+        return pageHref === undefined && !/^[a-z][\w+.-]*:/i.test(url) ? "" : null;
+    }
+}
 
 interface StatisRecord {
     cacheItems?: unknown;
@@ -61,6 +97,8 @@ export class YBStatisManager {
     private _gameStartSourceMsg = "";
     private readonly _preparationFlags = new Set<string>();
     private _pointCategories: Set<number> | null = null;
+    /** the debug panel's counts of this run */
+    readonly counters = new YBStatisPanelCounters();
     /** rows pushed out of the full cache in this run */
     droppedRows = 0;
 
@@ -86,7 +124,10 @@ export class YBStatisManager {
         bus.addListener(YBConsts.CMD_SDK_ON_GAME_PAUSE, p, this._onGamePause);
         bus.addListener(YBConsts.CMD_SDK_ON_GAME_RESUME, p, this._onGameResume);
         bus.addListener(YBConsts.CMD_SDK_ON_COP_CHANGED, p, this._onCopChanged);
+        bus.addListener(YBConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG, 9, this._onPanelPage);
     }
+
+    private readonly _onPanelPage = (e: YBEvent) => this.onCmdSdkCollectionModuleCheckerConfig(e);
 
     private readonly _onGameStart = () => this.onGameStart();
     private readonly _onGamePause = () => this.onGamePause();
@@ -281,13 +322,108 @@ export class YBStatisManager {
             const ids = text(this._cfg("s_sdk_megadata_point_event_open_category_ids") ?? "0;1;2;3;4;5;6;7;8;9;10");
             this._pointCategories = new Set(ids.split(";").map((x) => whole(x)));
         }
-        if (!this._pointCategories.has(Math.floor(id / 1000))) return;
+        if (!this._pointCategories.has(Math.floor(id / 1000))) {
+            if (YBConsts.B_INNER_DEBUG) this._s.log("YBStatisManager.reportPointEvent category not open:", id);
+            return;
+        }
         this._report(this._type(YBConsts.STATIS_TYPE_POINT_EVENT), [
             YBStatisManager.shortUserId(text(this._s.getChannel()._sdkUserId)),
             this._cfg("s_sdk_cop_channel_id"),
             String(id),
             String(param),
         ]);
+        this.counters.countPoint(id, param);
+    }
+
+    /** A jump to another game, written only for the games whose statistics are enabled. */
+    reportJumpGame(values: readonly unknown[], targetIconId: unknown): void {
+        const icon = text(targetIconId);
+        const game = icon.split("_")[0]!;
+        const enabled = text(this._cfg("s_sdk_jump_game_statis_game_indexes")).split(";");
+        if (!enabled.includes(game)) {
+            this._s.log("YBStatisManager.reportJumpGame not enabled:", icon);
+            return;
+        }
+        const typeid = text(this._cfg("s_sdk_megadata_server_jump_game_type_id") ?? "jumpabtest");
+        this._report(typeid, [...values.slice(0, 4), icon]);
+    }
+
+    // ---- common events, handed to the analytics entry in the form its service takes ----
+
+    reportShareSuccess(code?: unknown): void {
+        this._commonEvent(["openShare", "success", this._or0(code)], ["open_share", 1, this._or0(code)]);
+    }
+    reportShareFail(code?: unknown): void {
+        this._commonEvent(["openShare", "fail", this._or0(code)], ["open_share", 0, this._or0(code)]);
+    }
+    reportAppShare(code?: unknown): void {
+        this._commonEvent(["openShare", "appShare", this._or0(code)], ["open_share", 2, this._or0(code)]);
+    }
+    reportShareClick(value?: unknown): void {
+        this._commonEvent(["clickShare", text(value)], ["click_share", text(value), ""]);
+    }
+    reportAddSubcrible(value?: unknown): void {
+        this._commonEvent(["addSubscrible", text(value)], ["add_subscrible", text(value), ""]);
+    }
+    reportSubcribleClick(value?: unknown): void {
+        this._commonEvent(["clickSubscrible", text(value)], ["click_subscrible", text(value), ""]);
+    }
+    reportClickMoreGameIcon(kind: unknown, value?: unknown): void {
+        const key =
+            kind === "single"
+                ? "click_more_game_icon_single"
+                : kind === "reward"
+                  ? "click_more_game_icon_reward"
+                  : "click_more_game_icon_list";
+        if (this.usesOlderCommonForm()) this.reportPointEvent(this._commonEventId(key), whole(value));
+        else this._postCommonEvent(key, text(value), "");
+    }
+    reportClickMoreGameButtonToChannelSystem(): void {
+        const key = "click_more_game_channel_system_button";
+        if (this.usesOlderCommonForm()) this.reportPointEvent(this._commonEventId(key), 0);
+        else this._postCommonEvent(key, "", "");
+    }
+    reportOpenCdk(code?: unknown): void {
+        this._commonEvent(["openCdk", text(code)], ["open_cdk", this._or0(code), ""]);
+    }
+
+    /**
+     * Whether the upload address is the older analytics service, which takes common events as user-event
+     * text: the service on the host of the default address (the page's own server for a relative one).
+     */
+    usesOlderCommonForm(): boolean {
+        const page = this._s.pageHref();
+        const oldHost = hostOf(text(this._s.defaultConfig("s_sdk_megadata_url")), page);
+        const host = hostOf(text(this._cfg("s_sdk_megadata_url")), page);
+        return oldHost !== null && oldHost === host;
+    }
+
+    private _commonEvent(older: unknown[], newer: [string, unknown, unknown]): void {
+        if (this.usesOlderCommonForm()) {
+            this._s.dispatch(YBConsts.CMD_MEGADATA_SERVER, [
+                YBConsts.STATIS_USER_EVENT_COMMON_EVENT,
+                older.map(text).join("_"),
+            ]);
+        } else this._postCommonEvent(...newer);
+    }
+
+    private _postCommonEvent(idKey: string, value: unknown, extra: unknown): void {
+        this._s.dispatch(YBConsts.CMD_POST_MEGADATA, [
+            YBConsts.STATIS_USER_ACTION_EVENT_COMMON_EVENT,
+            this._commonEventId(idKey),
+            value,
+            extra,
+        ]);
+    }
+
+    private _commonEventId(key: string): string {
+        const table = this._cfg("t_sdk_common_event_ids");
+        const v = typeof table === "object" && table !== null ? (table as Record<string, unknown>)[key] : undefined;
+        return absent(v) ? COMMON_EVENT_IDS[key]! : text(v);
+    }
+
+    private _or0(v: unknown): unknown {
+        return absent(v) ? 0 : v;
     }
 
     /** The 20-character short form of an SDK user id "digits_<22 characters>_digits"; any other id whole. */
@@ -310,13 +446,15 @@ export class YBStatisManager {
                 this._cfg("s_sdk_version"),
                 this._s.getChannel().copChannelId,
             ];
-            if (layout.table === YBConsts.STATIS_TYPE_LEVEL_COMPLETE_EVENT) c.splice(3, 0, e.pop());
+            const playTime = layout.table === YBConsts.STATIS_TYPE_LEVEL_COMPLETE_EVENT ? e.pop() : undefined;
+            if (layout.table === YBConsts.STATIS_TYPE_LEVEL_COMPLETE_EVENT) c.splice(3, 0, playTime);
             let ci = 0;
             let ei = 0;
             while (ci < c.length || ei < e.length) {
                 if (ci < c.length && layout.positions[ci] === row.length) row.push(c[ci++]);
                 else row.push(ei < e.length ? e[ei++] : "");
             }
+            this.counters.countAction(layout.counter, e, playTime);
         }
         this._report(typeid, row);
     }
@@ -327,6 +465,10 @@ export class YBStatisManager {
         this._testMode = mode === 1 ? 1 : 0;
         this._userId = this._testMode === 1 ? text(this._testUserId) : text(this._s.getChannel().uuid);
         this._saveRecord();
+        const panel = this._s.panel();
+        if (this._testMode === 1) {
+            panel?.addDebugInfo(TEST_MODE_INFO_KEY, `数据上传已开启测试模式\n测试用户id:${text(this._testUserId)}`);
+        } else panel?.removeDebugInfo(TEST_MODE_INFO_KEY);
     }
     getPostMegadataMode(): number {
         return this._testMode;
@@ -334,6 +476,116 @@ export class YBStatisManager {
     setPostMegadataTestUserId(id: string | undefined): void {
         this._testUserId = id || undefined;
         this._saveRecord();
+    }
+    getPostMegadataTestUserId(): string | undefined {
+        return this._testUserId;
+    }
+
+    // ---- the debug panel's page ----
+
+    genPointEventLog(): string[] {
+        return this.counters.genPointEventLog();
+    }
+    getCommonEventLog(): string[] {
+        return this.counters.getCommonEventLog();
+    }
+    getLevelStartLog(): string[] {
+        return this.counters.getLevelStartLog();
+    }
+    getLevelCompletetLog(): string[] {
+        return this.counters.getLevelCompletetLog();
+    }
+    getVideoPointLog(): string[] {
+        return this.counters.getVideoPointLog();
+    }
+    getBuyActionLog(): string[] {
+        return this.counters.getBuyActionLog();
+    }
+    getCoinChangeLog(): string[] {
+        return this.counters.getCoinChangeLog();
+    }
+
+    onCmdSdkCollectionModuleCheckerConfig(event: YBEvent): void {
+        const given = event.getReturnValue();
+        const rows: YBPanelRow[] = Array.isArray(given) ? (given as YBPanelRow[]) : [];
+        const answer = (path: string, data: Record<string, unknown>) => () => this._s.response(path, data);
+        rows.push(
+            { type: "newLine" },
+            { type: "label", name: "labelPostDataMode", text: this._modeLabel() },
+            { type: "button", text: "切换数据上传模式..", onClick: () => this._onChooseMode() },
+            { type: "newLine" },
+            { type: "label", text: "测试用户id" },
+            { type: "inputBox", name: "labelPostTestModeUserId", text: text(this._testUserId) },
+            { type: "newLine" },
+            { type: "label", text: "清理游戏存档:" },
+            { type: "newLine" },
+            { type: "button", text: "清理游戏存档", onClick: answer("/c/cleanUpGameArchive", {}) },
+            { type: "newLine" },
+            { type: "label", text: "跳过新手引导:" },
+            { type: "newLine" },
+            { type: "button", text: "跳过新手引导", onClick: answer("/c/jumpNewGuide", {}) },
+            { type: "newLine" },
+            { type: "label", text: "是否显示客户端打点信息界面开关:" },
+            { type: "newLine" },
+            { type: "button", text: "打开", onClick: answer("/c/showPointDebugInfo", { state: 1 }) },
+            { type: "button", text: "关闭", onClick: answer("/c/showPointDebugInfo", { state: 0 }) },
+        );
+        const logs: [string, string, () => string[]][] = [
+            ["打点统计记录:", "打点统计记录(事件id-状态：次数)：", () => this.genPointEventLog()],
+            ["自定义统计记录:", "自定义统计记录(事件id-状态：次数)：", () => this.getCommonEventLog()],
+            ["关卡开始统计记录:", "关卡开始统计记录(关卡名：次数):", () => this.getLevelStartLog()],
+            ["关卡结束统计记录:", "关卡结束统计记录(关卡名-结果-次数):", () => this.getLevelCompletetLog()],
+            ["视频埋点转化统计记录:", "视频埋点转化统计记录(视频点-状态：次数)", () => this.getVideoPointLog()],
+            ["内购行为统计记录:", "内购行为统计记录(弹出理由-商品名-结果)", () => this.getBuyActionLog()],
+            ["货币统计记录:", "货币统计记录(货币名称-变化类型-变化原因)", () => this.getCoinChangeLog()],
+        ];
+        for (const [label, title, lines] of logs) {
+            const open = () =>
+                this._s.panel()?.showPickerDialog(
+                    title,
+                    lines().map((l) => ({ text: l, value: l })),
+                    () => {},
+                    true,
+                );
+            rows.push({ type: "newLine" }, { type: "label", text: label }, { type: "newLine" });
+            rows.push({ type: "button", text: "点击查看..", onClick: open });
+        }
+        event.setReturnValue(rows, true);
+    }
+
+    private _modeLabel(): string {
+        return `当前数据上传模式:${MODE_NAMES[this._testMode]}`;
+    }
+
+    private _onChooseMode(): void {
+        const panel = this._s.panel();
+        if (!panel) return;
+        const id = panel.getItemText("labelPostTestModeUserId") ?? "";
+        const options = [
+            { text: `测试模式 ( 用户id:${id})`, value: 1 },
+            { text: "正式模式", value: 0 },
+        ];
+        panel.showPickerDialog(
+            "切换数据上传模式:",
+            options,
+            (value) => {
+                const mode = value === 1 ? 1 : 0;
+                if (mode === 1) {
+                    if (id === "") {
+                        panel.alertPrompt("提示", "请设置测试用户id", "好的");
+                        return;
+                    }
+                    this._testUserId = id;
+                    panel.showMsgTip("已开启测试模式");
+                } else {
+                    this._testUserId = undefined;
+                    panel.showMsgTip("测试模式已关闭");
+                }
+                this.setPostMegadataMode(mode);
+                panel.setItemText("labelPostDataMode", this._modeLabel());
+            },
+            false,
+        );
     }
 
     // ---- the row procedure and the uploads ----

@@ -1,3 +1,5 @@
+import type { YBModuleCheckerFacade } from "../YBSdkComponents";
+
 /** Channel fields the statistics rows carry. */
 export interface YBStatisChannel {
     uuid?: string;
@@ -23,6 +25,14 @@ export interface YBStatisPost {
 export interface YBStatisServices {
     /** a value of the current configuration (defaults overlaid by operating parameters) */
     getConfig(key: string): unknown;
+    /** a value of the shipped defaults, before any operating parameter */
+    defaultConfig(key: string): unknown;
+    /** the page's address where there is a page (relative addresses resolve against it) */
+    pageHref(): string | undefined;
+    /** the module-checker panel, while there is one */
+    panel(): YBModuleCheckerFacade | null;
+    /** an answer to the game */
+    response(path: string, data: unknown): void;
     getChannel(): YBStatisChannel;
     getStorage(key: string): string | null | undefined;
     setStorage(key: string, text: string): void;

@@ -2,6 +2,7 @@ import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { YBTimer } from "../../utils/YBTimer";
 import { YBTools } from "../../utils/YBTools";
 import { YBConfig } from "../YBConfig";
+import { YBPanel } from "../YBPanel";
 import { YBSDK } from "../YBSDK";
 import { YBSdkManager } from "../YBSdkManager";
 import { YBStorageManager } from "../YBStorageManager";
@@ -11,6 +12,10 @@ import type { YBStatisServices } from "./YBStatisServices";
 export function sdkStatisServices(): YBStatisServices {
     return {
         getConfig: (key) => YBConfig.get(key),
+        defaultConfig: (key) => YBConfig.getDefaults()[key],
+        pageHref: () => (globalThis as { location?: { href?: string } }).location?.href,
+        panel: () => YBPanel.facade,
+        response: (path, data) => YBSdkManager.getInstance().response(path, data),
         getChannel: () => YBSdkManager.getInstance().channelInfo,
         getStorage: (key) => YBStorageManager.getInstance().getStorage(key),
         setStorage: (key, text) => YBStorageManager.getInstance().setStorage(key, text),

@@ -1,12 +1,18 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installHeadlessPlatform } from "../../../engine/platform/Platform";
 import type { YBStatisManager } from "../../core/statis/YBStatisManager";
 import { YBConfig } from "../../core/YBConfig";
+import { YBPanel } from "../../core/YBPanel";
 import { YBSDK } from "../../core/YBSDK";
+import type { YBModuleCheckerFacade } from "../../core/YBSdkComponents";
 import { YBSdkManager } from "../../core/YBSdkManager";
+import { YBStorageManager } from "../../core/YBStorageManager";
+import { YBEvent } from "../../events/YBEvent";
+import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { installYbsdk } from "../../middleware/installYbsdk";
 import { YBSdkMiddleware } from "../../middleware/YBSdkMiddleware";
 import { YBTools } from "../../utils/YBTools";
+import type { YBDemoOverlay } from "./YBDemoOverlay";
 import { YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
 
 YBSDK.console.allowConsole = false;
@@ -278,6 +284,52 @@ describe("YBModuleYbsdkDemo with the tester's choice", () => {
         tester.answers = [true];
         demo.triggerAllowStartGameConfrim();
         expect(root.bAllowStartGame).toBe(true);
+    });
+});
+
+describe("YBModuleYbsdkDemo listeners start-up leaves unregistered", () => {
+    type Dialog = { title: string; buttons: { text: string; onClick: () => void }[] };
+    let dialogs: Dialog[];
+    beforeEach(() => {
+        dialogs = [];
+        const overlay: YBDemoOverlay = { showPrivacyDialog: (title, _p, buttons) => dialogs.push({ title, buttons }) };
+        YBPanel.facade = overlay as unknown as YBModuleCheckerFacade;
+    });
+    afterEach(() => {
+        YBPanel.facade = null;
+    });
+
+    it("are not on the bus: the handshake and the ad handler command never reach them", () => {
+        const calls: string[] = [];
+        demo.onCmdSetVersion = () => calls.push("setVersion");
+        demo.onCmdMpsdkAdHandler = () => calls.push("mpsdkAdHandler");
+        send("/c/setVersion", {});
+        send("/c/mpsdkAdHandler", {});
+        expect(calls).toEqual([]);
+        expect(dialogs).toEqual([]);
+        expect(YBEventDispatcher.getInstance().allListeners.get("/c/mpsdkAdHandler") ?? []).toEqual([]);
+    });
+
+    it("asks for privacy consent until it is given, and lets the handshake go on", () => {
+        const event = new YBEvent("/c/setVersion", {});
+        demo.onCmdSetVersion(event);
+        expect(event.isPropagationStoped()).toBe(false);
+        expect(dialogs.map((d) => [d.title, d.buttons.map((b) => b.text)])).toEqual([["温馨提示", ["拒绝", "同意"]]]);
+        dialogs[0]!.buttons[0]!.onClick();
+        demo.onCmdSetVersion(event);
+        expect(dialogs).toHaveLength(2);
+        dialogs[1]!.buttons[1]!.onClick();
+        expect(YBStorageManager.getInstance().getStorage("hadSurePrivacy")).toBe("1");
+        demo.onCmdSetVersion(event);
+        expect(dialogs).toHaveLength(2);
+    });
+
+    it("ends the ad handler command without an answer", () => {
+        const event = new YBEvent("/c/mpsdkAdHandler", {});
+        const before = got.length;
+        demo.onCmdMpsdkAdHandler(event);
+        expect(event.isPropagationStoped()).toBe(true);
+        expect(got.length).toBe(before);
     });
 });
 

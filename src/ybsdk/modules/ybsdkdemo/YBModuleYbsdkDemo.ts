@@ -71,6 +71,7 @@ const ok = (yes: boolean): Data => (yes ? { code: 1, msg: "模拟成功" } : { c
 const orEmpty = (v: unknown): unknown => v ?? "";
 const choice = (yes: boolean): Data => (yes ? { code: 1 } : { code: 0 });
 const USER_DATA_KEY = "YBModuleYbsdkDemo.userData";
+const PRIVACY_KEY = "hadSurePrivacy";
 
 /**
  * The simulation channel: answers the game's platform commands with simulated results, decided by
@@ -591,6 +592,26 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
         this._overlay()?.showPrivacyDialog?.("温馨提示", Array.isArray(list) ? list : [], [
             { text: "返回", onClick: () => {} },
         ]);
+    }
+
+    /**
+     * The privacy prompt at the handshake. Start-up does not register it (nor `onCmdMpsdkAdHandler`), so
+     * in this system neither runs; both are kept for a channel set-up that wants them.
+     */
+    onCmdSetVersion(_event: YBEvent): void {
+        this._logCaught("/c/setVersion");
+        const storage = YBStorageManager.getInstance();
+        if ((storage.getStorage(PRIVACY_KEY) ?? "0") !== "0") return;
+        const list = YBConfig.get("t_sdk_privacyPolicy_dataArray");
+        this._overlay()?.showPrivacyDialog?.("温馨提示", Array.isArray(list) ? list : [], [
+            { text: "拒绝", onClick: () => {} },
+            { text: "同意", onClick: () => storage.setStorage(PRIVACY_KEY, "1") },
+        ]);
+    }
+
+    onCmdMpsdkAdHandler(event: YBEvent): void {
+        this._logCaught("/c/mpsdkAdHandler");
+        event.stopImmediatePropagation();
     }
 
     // ---- helpers ----
