@@ -1,5 +1,6 @@
 import type { Texture2D } from "../assets/Texture2D";
 import type { Color } from "../core/math/Color";
+import { blankCanvasLike } from "./blankCanvasLike";
 
 const MAX_ENTRIES = 256;
 
@@ -39,14 +40,11 @@ export class TintCache {
 }
 
 function makeTinted(src: CanvasImageSource, color: Color): HTMLCanvasElement | null {
-    const w = (src as { width: number }).width;
-    const h = (src as { height: number }).height;
-    if (!(w > 0 && h > 0) || typeof document === "undefined") return null;
-    const canvas = document.createElement("canvas");
-    canvas.width = w;
-    canvas.height = h;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return null;
+    const blank = blankCanvasLike(src);
+    if (!blank) return null;
+    const { canvas, ctx } = blank;
+    const w = canvas.width;
+    const h = canvas.height;
     ctx.drawImage(src, 0, 0);
     ctx.globalCompositeOperation = "multiply";
     ctx.fillStyle = `rgb(${color.r},${color.g},${color.b})`;

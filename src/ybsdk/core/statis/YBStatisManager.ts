@@ -1,3 +1,4 @@
+import { cConfig } from "../../assets/cConfig";
 import type { YBEvent } from "../../events/YBEvent";
 import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { YBConsts } from "../../YBConsts";
@@ -30,18 +31,8 @@ const ACTION_LAYOUTS: { table: string; counter: YBStatisActionTable; positions: 
 const TEST_MODE_INFO_KEY = "postMegadataTestModeInfo";
 const MODE_NAMES = ["正式模式", "测试模式"];
 
-/** Common-event ids of `t_sdk_common_event_ids`, each with its default. */
-const COMMON_EVENT_IDS: Record<string, string> = {
-    open_share: "100",
-    click_share: "101",
-    add_subscrible: "102",
-    click_subscrible: "103",
-    click_more_game_icon_single: "104",
-    click_more_game_icon_reward: "105",
-    click_more_game_icon_list: "106",
-    open_cdk: "107",
-    click_more_game_channel_system_button: "108",
-};
+/** Common-event ids of `t_sdk_common_event_ids`: an id the overlay lacks falls back to its default. */
+const COMMON_EVENT_IDS = cConfig.t_sdk_common_event_ids as Readonly<Record<string, string>>;
 
 function absent(v: unknown): boolean {
     return v === undefined || v === null || v === "";
