@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HeadlessGame, startHeadless } from "../../boot/headless";
 import type { MemoryClipboard } from "../../engine/platform/MemoryClipboard";
 import { MemoryStorage } from "../../engine/platform/MemoryStorage";
@@ -10,6 +10,7 @@ import { YBTimer } from "../utils/YBTimer";
 import { YBConsts } from "../YBConsts";
 import { YBChannelModuleWebmobileBase } from "./YBChannelModuleWebmobileBase";
 import { YBConfig } from "./YBConfig";
+import { YBSDK } from "./YBSDK";
 import type { YBSdkComponent } from "./YBSdkComponents";
 import { YBSdkManager } from "./YBSdkManager";
 import { YBSdkModuleLoader } from "./YBSdkModuleLoader";
@@ -157,6 +158,29 @@ describe("YBSdkMiddleware", () => {
         answers.length = 0;
         expect(globalThis.YBSdkMiddleware!.request(text)).toBe(false);
         expect(answers).toEqual([]);
+    });
+
+    it.each([
+        ["not json", "请仔细阅读文档,消息必须为json字符串类型"],
+        ["null", "请仔细阅读文档,消息必须为json字符串类型"],
+        ["{}", "cmd为空,请检查是否按照文档规范配置消息"],
+        ["5", "cmd为空,请检查是否按照文档规范配置消息"],
+        ['"text"', "cmd为空,请检查是否按照文档规范配置消息"],
+    ])("logs why the request %s was dropped", (text, line) => {
+        start();
+        const errors: unknown[] = [];
+        const allowed = YBSDK.console.allowConsole;
+        YBSDK.console.allowConsole = true;
+        vi.spyOn(console, "error").mockImplementation((...v: unknown[]) => {
+            errors.push(v[0]);
+        });
+        try {
+            globalThis.YBSdkMiddleware!.request(text);
+        } finally {
+            vi.restoreAllMocks();
+            YBSDK.console.allowConsole = allowed;
+        }
+        expect(errors.at(-1)).toBe(line);
     });
 
     it("reports a heard request as taken", () => {

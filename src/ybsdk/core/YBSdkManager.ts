@@ -118,11 +118,12 @@ export class YBSdkManager {
         } catch (err) {
             YBSDK.console.error("YBSdkManager.onRequest JSON parse failed", err);
         }
-        if (typeof parsed !== "object" || parsed === null) {
+        if (parsed === null) {
             YBSDK.console.error("请仔细阅读文档,消息必须为json字符串类型");
             return false;
         }
-        const { cmd, data } = parsed as { cmd?: unknown; data?: unknown };
+        // any other JSON value (a number, a text) is read for its fields and so has no `cmd`
+        const { cmd, data } = (typeof parsed === "object" ? parsed : {}) as { cmd?: unknown; data?: unknown };
         if (typeof cmd !== "string" || cmd === "") {
             YBSDK.console.error("cmd为空,请检查是否按照文档规范配置消息");
             return false;
