@@ -176,6 +176,20 @@ describe("mgrRecord writing", () => {
         expect(up).toHaveBeenCalledTimes(1);
     });
 
+    it("still uploads a pending change that a write at once stored first", () => {
+        const st = new TestStorage();
+        const game = boot(st);
+        const up = vi.spyOn(mgrSdk, "saveServerRecord");
+        vi.spyOn(mgrSdk, "getServerRecord");
+        mgrRecord.setLoginId("u1");
+        mgrRecord.setData("x", 1);
+        Manager.sendMsg(MSG_SDK_RECORD_GET, { userData: "" });
+        expect(stored(st).x).toBe(1);
+        game.advance(60.1);
+        expect(up).toHaveBeenCalledTimes(1);
+        expect(JSON.parse(up.mock.calls[0]![0]).x).toBe(1);
+    });
+
     it("resetRecord replaces the record and writes it at once", () => {
         const st = new TestStorage();
         boot(st);

@@ -257,6 +257,8 @@ export class mgrRecord extends Manager {
      * tries again) and is warned about once per kind of failure. Answers whether it was stored.
      */
     private static _writeNow(): boolean {
+        // a change still waiting for the flush is stored here instead; its upload stays due
+        const bChangePending = mgrRecord.bNeedFlush;
         mgrRecord.bNeedFlush = true;
         const text = mgrRecord._toText();
         if (text === undefined) return false;
@@ -274,6 +276,7 @@ export class mgrRecord extends Manager {
             return false;
         }
         mgrRecord.bNeedFlush = false;
+        if (bChangePending) mgrRecord.bNeedUpdateServer = true;
         return true;
     }
 
