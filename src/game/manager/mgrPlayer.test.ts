@@ -6,6 +6,7 @@ import { Tools } from "../../zerovivodiv/utils/Tools";
 import { MSG_ITEM_AMOUNT_CHANGED, MSG_SDK_RECORD_GET } from "../Msg";
 import { sAvatar } from "../struct/sAvatar";
 import { buildPlayerCfg } from "../testing/cfgFixture";
+import { useSeededRandom } from "../testing/seededRandom";
 import { TestStorage } from "../testing/TestStorage";
 import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
@@ -46,11 +47,7 @@ function storedPlayer(st: TestStorage): Record<string, unknown> {
 
 beforeEach(() => {
     warn = vi.spyOn(LogWrap, "warn").mockImplementation(() => {});
-    let seed = 7;
-    Tools.setRandomSource(() => {
-        seed = (seed * 16807) % 2147483647;
-        return seed / 2147483647;
-    });
+    useSeededRandom(7);
 });
 afterEach(() => {
     vi.restoreAllMocks();

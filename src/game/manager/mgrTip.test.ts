@@ -11,6 +11,7 @@ import { ViewBase, type ViewContext } from "../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
 import { MSG_Diamond_FLY_END, MSG_GOLD_FLY_END } from "../Msg";
 import { buildPlayerCfg } from "../testing/cfgFixture";
+import { useSeededRandom } from "../testing/seededRandom";
 import { vMark } from "../view/tip/vMark";
 import { vMsgTip } from "../view/tip/vMsgTip";
 import type { vPromptDialog } from "../view/tip/vPromptDialog";
@@ -45,11 +46,7 @@ function button(dialog: vPromptDialog, name: "CC_button1" | "CC_button2"): Node 
 
 beforeEach(() => {
     vi.spyOn(LogWrap, "warn").mockImplementation(() => {});
-    let seed = 11;
-    Tools.setRandomSource(() => {
-        seed = (seed * 16807) % 2147483647;
-        return seed / 2147483647;
-    });
+    useSeededRandom(11);
 });
 afterEach(() => {
     vi.restoreAllMocks();
