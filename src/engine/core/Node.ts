@@ -272,12 +272,16 @@ export class Node {
         const now = this._isValid && this._active && parentActive;
         if (now === this._activeInHierarchy) return;
         this._activeInHierarchy = now;
-        if (now) {
-            for (const c of this._components.slice()) this._activateComponent(c);
-        } else {
-            for (const c of this._components.slice()) this._deactivateComponent(c);
+        // copies guard against changes made by the callbacks; empty lists need none (cells
+        // switched on and off while a list scrolls)
+        if (this._components.length > 0) {
+            if (now) {
+                for (const c of this._components.slice()) this._activateComponent(c);
+            } else {
+                for (const c of this._components.slice()) this._deactivateComponent(c);
+            }
         }
-        for (const child of this._children.slice()) child._updateActiveInHierarchy();
+        if (this._children.length > 0) for (const child of this._children.slice()) child._updateActiveInHierarchy();
         this.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, now);
     }
 
