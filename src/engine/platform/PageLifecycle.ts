@@ -1,3 +1,4 @@
+import { engineLog } from "../core/EngineLog";
 import { Runtime } from "./Runtime";
 
 export type VisibilityListener = (visible: boolean) => void;
@@ -67,7 +68,7 @@ export class PageLifecycle {
             try {
                 l(!hidden);
             } catch (err) {
-                console.warn("PageLifecycle: a listener failed", err);
+                engineLog.warn("page-lifecycle", "PageLifecycle: a listener failed", err);
             }
         }
     }
