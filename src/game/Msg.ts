@@ -31,3 +31,19 @@ export const MSG_Diamond_FLY_END = "MSG_Diamond_FLY_END";
 export const MSG_Exchange_FLY_END = "MSG_Exchange_FLY_END";
 /** A scene, once loaded behind the cloud curtain; no data. The curtain opens. Nothing sends it yet. */
 export const MSG_SCENE_LOADED = "MSG_SCENE_LOADED";
+/** The guide, when a step shows (guide_db startMsg); no data. The stage map, room and contest lists stop scrolling. */
+export const MSG_GUIDE_DISABLE_REUSE_LIST_SCROOL = "MSG_GUIDE_DISABLE_REUSE_LIST_SCROOL";
+/** The guide, when a step ends (guide_db endMsg); no data. The lists scroll again. */
+export const MSG_GUIDE_ENABLE_REUSE_LIST_SCROOL = "MSG_GUIDE_ENABLE_REUSE_LIST_SCROOL";
+/** Nothing sends it; mgrGuide plays sound 603. */
+export const MSG_PLAY_SOUND603 = "MSG_PLAY_SOUND603";
+/** Nothing sends it; mgrGuide plays sound 604. */
+export const MSG_PLAY_SOUND604 = "MSG_PLAY_SOUND604";
+/** Nothing sends it; mgrGuide plays sound 605. */
+export const MSG_PLAY_SOUND605 = "MSG_PLAY_SOUND605";
+/** The SDK adapter, when a share ended; data {bSuccessful}. The hub refreshes its buttons. */
+export const MSG_SDK_SHARE_RESULT = "MSG_SDK_SHARE_RESULT";
+/** The SDK adapter, when the desktop shortcut was installed; no data. The hub hides its button. */
+export const MSG_SDK_INSTALL_SHORT_CUT_SUC = "MSG_SDK_INSTALL_SHORT_CUT_SUC";
+/** mgrAd, when a rewarded video paid out; data {adEventId, userData}. Reward dialogs grant. */
+export const MSG_AD_EVENT_SUCCESSD = "MSG_AD_EVENT_SUCCESSD";

@@ -1,6 +1,7 @@
 import { Easing, easingByName } from "../actions/Easing";
 import type { AnimationClip, ClipTrack } from "../assets/AnimationClip";
 import { Component } from "../core/Component";
+import { engineLog } from "../core/EngineLog";
 import type { Node } from "../core/Node";
 
 /** What `on` listens for; each listener gets (clip name, state). */
@@ -185,7 +186,7 @@ export class Animation extends Component {
             try {
                 l.fn.call(l.target, s.name, s);
             } catch (err) {
-                console.warn(`[animation] "${type}" listener failed`, err);
+                engineLog.warn(`animation:${type}`, `animation "${type}" listener on "${this.node?.name}" failed`, err);
             }
         }
     }
@@ -202,7 +203,11 @@ export class Animation extends Component {
                 try {
                     fn.apply(c, e.params);
                 } catch (err) {
-                    console.warn(`[animation] event ${e.func} failed`, err);
+                    engineLog.warn(
+                        `animation-event:${e.func}`,
+                        `animation event ${e.func} on "${this.node.name}" failed`,
+                        err,
+                    );
                 }
             }
         }
