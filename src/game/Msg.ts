@@ -62,7 +62,7 @@ export const MSG_SDK_USE_CDK_SUCCESSFUL = "MSG_SDK_USE_CDK_SUCCESSFUL";
 export const MSG_SDK_PAY_RESULT = "MSG_SDK_PAY_RESULT";
 /** mgrSdk, on "/c/prePayResult" (an earlier payment delivered late); data {bSuccessful, payId}. */
 export const MSG_SDK_PRE_PAY_RESULT = "MSG_SDK_PRE_PAY_RESULT";
-/** mgrSdk, on "/c/shareResult"; data {bSuccessful}. Heard by mgrChannel (share reward). */
+/** mgrSdk, on "/c/shareResult"; data {bSuccessful}. Heard by mgrChannel (share reward) and the hub. */
 export const MSG_SDK_SHARE_RESULT = "MSG_SDK_SHARE_RESULT";
 /** mgrSdk, on "/c/shareGameVideoResult"; data {bSuccessful}. Heard by mgrChannel. */
 export const MSG_SDK_SHARE_VIDEO_RESULT = "MSG_SDK_SHARE_VIDEO_RESULT";
@@ -82,5 +82,17 @@ export const MSG_SDK_JUMP_OTHER_GAME_RESULT = "MSG_SDK_JUMP_OTHER_GAME_RESULT";
 export const MSG_SDK_ADD_GAME_TO_MY_FAVORITE_RESULT = "MSG_SDK_ADD_GAME_TO_MY_FAVORITE_RESULT";
 /** mgrSdk, on an entry from the official account; data {bInit} (true: the reward waits; false: granted at once). */
 export const MSG_SDK_WX_GZH_ENTER = "MSG_SDK_WX_GZH_ENTER";
-/** mgrChannel, after granting the desk-shortcut reward; no data. The hub refreshes its buttons. */
+/** mgrChannel, after granting the desk-shortcut reward; no data. The hub refreshes its buttons (hides its button). */
 export const MSG_SDK_INSTALL_SHORT_CUT_SUC = "MSG_SDK_INSTALL_SHORT_CUT_SUC";
+/** The guide, when a step shows (guide_db startMsg); no data. The stage map, room and contest lists stop scrolling. */
+export const MSG_GUIDE_DISABLE_REUSE_LIST_SCROOL = "MSG_GUIDE_DISABLE_REUSE_LIST_SCROOL";
+/** The guide, when a step ends (guide_db endMsg); no data. The lists scroll again. */
+export const MSG_GUIDE_ENABLE_REUSE_LIST_SCROOL = "MSG_GUIDE_ENABLE_REUSE_LIST_SCROOL";
+/** Nothing sends it; mgrGuide plays sound 603. */
+export const MSG_PLAY_SOUND603 = "MSG_PLAY_SOUND603";
+/** Nothing sends it; mgrGuide plays sound 604. */
+export const MSG_PLAY_SOUND604 = "MSG_PLAY_SOUND604";
+/** Nothing sends it; mgrGuide plays sound 605. */
+export const MSG_PLAY_SOUND605 = "MSG_PLAY_SOUND605";
+/** mgrAd, when a rewarded video paid out; data {adEventId, userData}. Reward dialogs grant. */
+export const MSG_AD_EVENT_SUCCESSD = "MSG_AD_EVENT_SUCCESSD";
