@@ -20,6 +20,7 @@ import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { CanvasSurface } from "../engine/render/CanvasSurface";
 import { CanvasTextMeasurer } from "../engine/render/CanvasTextMeasurer";
 import { RafDriver } from "../engine/scheduler/RafDriver";
+import { mgrDirector } from "../game/manager/mgrDirector";
 import { init } from "../init";
 import { main } from "../main";
 import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
@@ -32,6 +33,8 @@ import { buildFxSample } from "./fxSample";
 import { buildTipSample } from "./tipSample";
 
 const BACKDROP = "#FFF4E0";
+/** The page's colour: beyond the scenes' range the screen shows bars of it, as a letterbox. */
+const LETTERBOX = "#5A3848";
 
 function openSample(canvasNode: import("../engine/core/Node").Node): vSampleScene {
     const scene = new vSampleScene({ __viewName: "vSampleScene" });
@@ -62,6 +65,8 @@ function boot(): void {
     const canvas = document.getElementById("game");
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
     const surface = new CanvasSurface(canvas, engine.designSize);
+    engine.setVisibleSize(surface.visible.width, surface.visible.height);
+    surface.onResize(() => engine.setVisibleSize(surface.visible.width, surface.visible.height));
     installBrowserPlatform();
     // the script SDK where the game's web bridge finds it; the bridge starts it
     installYbsdk();
@@ -79,10 +84,12 @@ function boot(): void {
     installWebAudio();
 
     init();
+    // the backdrop covers the scene area; the rest of the screen shows as bars
+    renderer.letterbox = { color: LETTERBOX, width: () => mgrDirector.width, height: () => mgrDirector.height };
     const { canvas: canvasNode } = runMainScene();
     canvasNode.addComponent(main);
     const params = new URLSearchParams(location.search);
-    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine };
+    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine, mgrDirector };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
     if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1");
     if (params.get("sample") === "tips") game.sample = buildTipSample(canvasNode);

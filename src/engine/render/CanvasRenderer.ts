@@ -42,11 +42,17 @@ export class CanvasRenderer implements DrawContext {
         this.render();
     }
 
+    /**
+     * The centred area (design units) the backdrop colour covers, and the colour beyond it: the
+     * bars around scenes that keep to a smaller range than the screen. Null: all backdrop.
+     */
+    letterbox: { color: string; width(): number; height(): number } | null = null;
+
     /** Clears the screen and draws the running scene. */
     render(): void {
-        this._surface.clear(this.backdrop);
+        this._clear(this._surface.ctx, this._surface.canvas.width, this._surface.canvas.height);
         const scene = engine.runningScene;
-        if (scene) this.drawTree(scene, this._surface.ctx, this._surface.backingScale, this._surface.design.height);
+        if (scene) this.drawTree(scene, this._surface.ctx, this._surface.backingScale, this._surface.visible.height);
     }
 
     /**
@@ -62,14 +68,32 @@ export class CanvasRenderer implements DrawContext {
         canvas.height = surface.canvas.height;
         const ctx = canvas.getContext("2d");
         if (!ctx) return null;
-        ctx.fillStyle = this.backdrop;
-        ctx.fillRect(0, 0, canvas.width, canvas.height);
+        this._clear(ctx, canvas.width, canvas.height);
         const scene = engine.runningScene;
-        if (scene) this.drawTree(scene, ctx, surface.backingScale, surface.design.height);
+        if (scene) this.drawTree(scene, ctx, surface.backingScale, surface.visible.height);
         return { canvas, scale: surface.backingScale };
     }
 
-    /** Draws a subtree into any context: `scale` design units to pixels, `height` of the design screen. */
+    /** Backdrop, with the letterbox's bars around it when one is set. */
+    private _clear(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+        const box = this.letterbox;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        // the last frame may have ended on a see-through node: the backdrop is opaque
+        if (ctx.globalAlpha !== 1) ctx.globalAlpha = 1;
+        ctx.fillStyle = box ? box.color : this.backdrop;
+        ctx.fillRect(0, 0, w, h);
+        if (box) {
+            const s = this._surface.backingScale;
+            const bw = Math.min(w, Math.round(box.width() * s));
+            const bh = Math.min(h, Math.round(box.height() * s));
+            ctx.fillStyle = this.backdrop;
+            ctx.fillRect(Math.floor((w - bw) / 2), Math.floor((h - bh) / 2), bw, bh);
+        }
+        this._fill = -1;
+        this._alpha = -1;
+    }
+
+    /** Draws a subtree into any context: `scale` design units to pixels, `height` of the screen in design units. */
     drawTree(root: Node, ctx: CanvasRenderingContext2D, scale: number, height: number): void {
         this._ctx = ctx;
         this._scale = scale;
