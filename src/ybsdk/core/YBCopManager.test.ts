@@ -11,6 +11,7 @@ import { clock, ManualTimeSource } from "../../engine/scheduler/Clock";
 import { YBEventDispatcher } from "../events/YBEventDispatcher";
 import { installYbsdk } from "../middleware/installYbsdk";
 import { YBSettings } from "../utils/YBSettings";
+import { YBTools } from "../utils/YBTools";
 import { YBConsts } from "../YBConsts";
 import { YBConfig } from "./YBConfig";
 import type { YBCopManager } from "./YBCopManager";
@@ -440,7 +441,7 @@ describe("YBCopManager outside keys", () => {
         expect(Object.getPrototypeOf(YBConfig.getConfig())).toBe(Object.prototype);
         expect(YBConfig.get("polluted")).toBeUndefined();
         expect(YBConfig.get("hasOwnProperty")).toBeUndefined();
-        expect(JSON.parse(YBSdkManager.getInstance().channelInfo.copInfo).__proto__).toEqual({
+        expect(YBTools.getOwn(JSON.parse(YBSdkManager.getInstance().channelInfo.copInfo), "__proto__")).toEqual({
             ad_h5: "9",
             polluted: 1,
         });
