@@ -31,3 +31,9 @@ export const MSG_Diamond_FLY_END = "MSG_Diamond_FLY_END";
 export const MSG_Exchange_FLY_END = "MSG_Exchange_FLY_END";
 /** A scene, once loaded behind the cloud curtain; no data. The curtain opens. Nothing sends it yet. */
 export const MSG_SCENE_LOADED = "MSG_SCENE_LOADED";
+/** mgrStage, whenever a stage's stored rating rises; data {stageId, rating}. Spelled so by the game. */
+export const MSG_STAGE_RATING_CHAGNED = "MSG_STAGE_RATING_CHAGNED";
+/** vGameCustomer, once it has walked in and shown its bubble; no data. */
+export const MSG_GAME_CUSTOM_ENTER = "MSG_GAME_CUSTOM_ENTER";
+/** vGameCustomer, when it starts walking out; no data. */
+export const MSG_GAME_CUSTOM_OUT = "MSG_GAME_CUSTOM_OUT";
