@@ -1,4 +1,5 @@
 import { type AudioDecoder, decodeWavHeader } from "../audio/AudioDecoder";
+import { engineLog } from "../core/EngineLog";
 import { Rect } from "../core/math/Rect";
 import { Size } from "../core/math/Size";
 import { AnimationClip } from "./AnimationClip";
@@ -138,7 +139,7 @@ export class AssetManager {
             try {
                 list[i]!();
             } catch (err) {
-                console.warn("[assets] a load callback failed", err);
+                engineLog.warn("assets:callback", "assets: a load callback failed", err);
             }
         }
     }
@@ -279,7 +280,7 @@ export class AssetManager {
             for (const d of deps) {
                 this._load(d.path, d.kind, (depErr) => {
                     // a missing picture leaves an empty sprite; the prefab still loads
-                    if (depErr) console.warn(`[assets] ${path}: ${depErr.message}`);
+                    if (depErr) engineLog.warn(`assets:dep:${path}`, `assets: ${path}: ${depErr.message}`);
                     loaded++;
                     report(loaded + 1);
                     if (loaded === deps.length) make();

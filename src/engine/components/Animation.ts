@@ -1,6 +1,7 @@
 import { Easing, easingByName } from "../actions/Easing";
 import type { AnimationClip, ClipTrack } from "../assets/AnimationClip";
 import { Component } from "../core/Component";
+import { engineLog } from "../core/EngineLog";
 import type { Node } from "../core/Node";
 
 /** Emitted through `on` when a non-looping clip reaches its end. */
@@ -141,7 +142,7 @@ export class Animation extends Component {
             try {
                 l.fn.call(l.target, s.name, s);
             } catch (err) {
-                console.warn(`[animation] "${type}" listener failed`, err);
+                engineLog.warn(`animation:${type}`, `animation "${type}" listener on "${this.node?.name}" failed`, err);
             }
         }
     }
@@ -158,7 +159,11 @@ export class Animation extends Component {
                 try {
                     fn.apply(c, e.params);
                 } catch (err) {
-                    console.warn(`[animation] event ${e.func} failed`, err);
+                    engineLog.warn(
+                        `animation-event:${e.func}`,
+                        `animation event ${e.func} on "${this.node.name}" failed`,
+                        err,
+                    );
                 }
             }
         }

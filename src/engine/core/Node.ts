@@ -2,14 +2,16 @@ import type { Action } from "../actions/Action";
 import { actionManager } from "../actions/ActionManager";
 import type { Component, ComponentClass } from "./Component";
 import { componentRunner } from "./ComponentRunner";
+import { engineLog } from "./EngineLog";
 import { Affine } from "./math/Affine";
-import { Color } from "./math/Color";
+import { Color, type ReadonlyColor } from "./math/Color";
 import { Rect } from "./math/Rect";
 import { Size } from "./math/Size";
-import { Vec2 } from "./math/Vec2";
-import type { NodeEvent, NodeEventCallback, NodeListener } from "./NodeEvent";
+import { type ReadonlyVec2, Vec2 } from "./math/Vec2";
+import type { NodeEvent, NodeListener } from "./NodeEvent";
+import type { NodeEventListener, NodeEventMap, NodeEventName } from "./NodeEventMap";
 
-/** Events a node emits about itself (listeners get no arguments unless noted). */
+/** Events a node emits about itself; what each passes to its listeners is in `NodeEventMap`. */
 export const NodeEventType = {
     POSITION_CHANGED: "position-changed",
     SIZE_CHANGED: "size-changed",
@@ -33,7 +35,8 @@ export const nodeHooks: {
     onComponentError: (comp: Component, phase: string, err: unknown) => void;
 } = {
     onDestroyRequested: () => {},
-    onComponentError: (_c, phase, err) => console.warn(`component ${phase} failed`, err),
+    onComponentError: (c, phase, err) =>
+        engineLog.warn(`${c.constructor.name}.${phase}`, `component ${phase} failed`, err),
 };
 
 /**
@@ -70,6 +73,9 @@ export class Node {
 
     private _worldDirty = true;
     private _world = new Affine();
+    /** The world matrix inverted, made when a conversion or hit test first needs it. */
+    private _inverse = new Affine();
+    private _inverseDirty = true;
     private _sortedChildren: Node[] | null = null;
     private _listeners: Map<string, NodeListener[]> | null = null;
     private _captureListeners: Map<string, NodeListener[]> | null = null;
@@ -142,6 +148,8 @@ export class Node {
         const i = this._children.indexOf(child);
         if (i >= 0) this._children.splice(i, 1);
         child._parent = null;
+        // its world no longer includes this node's
+        child._markWorldDirty();
         this._sortedChildren = null;
         this.renderVersion++;
         this.emit(NodeEventType.CHILD_REMOVED, child);
@@ -439,7 +447,8 @@ export class Node {
         return out.set(this._x, this._y);
     }
 
-    get position(): Vec2 {
+    /** A copy: change it with `setPosition` or `x` / `y`, so the type refuses writes to its fields. */
+    get position(): ReadonlyVec2 {
         return new Vec2(this._x, this._y);
     }
 
@@ -560,12 +569,12 @@ export class Node {
         this.renderVersion++;
     }
 
-    /** Tint multiplied into what the node draws. Assign a new colour to change it. */
-    get color(): Color {
+    /** Tint multiplied into what the node draws. Assign a new colour (or `setColorRGB`) to change it. */
+    get color(): ReadonlyColor {
         return this._color;
     }
 
-    set color(c: Color) {
+    set color(c: ReadonlyColor) {
         if (this._color.equals(c)) return;
         this._color = c.clone();
         this.renderVersion++;
@@ -617,8 +626,19 @@ export class Node {
                 this.getLocalMatrix(this._world);
             }
             this._worldDirty = false;
+            this._inverseDirty = true;
         }
         return this._world;
+    }
+
+    /** Canvas space to node space, cached with the world matrix. */
+    getWorldInverse(): Affine {
+        const world = this.getWorldMatrix();
+        if (this._inverseDirty) {
+            world.invert(this._inverse);
+            this._inverseDirty = false;
+        }
+        return this._inverse;
     }
 
     /** A point in node space (origin at the anchor) to world space. */
@@ -629,7 +649,7 @@ export class Node {
 
     /** A world point to node space (origin at the anchor). */
     convertToNodeSpaceAR(p: { x: number; y: number }, out = new Vec2()): Vec2 {
-        const inv = this.getWorldMatrix().invert(scratchInverse);
+        const inv = this.getWorldInverse();
         return out.set(inv.applyX(p.x, p.y), inv.applyY(p.x, p.y));
     }
 
@@ -707,7 +727,12 @@ export class Node {
     // ---- events --------------------------------------------------------------------------------
 
     /** Listens for an event on this node; `useCapture` listens in the capture phase. */
-    on<F extends NodeEventCallback>(type: string, callback: F, target?: unknown, useCapture = false): F {
+    on<K extends NodeEventName, F extends NodeEventListener<K>>(
+        type: K,
+        callback: F,
+        target?: unknown,
+        useCapture = false,
+    ): F {
         const map = useCapture
             ? (this._captureListeners ??= new Map())
             : (this._listeners ??= new Map<string, NodeListener[]>());
@@ -717,7 +742,7 @@ export class Node {
         return callback;
     }
 
-    once<F extends NodeEventCallback>(type: string, callback: F, target?: unknown): F {
+    once<K extends NodeEventName, F extends NodeEventListener<K>>(type: K, callback: F, target?: unknown): F {
         this.on(type, callback, target);
         const list = this._listeners?.get(type);
         if (list) list[list.length - 1]!.once = true;
@@ -725,7 +750,12 @@ export class Node {
     }
 
     /** Removes matching listeners: by callback (and target), or every listener of the type. */
-    off(type: string, callback?: NodeEventCallback, target?: unknown, useCapture?: boolean): void {
+    off<K extends NodeEventName>(
+        type: K,
+        callback?: NodeEventListener<K>,
+        target?: unknown,
+        useCapture?: boolean,
+    ): void {
         const maps =
             useCapture === undefined
                 ? [this._listeners, this._captureListeners]
@@ -758,13 +788,13 @@ export class Node {
         }
     }
 
-    hasEventListener(type: string, useCapture = false): boolean {
+    hasEventListener(type: NodeEventName, useCapture = false): boolean {
         const list = (useCapture ? this._captureListeners : this._listeners)?.get(type);
         return !!list && list.length > 0;
     }
 
     /** Calls the listeners of this node directly (no propagation). */
-    emit(type: string, ...args: unknown[]): void {
+    emit<K extends NodeEventName>(type: K, ...args: NodeEventMap[K]): void {
         const list = this._listeners?.get(type);
         if (!list || list.length === 0) return;
         invoke(this, this._listeners!, type, list, args);
@@ -809,7 +839,7 @@ function invoke(
         try {
             (l.callback as (...a: unknown[]) => void).apply(l.target ?? node, args);
         } catch (err) {
-            console.warn(`listener of "${type}" on "${node.name}" failed`, err);
+            engineLog.warn(`listener:${type}:${node.name}`, `listener of "${type}" on "${node.name}" failed`, err);
         }
         if (event?._immediateStopped) break;
     }
@@ -823,7 +853,6 @@ function invoke(
     }
 }
 
-const scratchInverse = new Affine();
 const scratchLocal = new Affine();
 const scratchRect = new Rect();
 const scratchPoint = new Vec2();

@@ -1,5 +1,6 @@
 import { Mask } from "../components/Mask";
 import { engine } from "../core/Engine";
+import { engineLog } from "../core/EngineLog";
 import { Vec2 } from "../core/math/Vec2";
 import { type Node, NodeEventType } from "../core/Node";
 import { EventTouch } from "./EventTouch";
@@ -9,11 +10,21 @@ import { Touch } from "./Touch";
 export const InputEventType = {
     KEY_DOWN: "keydown",
     KEY_UP: "keyup",
-    /** (deltaY in wheel units, location in canvas coordinates) */
     WHEEL: "wheel",
 } as const;
 
-type InputListener = { fn: (...args: never[]) => void; target: unknown };
+/** What each input event passes to its listeners. */
+export interface InputEventMap {
+    keydown: [key: KeyInput];
+    keyup: [key: KeyInput];
+    /** Wheel units down (positive) or up, and where the pointer is in canvas coordinates. */
+    wheel: [deltaY: number, location: Vec2];
+}
+
+export type InputEventName = keyof InputEventMap;
+
+/** Any listener: the map above types them where they are added. */
+type InputListener = { fn: (...args: never) => void; target: unknown };
 
 interface ActiveTouch {
     touch: Touch;
@@ -103,13 +114,13 @@ export class InputManager {
         if (this.enabled) this._emit(InputEventType.WHEEL, deltaY, new Vec2(x, y));
     }
 
-    on(type: string, fn: (...args: never[]) => void, target?: unknown): void {
+    on<K extends InputEventName>(type: K, fn: (...args: InputEventMap[K]) => void, target?: unknown): void {
         let list = this._listeners.get(type);
         if (!list) this._listeners.set(type, (list = []));
         list.push({ fn, target });
     }
 
-    off(type: string, fn?: (...args: never[]) => void, target?: unknown): void {
+    off<K extends InputEventName>(type: K, fn?: (...args: InputEventMap[K]) => void, target?: unknown): void {
         const list = this._listeners.get(type);
         if (!list) return;
         this._listeners.set(
@@ -118,14 +129,14 @@ export class InputManager {
         );
     }
 
-    private _emit(type: string, ...args: unknown[]): void {
+    private _emit<K extends InputEventName>(type: K, ...args: InputEventMap[K]): void {
         const list = this._listeners.get(type);
         if (!list) return;
         for (const l of list.slice()) {
             try {
                 (l.fn as (...a: unknown[]) => void).apply(l.target, args);
             } catch (err) {
-                console.warn(`[input] ${type} listener failed`, err);
+                engineLog.warn(`input:${type}`, `input ${type} listener failed`, err);
             }
         }
     }

@@ -6,8 +6,8 @@ import { Prefab } from "../../engine/assets/Prefab";
 import { remoteImages } from "../../engine/assets/RemoteImageLoader";
 import type { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { engine } from "../../engine/core/Engine";
-import { Size } from "../../engine/core/math/Size";
-import { Vec2 } from "../../engine/core/math/Vec2";
+import { type ReadonlySize, Size } from "../../engine/core/math/Size";
+import { type ReadonlyVec2, Vec2 } from "../../engine/core/math/Vec2";
 import { Node } from "../../engine/core/Node";
 import { EffectGoneWithWind } from "../../zerovivodiv/effect/EffectGoneWithWind";
 import { Manager } from "../../zerovivodiv/manager/Manager";
@@ -103,15 +103,15 @@ export class mgrDirector extends Manager {
         return mgrDirector._fullHeight;
     }
 
-    static get size(): Size {
+    static get size(): ReadonlySize {
         return new Size(mgrDirector._width, mgrDirector._height);
     }
 
-    static get fullSize(): Size {
+    static get fullSize(): ReadonlySize {
         return new Size(mgrDirector._fullWidth, mgrDirector._fullHeight);
     }
 
-    static get center(): Vec2 {
+    static get center(): ReadonlyVec2 {
         return new Vec2(mgrDirector._fullWidth / 2, mgrDirector._fullHeight / 2);
     }
 

@@ -3,7 +3,7 @@ import { AssetKind } from "../../engine/assets/AssetKind";
 import { assetManager } from "../../engine/assets/AssetManager";
 import type { LoadError } from "../../engine/assets/LoadError";
 import { engine } from "../../engine/core/Engine";
-import type { Size } from "../../engine/core/math/Size";
+import type { ReadonlySize } from "../../engine/core/math/Size";
 import type { Node } from "../../engine/core/Node";
 import { LogWrap } from "../utils/LogWrap";
 import { Timer } from "../utils/Timer";
@@ -18,11 +18,11 @@ export const LOAD_RETRY_SECONDS = 0.3;
  * director offers the same operations and installs itself instead.
  */
 export class EngineViewHost implements IViewHost {
-    get size(): Size {
+    get size(): ReadonlySize {
         return engine.designSize;
     }
 
-    get fullSize(): Size {
+    get fullSize(): ReadonlySize {
         return engine.visibleSize;
     }
 

@@ -1,7 +1,7 @@
 import type { Asset } from "../../engine/assets/Asset";
 import type { AssetKind } from "../../engine/assets/AssetKind";
 import type { LoadError } from "../../engine/assets/LoadError";
-import type { Size } from "../../engine/core/math/Size";
+import type { ReadonlySize } from "../../engine/core/math/Size";
 import type { Node } from "../../engine/core/Node";
 
 /** One resource a view needs before it counts as loaded. */
@@ -37,9 +37,9 @@ export interface IViewHost {
     /** The node dialogs and the director's layers hang under. */
     getRoot(): Node;
     /** The scene area in design units. */
-    readonly size: Size;
+    readonly size: ReadonlySize;
     /** The whole visible screen in design units. */
-    readonly fullSize: Size;
+    readonly fullSize: ReadonlySize;
 }
 
 let current: IViewHost | null = null;
