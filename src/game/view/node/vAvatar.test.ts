@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessGame } from "../../../boot/headless";
 import { assetManager } from "../../../engine/assets/AssetManager";
 import type { AssetSource } from "../../../engine/assets/AssetSource";
+import type { SourceFailureLike } from "../../../engine/assets/LoadError";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { mgrCfg } from "../../manager/mgrCfg";
 import type { PartResNode } from "../../manager/mgrPart";
@@ -26,7 +27,7 @@ class SlowSource implements AssetSource {
         this.fails.set(file, n - 1);
         return true;
     }
-    readText(file: string, done: (err: string | null, text: string | null) => void): void {
+    readText(file: string, done: (err: SourceFailureLike | null, text: string | null) => void): void {
         if (this._busy(file)) done("busy", null);
         else this._inner.readText(file, done);
     }
@@ -34,12 +35,12 @@ class SlowSource implements AssetSource {
         file: string,
         w: number,
         h: number,
-        done: (e: string | null, s: CanvasImageSource | null, k: number) => void,
+        done: (e: SourceFailureLike | null, s: CanvasImageSource | null, k: number) => void,
     ) {
         if (this._busy(file)) done("busy", null, 1);
         else this._inner.loadImage(file, w, h, done);
     }
-    loadFont(family: string, file: string, done: (err: string | null) => void): void {
+    loadFont(family: string, file: string, done: (err: SourceFailureLike | null) => void): void {
         this._inner.loadFont(family, file, done);
     }
 }
