@@ -75,6 +75,7 @@ export class Engine {
         const old = this._scene;
         if (old === scene) return;
         if (old) {
+            nodeHooks.onLeavingActiveTree(old);
             for (const n of this._persistRoots) if (n.parent === old) old.removeChild(n);
             old._running = false;
             old._updateActiveInHierarchy();
