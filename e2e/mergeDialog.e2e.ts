@@ -124,6 +124,20 @@ describe("merge dialog in a real browser", () => {
         await page.close();
     });
 
+    it("keeps a buy made just before a reload", async () => {
+        const page = await openMerge(browser, "");
+        const buy = await pointOf(page, "d.buttonBuy.node");
+        await page.mouse.click(buy.x, buy.y);
+        // well inside the one-second flush: only the write on leaving the page can keep it
+        await page.reload();
+        await page.waitForFunction(() => {
+            const d = (globalThis as unknown as { __game?: Game }).__game?.merge?.dialog;
+            return d?.isResourceLoaded() === true && d.items.length === 16;
+        });
+        expect(await slotValues(page, DRESS).then((v) => v.slice(0, 3))).toEqual([1, 1, 0]);
+        await page.close();
+    });
+
     it("buys four parts, merges two by dragging and switches boards", async () => {
         const page = await openMerge(browser, "");
         const buy = await pointOf(page, "d.buttonBuy.node");
