@@ -273,6 +273,9 @@ describe("YBSdkManager", () => {
     it("lists the modules in their order, the channel last", () => {
         start();
         expect(YBSdkManager.getInstance().modules.map((m) => m.name)).toEqual([
+            "YBModuleCdk",
+            "YBModuleMegadata",
+            "YBModuleUserData",
             "YBModuleClipboard",
             "YBChannelModuleWebmobileBase",
         ]);
