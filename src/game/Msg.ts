@@ -96,3 +96,12 @@ export const MSG_PLAY_SOUND604 = "MSG_PLAY_SOUND604";
 export const MSG_PLAY_SOUND605 = "MSG_PLAY_SOUND605";
 /** mgrAd, when a rewarded video paid out; data {adEventId, userData}. Reward dialogs grant. */
 export const MSG_AD_EVENT_SUCCESSD = "MSG_AD_EVENT_SUCCESSD";
+
+// ---- stages and the heroine ----
+
+/** mgrStage, whenever a stage's stored rating rises; data {stageId, rating}. Spelled so by the game. */
+export const MSG_STAGE_RATING_CHAGNED = "MSG_STAGE_RATING_CHAGNED";
+/** vGameCustomer, once it has walked in and shown its bubble; no data. */
+export const MSG_GAME_CUSTOM_ENTER = "MSG_GAME_CUSTOM_ENTER";
+/** vGameCustomer, when it starts walking out; no data. */
+export const MSG_GAME_CUSTOM_OUT = "MSG_GAME_CUSTOM_OUT";
