@@ -62,6 +62,11 @@ function boot(): void {
     const canvas = document.getElementById("game");
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
     const surface = new CanvasSurface(canvas, engine.designSize);
+    const trackFrame = (): void => {
+        engine.frameSize.set(window.innerWidth, window.innerHeight);
+    };
+    trackFrame();
+    surface.onResize(trackFrame);
     installBrowserPlatform();
     // the script SDK where the game's web bridge finds it; the bridge starts it
     installYbsdk();
