@@ -14,10 +14,14 @@ const plain = (markup: string) =>
 
 describe("RichText markup", () => {
     it.each([
-        ["colour and click nest", '<color=#6495ED><on click="p1">《隐私》</on></color>、', [
-            ["《隐私》", "#100,149,237", "p1"],
-            ["、", "", ""],
-        ]],
+        [
+            "colour and click nest",
+            '<color=#6495ED><on click="p1">《隐私》</on></color>、',
+            [
+                ["《隐私》", "#100,149,237", "p1"],
+                ["、", "", ""],
+            ],
+        ],
         ["foreign tags and HTML stay text", "<b>x</b><script>", [["<b>x</b><script>", "", ""]]],
         ["a malformed colour tag stays text", "<color=red>a</color>", [["<color=red>a", "", ""]]],
         ["entities and line breaks", "a&lt;b&gt;<br/>c&amp;", [["a<b>\nc&", "", ""]]],

@@ -275,7 +275,7 @@ export class RichText extends RenderComponent {
     }
 }
 
-function unescape(text: string): string {
+function unescapeEntities(text: string): string {
     return text.replace(/&(lt|gt|amp);/g, (_m, n: string) => (n === "lt" ? "<" : n === "gt" ? ">" : "&"));
 }
 
@@ -293,7 +293,7 @@ export function parseRichText(markup: string): RichTextRun[] {
     let text = "";
     const flush = (): void => {
         if (text === "") return;
-        runs.push({ text: unescape(text), ...style });
+        runs.push({ text: unescapeEntities(text), ...style });
         text = "";
     };
     let i = 0;
