@@ -1,7 +1,8 @@
 // Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene.
 // Routes for tests and tools: "?sample=dialog" opens the sample scene with its dialog built from a prefab;
 // "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
-// "?sample=tips" a list of 200 rows with the prompt, tips and sounds.
+// "?sample=tips" a list of 200 rows with the prompt, tips and sounds; "?sample=sdkui" every overlay of the
+// SDK's tester panel and both SDK-drawn ad views (src/boot/sdkUiSample.ts).
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
@@ -29,6 +30,7 @@ import { ViewHost } from "../zerovivodiv/view/ViewHost";
 import { openDevMerge } from "./devMerge";
 import { buildDrawBenchScene } from "./drawBench";
 import { buildFxSample } from "./fxSample";
+import { buildSdkUiSample } from "./sdkUiSample";
 import { buildTipSample } from "./tipSample";
 
 const BACKDROP = "#FFF4E0";
@@ -91,6 +93,7 @@ function boot(): void {
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
     if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1");
     if (params.get("sample") === "tips") game.sample = buildTipSample(canvasNode);
+    if (params.get("sample") === "sdkui") game.sample = buildSdkUiSample(canvasNode);
     if (params.get("sample") === "fx") game.sample = buildFxSample(renderer);
     if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);
     engine.startLoop(new RafDriver());

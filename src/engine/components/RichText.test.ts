@@ -61,6 +61,12 @@ describe("RichText layout and clicks", () => {
         expect([r.node.width, r.node.height]).toEqual([100, 52]);
     });
 
+    it("a mark that may not begin a line takes the character before it to the next line", () => {
+        const r = rich("一二三四五六七八九。", 180);
+        expect(r.lineCount).toBe(2);
+        expect(r.lineWidths).toEqual([160, 40]);
+    });
+
     it("a tap on a clickable span emits its name; plain text and drags do not", () => {
         const r = rich('请阅读<on click="p">《协议》</on>全文', 0);
         const clicks: string[] = [];

@@ -119,6 +119,11 @@ export class RichText extends RenderComponent {
         return this._lineWidths.length;
     }
 
+    /** Width of each laid-out line. */
+    get lineWidths(): readonly number[] {
+        return this._lineWidths;
+    }
+
     /** The plain text shown, markup removed. */
     get plainText(): string {
         return this._runs.map((r) => r.text).join("");
@@ -154,39 +159,50 @@ export class RichText extends RenderComponent {
         const font = this._font();
         const measure = TextMeasure.get();
         const maxW = this._maxWidth;
-        const pieces: Piece[] = [];
-        const widths: number[] = [0];
-        let line = 0;
+        // lines of units first, so that a mark that may not begin a line can take the unit before it along
+        const lines: { text: string; run: RichTextRun; width: number }[][] = [[]];
         let x = 0;
         let bClickable = false;
-        const newLine = (): void => {
-            widths[line] = x;
-            line++;
-            widths.push(0);
-            x = 0;
-        };
         for (const run of this._runs) {
             if (run.click !== null) bClickable = true;
             const paragraphs = run.text.split("\n");
             for (let k = 0; k < paragraphs.length; k++) {
-                if (k > 0) newLine();
+                if (k > 0) {
+                    lines.push([]);
+                    x = 0;
+                }
                 for (const unit of splitUnits(paragraphs[k]!)) {
                     const w = measure.measure(unit, font, size, false);
-                    const bSpace = unit.trim() === "";
-                    if (maxW > 0 && x > 0 && x + w > maxW + 0.01 && !NO_LINE_START.includes(unit)) {
-                        newLine();
-                        if (bSpace) continue;
+                    const line = lines[lines.length - 1]!;
+                    if (maxW > 0 && x > 0 && x + w > maxW + 0.01) {
+                        if (unit.trim() === "") {
+                            lines.push([]);
+                            x = 0;
+                            continue;
+                        }
+                        const carried = NO_LINE_START.includes(unit) && line.length > 1 ? [line.pop()!] : [];
+                        lines.push(carried);
+                        x = carried.reduce((sum, u) => sum + u.width, 0);
                     }
-                    const last = pieces[pieces.length - 1];
-                    if (last && last.run === run && last.line === line) {
-                        last.text += unit;
-                        last.width += w;
-                    } else pieces.push({ text: unit, run, x, width: w, line });
+                    lines[lines.length - 1]!.push({ text: unit, run, width: w });
                     x += w;
                 }
             }
         }
-        widths[line] = x;
+        const pieces: Piece[] = [];
+        const widths: number[] = [];
+        lines.forEach((units, line) => {
+            let lx = 0;
+            for (const u of units) {
+                const last = pieces[pieces.length - 1];
+                if (last && last.run === u.run && last.line === line) {
+                    last.text += u.text;
+                    last.width += u.width;
+                } else pieces.push({ text: u.text, run: u.run, x: lx, width: u.width, line });
+                lx += u.width;
+            }
+            widths.push(lx);
+        });
         this._pieces = pieces;
         this._lineWidths = widths;
         this._bClickable = bClickable;

@@ -128,13 +128,13 @@ export class DUDarovEdevevo implements IMCPanel {
             case "label":
             case "labelArea": {
                 node = new Node(item.type);
-                if (item.type === "labelArea") node.setContentSize(container.width - 20, 20);
                 container.addChild(node);
                 const label = node.addComponent(Label);
+                label.overflow = item.type === "labelArea" ? Overflow.RESIZE_HEIGHT : Overflow.NONE;
+                if (item.type === "labelArea") node.setContentSize(container.width - 20, 20);
                 label.fontSize = 20;
                 label.horizontalAlign = HorizontalAlign.LEFT;
                 label.verticalAlign = VerticalAlign.CENTER;
-                label.overflow = item.type === "labelArea" ? Overflow.RESIZE_HEIGHT : Overflow.NONE;
                 label.enableWrapText = item.type === "labelArea";
                 label.string = item.text;
                 break;

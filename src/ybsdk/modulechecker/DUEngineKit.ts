@@ -154,16 +154,17 @@ export class DUEngineKit {
 
     static label(parent: Node, o: DULabelOptions, name = "label"): Label {
         const n = new Node(name);
-        if (o.width !== undefined) n.setContentSize(o.width, o.height ?? 0);
         if (o.color) n.color = o.color;
         parent.addChild(n);
         const label = n.addComponent(Label);
+        label.overflow = o.overflow ?? Overflow.NONE;
+        // a boxed label keeps the size it is given (a free one takes its text's)
+        if (o.width !== undefined) n.setContentSize(o.width, o.height ?? 0);
         label.fontSize = o.fontSize;
         if (o.lineHeight) label.lineHeight = o.lineHeight;
         label.enableWrapText = o.wrap ?? false;
         label.horizontalAlign = o.hAlign ?? HorizontalAlign.CENTER;
         label.verticalAlign = o.vAlign ?? VerticalAlign.CENTER;
-        label.overflow = o.overflow ?? Overflow.NONE;
         if (o.outlineWidth) {
             label.outlineWidth = o.outlineWidth;
             if (o.outlineColor) label.outlineColor = o.outlineColor;
