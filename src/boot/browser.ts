@@ -23,6 +23,7 @@ import { CanvasTextMeasurer } from "../engine/render/CanvasTextMeasurer";
 import { RafDriver } from "../engine/scheduler/RafDriver";
 import { init } from "../init";
 import { main } from "../main";
+import { YBSdkManager } from "../ybsdk/core/YBSdkManager";
 import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP, DialogBase } from "../zerovivodiv/view/DialogBase";
 import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
@@ -89,7 +90,7 @@ function boot(): void {
     const { canvas: canvasNode } = runMainScene();
     canvasNode.addComponent(main);
     const params = new URLSearchParams(location.search);
-    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine };
+    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine, YBSdkManager };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
     if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1");
     if (params.get("sample") === "tips") game.sample = buildTipSample(canvasNode);
