@@ -14,9 +14,9 @@ function box(setup?: (b: EditBox) => void): { box: EditBox; changes: string[]; e
     game.canvas.addChild(n);
     const changes: string[] = [];
     const events: string[] = [];
-    n.on(EditBoxEvent.TEXT_CHANGED, (text: string) => changes.push(text));
+    n.on(EditBoxEvent.TEXT_CHANGED, (text) => changes.push(text));
     n.on(EditBoxEvent.EDITING_DID_BEGAN, () => events.push("began"));
-    n.on(EditBoxEvent.EDITING_DID_ENDED, (text: string) => events.push(`ended:${text}`));
+    n.on(EditBoxEvent.EDITING_DID_ENDED, (text) => events.push(`ended:${text}`));
     n.on(EditBoxEvent.EDITING_RETURN, () => events.push("return"));
     return { box: b, changes, events };
 }

@@ -15,6 +15,15 @@ export const EditBoxEvent = {
     EDITING_RETURN: "editbox-editing-return",
 } as const;
 
+declare module "../core/NodeEventMap" {
+    interface NodeEventMap {
+        "editbox-text-changed": [text: string, box: EditBox];
+        "editbox-editing-did-began": [text: string, box: EditBox];
+        "editbox-editing-did-ended": [text: string, box: EditBox];
+        "editbox-editing-return": [text: string, box: EditBox];
+    }
+}
+
 /**
  * Where typing comes from while a box is being edited: in the browser a DOM input laid over the
  * box (so input methods work), headless a stand-in that tests type through.

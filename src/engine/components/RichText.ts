@@ -11,6 +11,12 @@ import { TextMeasure } from "./TextMeasure";
 /** Emitted on the node with the span's click name when a clickable span is tapped. */
 export const RICH_TEXT_CLICK = "richtext-click";
 
+declare module "../core/NodeEventMap" {
+    interface NodeEventMap {
+        "richtext-click": [name: string];
+    }
+}
+
 const TAP_RANGE_SQ = 400;
 
 interface SpanStyle {
@@ -254,7 +260,8 @@ export class RichText extends RenderComponent {
         const b = e.getLocation();
         if ((a.x - b.x) ** 2 + (a.y - b.y) ** 2 > TAP_RANGE_SQ) return;
         const hit = this._hit(e);
-        if (hit && hit.run.click === pressed.run.click) this.node.emit(RICH_TEXT_CLICK, pressed.run.click);
+        if (hit && pressed.run.click !== null && hit.run.click === pressed.run.click)
+            this.node.emit(RICH_TEXT_CLICK, pressed.run.click);
     }
 
     private _onCancel(): void {
