@@ -11,6 +11,8 @@ import { Sprite } from "../engine/components/Sprite";
 import { Node } from "../engine/core/Node";
 import { MSG_SDK_CHANNEL_INFO_RESULT } from "../game/Msg";
 import { mgrCfg } from "../game/manager/mgrCfg";
+import { mgrChannel } from "../game/manager/mgrChannel";
+import { mgrCop } from "../game/manager/mgrCop";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrMerge } from "../game/manager/mgrMerge";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
@@ -32,6 +34,9 @@ export interface DevMerge {
     mgrMerge: typeof mgrMerge;
     mgrPlayer: typeof mgrPlayer;
     mgrSound: typeof mgrSound;
+    mgrSdk: typeof mgrSdk;
+    mgrCop: typeof mgrCop;
+    mgrChannel: typeof mgrChannel;
     /** The gold counter of the entry. */
     goldBar?: DevGoldBar;
 }
@@ -41,7 +46,7 @@ const DEMO_LEVELS = [3, 6, 9, 12, 15, 18, 21, 25, 28, 31];
 const GOLD_BAR_POS = { x: -258, y: 488 } as const;
 
 export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
-    const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound };
+    const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound, mgrSdk, mgrCop, mgrChannel };
     dev.ready = (async (): Promise<vMergeDialog | null> => {
         const backdrop = new Node("devBackdrop");
         const frame = await assetManager.loadAsync("2d/ui/common/bg_pastel", AssetKind.SPRITE_FRAME);
