@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { buildClouds } from "./art/clouds";
+import { buildCustomer } from "./art/customer";
 import { buildFx } from "./art/fx";
 import { buildGuideUi } from "./art/guideUi";
 import { buildHeroine } from "./art/heroine/index";
@@ -438,6 +439,7 @@ tipArt();
 buildClouds(svg);
 buildFx((path, w, h, body) => svg(path, w, h, body), write);
 buildHeroineUi(svg);
+buildCustomer(svg, write);
 const heroine = buildHeroine(svg, write, readHeroineRows(join(TABLES, "part_db.csv")));
 writeCpartPos(heroine.cpartPos);
 /** The offsets the heroine's pictures were drawn at; the table build reads them (rewritten only on change). */

@@ -1,7 +1,8 @@
 // Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene.
 // Routes for tests and tools: "?sample=dialog" opens the sample scene with its dialog built from a prefab;
 // "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
-// "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?sample=tips" a list of 200 rows with the prompt, tips and sounds.
+// "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?sample=tips" a list of 200 rows with the prompt, tips and sounds;
+// "?dev=heroine" the heroine in several outfits with the suit card and a customer (src/boot/devHeroine.ts).
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
@@ -26,6 +27,7 @@ import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP, DialogBase } from "../zerovivodiv/view/DialogBase";
 import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
+import { openDevHeroine } from "./devHeroine";
 import { openDevHub } from "./devHub";
 import { openDevMerge } from "./devMerge";
 import { buildDrawBenchScene } from "./drawBench";
@@ -85,6 +87,7 @@ function boot(): void {
     const params = new URLSearchParams(location.search);
     const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
+    if (params.get("dev") === "heroine") game.heroine = openDevHeroine(canvasNode);
     if (params.get("dev") === "hub") game.hub = openDevHub();
     if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1");
     if (params.get("sample") === "tips") game.sample = buildTipSample(canvasNode);
