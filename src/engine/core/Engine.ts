@@ -47,6 +47,12 @@ export class Engine {
      * bottom-left; the "Canvas" node covers it, its anchor at the centre.
      */
     readonly visibleSize = new Size(576, 1024);
+    /**
+     * The frame the game is shown in (the page's window), in CSS pixels; the design screen is
+     * letterboxed inside it. The browser boot keeps it current; headless it is the design size
+     * until a test sets another.
+     */
+    readonly frameSize = new Size(576, 1024);
     private _resizeListeners: (() => void)[] = [];
     /** Frames run so far. */
     frameCount = 0;
@@ -59,6 +65,7 @@ export class Engine {
     private _systems: SystemEntry[] = [];
     private _driver: FrameDriver | null = null;
     private _lastLogFlush = 0;
+    private _sceneLaunchListeners: ((scene: Scene) => void)[] = [];
 
     constructor() {
         nodeHooks.onDestroyRequested = (node) => this._destroyQueue.push(node);
@@ -121,6 +128,21 @@ export class Engine {
         scene._running = true;
         for (const n of this._persistRoots) scene.addChild(n);
         scene._updateActiveInHierarchy();
+        for (const fn of this._sceneLaunchListeners.slice()) {
+            try {
+                fn(scene);
+            } catch (err) {
+                this.warnOnce("sceneLaunch", "[engine] a scene-launch listener failed", err);
+            }
+        }
+    }
+
+    /** Calls `fn` after every scene launch, with the new running scene; returns the unsubscribe. */
+    onSceneLaunched(fn: (scene: Scene) => void): () => void {
+        this._sceneLaunchListeners.push(fn);
+        return () => {
+            this._sceneLaunchListeners = this._sceneLaunchListeners.filter((f) => f !== fn);
+        };
     }
 
     /** Keeps a root node (a direct child of the scene) across scene switches. */
@@ -227,6 +249,8 @@ export class Engine {
         actionManager.reset();
         engineLog.reset();
         this._lastLogFlush = 0;
+        this._sceneLaunchListeners = [];
+        this.frameSize.set(this.designSize.width, this.designSize.height);
         this.frameCount = 0;
         this.totalTime = 0;
         this.visibleSize.width = this.designSize.width;
