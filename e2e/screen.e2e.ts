@@ -36,6 +36,16 @@ async function open(query: string, width: number, height: number, dpr: number): 
     return page;
 }
 
+/** The merge dialog on its backdrop, open and settled. */
+async function openMerge(width: number, height: number, dpr: number): Promise<Page> {
+    const page = await open("?dev=merge", width, height, dpr);
+    await page.waitForFunction(
+        () => !!(globalThis as unknown as { __game: { merge?: { dialog?: unknown } } }).__game.merge?.dialog,
+    );
+    await page.waitForTimeout(600);
+    return page;
+}
+
 function sizes(page: Page): Promise<Sizes> {
     return page.evaluate(() => {
         const g = (globalThis as unknown as { __game: Game }).__game;
@@ -90,11 +100,7 @@ describe("the screen", () => {
     });
 
     it("a tall phone: the scene fills the range, bars only beyond it, and the dialog shadow covers them too", async () => {
-        const page = await open("?dev=merge", 390, 844, 1);
-        await page.waitForFunction(
-            () => !!(globalThis as unknown as { __game: { merge?: { dialog?: unknown } } }).__game.merge?.dialog,
-        );
-        await page.waitForTimeout(600);
+        const page = await openMerge(390, 844, 1);
         await page.screenshot({ path: screenshotPath("screen-tall-merge") });
         // 576 x 1246 visible, the scene 1152 high: bars of 47 units (32 px) above and below
         const [top, bottom, ...inside] = await pixels(page, [
@@ -150,11 +156,7 @@ describe("the screen", () => {
     });
 
     it("at a fractional scale (800 x 1000) no line of the page or the backdrop shows along the edges", async () => {
-        const page = await open("?dev=merge", 800, 1000, 1);
-        await page.waitForFunction(
-            () => !!(globalThis as unknown as { __game: { merge?: { dialog?: unknown } } }).__game.merge?.dialog,
-        );
-        await page.waitForTimeout(600);
+        const page = await openMerge(800, 1000, 1);
         await page.screenshot({ path: screenshotPath("screen-fractional") });
         // the scene area is 768 x 1024 units at 0.9766: 750 px wide in the middle, all 1000 rows high
         const edge: [number, number][] = [];
