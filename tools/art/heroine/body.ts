@@ -102,15 +102,16 @@ export function facePicture(): string {
             `<ellipse cx="${x(178)}" cy="188" rx="5" ry="6.5" fill="#4A2438"/>` +
             `<circle cx="${x(173.5)}" cy="180" r="3.8" fill="#FFFFFF"/>` +
             `<circle cx="${x(182)}" cy="193" r="1.9" fill="#FFFFFF" opacity="0.9"/>` +
-            line(`M${x(162)} 179 C${x(166)} 168 ${x(188)} 166 ${x(194)} 176`, "#4A2A38", 4.2) +
-            line(`M${x(163)} 178 L${x(157)} 172`, "#4A2A38", 2.6) +
+            line(`M${x(161)} 177 C${x(165)} 167 ${x(186)} 165 ${x(193)} 180`, "#4A2A38", 4.2) +
+            line(`M${x(162)} 176 L${x(155)} 171`, "#4A2A38", 2.6) +
+            line(`M${x(165)} 170 L${x(160)} 164`, "#4A2A38", 1.8) +
             line(`M${x(167)} 197 Q${x(178)} 202 ${x(189)} 196`, SKIN_LINE, 1.3, 0.8)
         );
     };
     return (
         `<defs><linearGradient id="iris" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#6E3E58"/><stop offset="1" stop-color="#C98BA3"/></linearGradient></defs>` +
-        line("M164 150 Q176 143 189 148", "#A9786A", 3.2) +
-        line("M236 150 Q224 143 211 148", "#A9786A", 3.2) +
+        line("M163 150 Q175 141 190 149", "#A9786A", 3.4) +
+        line("M237 150 Q225 141 210 149", "#A9786A", 3.4) +
         eye(177, 1) +
         eye(223, -1) +
         `<ellipse cx="164" cy="207" rx="12" ry="6.5" fill="#F7A1B5" opacity="0.5"/>` +
