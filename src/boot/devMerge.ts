@@ -4,9 +4,12 @@
 // would show it. "&demo=1" also fills the four boards with parts of many levels,
 // for a look at the art.
 import { Node } from "../engine/core/Node";
+import { mgrChannel } from "../game/manager/mgrChannel";
+import { mgrCop } from "../game/manager/mgrCop";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrMerge } from "../game/manager/mgrMerge";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
+import { mgrSdk } from "../game/manager/mgrSdk";
 import { mgrSound } from "../game/manager/mgrSound";
 import { PartType } from "../game/TypeDefine";
 // the module registers the dialog under its name
@@ -23,6 +26,9 @@ export interface DevMerge {
     mgrMerge: typeof mgrMerge;
     mgrPlayer: typeof mgrPlayer;
     mgrSound: typeof mgrSound;
+    mgrSdk: typeof mgrSdk;
+    mgrCop: typeof mgrCop;
+    mgrChannel: typeof mgrChannel;
     /** The gold counter of the entry. */
     goldBar?: DevGoldBar;
 }
@@ -32,7 +38,7 @@ const DEMO_LEVELS = [3, 6, 9, 12, 15, 18, 21, 25, 28, 31];
 const GOLD_BAR_POS = { x: -258, y: 488 } as const;
 
 export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
-    const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound };
+    const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound, mgrSdk, mgrCop, mgrChannel };
     dev.ready = (async (): Promise<vMergeDialog | null> => {
         const backdrop = await addDevBackdrop(canvasNode);
         await loadDevTables();
