@@ -4,7 +4,7 @@
 import { P } from "../palette";
 import { flower, heart, miniBow, type Pt } from "../svgKit";
 import { mirrorPath } from "./body";
-import { darken, glints, gradient, jewels, type Look, lighten, OUT } from "./paint";
+import { darken, glints, gradient, jewels, type Look, lighten, OUT, SKIN_SHADE } from "./paint";
 
 export interface HairLayers {
     back: string;
@@ -16,6 +16,11 @@ const FRINGE =
     "M136 198 C128 128 160 88 200 88 C240 88 272 128 264 198 C260 178 256 162 250 150 C247 160 240 165 233 161 C229 154 227 146 225 138 C221 152 213 165 203 165 C197 160 195 150 193 140 C189 154 180 164 171 161 C167 157 165 151 163 146 C159 153 155 157 150 153 C146 166 142 182 136 198 Z";
 const SWEPT =
     "M136 198 C128 128 160 88 200 88 C240 88 272 128 264 198 C259 176 256 160 250 148 C236 160 214 164 196 156 Q184 150 176 141 Q170 154 160 160 Q156 152 153 147 C148 164 143 180 136 198 Z";
+/** The fringe's soft shadow on the forehead, for the full and the swept fringe. */
+const FRINGE_SHADOW =
+    "M250 155 C247 165 240 170 233 166 C229 159 227 151 225 143 C221 157 213 170 203 170 C197 165 195 155 193 145 C189 159 180 169 171 166 C167 162 165 156 163 151 C159 158 155 162 150 158 L150 140 L250 140 Z";
+const SWEPT_SHADOW =
+    "M250 153 C236 165 214 169 196 161 Q184 155 176 146 Q170 159 160 165 Q156 157 153 152 L153 140 L250 140 Z";
 const LOCK_L =
     "M140 172 C132 210 130 252 138 290 C142 306 148 316 157 320 C153 302 153 286 157 268 C161 240 159 204 156 170 Z";
 const LOCK_L_SHORT = "M139 172 C134 204 136 228 146 246 C151 252 158 250 158 242 C154 222 154 198 156 170 Z";
@@ -234,6 +239,8 @@ export function hairLayers(look: Look, kind: string): HairLayers {
     const g = `${look.uid}h`;
     const defs = `<defs>${gradient(g, look.main, look.tier, 80, 430)}</defs>`;
     const layers = style(look, g);
+    const shadow = layers.front.includes(SWEPT) ? SWEPT_SHADOW : FRINGE_SHADOW;
+    const shade = `<path d="${shadow}" fill="${SKIN_SHADE}" opacity="0.55"/>`;
     const orn = ornaments(look, kind === "马尾" ? [232, 112] : [248, 124], [
         [168, 112],
         [200, 100],
@@ -244,5 +251,5 @@ export function hairLayers(look: Look, kind: string): HairLayers {
         [276, 150],
         [200, 74],
     ]);
-    return { back: defs + layers.back, front: defs + layers.front + orn + shine };
+    return { back: defs + layers.back, front: defs + shade + layers.front + orn + shine };
 }
