@@ -111,6 +111,12 @@ describe("merge dialog in a real browser", () => {
     it("takes the price of a buy from the gold and shows both", async () => {
         const page = await openMerge(browser, "");
         await page.screenshot({ path: screenshotPath("merge-dialog-fresh") });
+        // the idle income stops for the check: a payment between the two readings would move the gold
+        await page.evaluate(() =>
+            (
+                (globalThis as unknown as { __game: Game }).__game.merge.mgrMerge as unknown as { _stopTimers(): void }
+            )._stopTimers(),
+        );
         const before = await goldState(page);
         expect(before.price).toBeGreaterThan(0);
         expect(before.priceText).toBe(String(before.price));
