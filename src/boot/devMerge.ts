@@ -1,24 +1,22 @@
 // Developer entry "?dev=merge": until the loading and hub scenes exist, builds the tables, loads
-// the managers and opens the merge dialog by name over a plain backdrop, with the player's gold
-// where the hub would show it. "&demo=1" also fills the four boards with parts of many levels,
+// the managers, shakes hands with the SDK as the loading scene will, and opens the merge dialog by
+// name on the channel information, over a plain backdrop, with the player's gold where the hub
+// would show it. "&demo=1" also fills the four boards with parts of many levels,
 // for a look at the art.
-import { AssetKind } from "../engine/assets/AssetKind";
-import { assetManager } from "../engine/assets/AssetManager";
-import { JsonAsset } from "../engine/assets/JsonAsset";
-import { SpriteFrame } from "../engine/assets/SpriteFrame";
-import { Sprite } from "../engine/components/Sprite";
 import { Node } from "../engine/core/Node";
-import { mgrCfg } from "../game/manager/mgrCfg";
+import { mgrChannel } from "../game/manager/mgrChannel";
+import { mgrCop } from "../game/manager/mgrCop";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrMerge } from "../game/manager/mgrMerge";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
+import { mgrSdk } from "../game/manager/mgrSdk";
 import { mgrSound } from "../game/manager/mgrSound";
 import { PartType } from "../game/TypeDefine";
 // the module registers the dialog under its name
 import { vMergeDialog } from "../game/view/dialog/vMergeDialog";
-import { Manager } from "../zerovivodiv/manager/Manager";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { DevGoldBar } from "./DevGoldBar";
+import { addDevBackdrop, handshake, loadDevTables } from "./devStart";
 
 export interface DevMerge {
     /** The dialog, or null when the director refused it. */
@@ -28,6 +26,9 @@ export interface DevMerge {
     mgrMerge: typeof mgrMerge;
     mgrPlayer: typeof mgrPlayer;
     mgrSound: typeof mgrSound;
+    mgrSdk: typeof mgrSdk;
+    mgrCop: typeof mgrCop;
+    mgrChannel: typeof mgrChannel;
     /** The gold counter of the entry. */
     goldBar?: DevGoldBar;
 }
@@ -37,19 +38,11 @@ const DEMO_LEVELS = [3, 6, 9, 12, 15, 18, 21, 25, 28, 31];
 const GOLD_BAR_POS = { x: -258, y: 488 } as const;
 
 export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
-    const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound };
+    const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound, mgrSdk, mgrCop, mgrChannel };
     dev.ready = (async (): Promise<vMergeDialog | null> => {
-        const backdrop = new Node("devBackdrop");
-        const frame = await assetManager.loadAsync("2d/ui/common/bg_pastel", AssetKind.SPRITE_FRAME);
-        if (frame instanceof SpriteFrame) backdrop.addComponent(Sprite).spriteFrame = frame;
-        canvasNode.addChild(backdrop);
-        const forms = new Map<string, unknown>();
-        for (const url of mgrCfg.getLoadUrls()) {
-            const asset = await assetManager.loadAsync(url, AssetKind.JSON);
-            if (asset instanceof JsonAsset) forms.set(url, asset.json);
-        }
-        mgrCfg.processDb((url) => forms.get(url));
-        Manager.loadAllManagers();
+        const backdrop = await addDevBackdrop(canvasNode);
+        await loadDevTables();
+        await handshake();
         if (demo) {
             for (const type of mgrMerge.typeList)
                 for (const level of DEMO_LEVELS) mgrMerge.generateOnePart(type, level);

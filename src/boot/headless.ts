@@ -18,6 +18,7 @@ import { init } from "../init";
 import { main } from "../main";
 import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { Manager } from "../zerovivodiv/manager/Manager";
+import { GameClock } from "../zerovivodiv/utils/GameClock";
 import { DialogBase } from "../zerovivodiv/view/DialogBase";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
 import { TestHarness } from "./TestHarness";
@@ -66,6 +67,8 @@ export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
     if (!assetManager.source) assetManager.setSource(new FsAssetSource(ASSETS_DIR));
     if (!engine.getSystem(AssetManager)) engine.addSystem(assetManager, SystemPriority.ASSETS);
     const driver = new ManualDriver(options.startTime);
+    // game time of this run starts at its own clock, not where an earlier run's ended
+    GameClock.start(0);
     installHeadlessPlatform(options.platform);
     if (!intervalPumpAdded) {
         engine.addSystem(intervalPump, SystemPriority.SCHEDULER + 1);

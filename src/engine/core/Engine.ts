@@ -44,6 +44,12 @@ export class Engine {
     readonly designSize = new Size(576, 1024);
     /** Visible area in design units (equal to the design size when letterboxed). */
     readonly visibleSize = new Size(576, 1024);
+    /**
+     * The frame the game is shown in (the page's window), in CSS pixels; the design screen is
+     * letterboxed inside it. The browser boot keeps it current; headless it is the design size
+     * until a test sets another.
+     */
+    readonly frameSize = new Size(576, 1024);
     /** Frames run so far. */
     frameCount = 0;
     /** Total frame time passed, in seconds. */
@@ -55,6 +61,7 @@ export class Engine {
     private _systems: SystemEntry[] = [];
     private _driver: FrameDriver | null = null;
     private _lastLogFlush = 0;
+    private _sceneLaunchListeners: ((scene: Scene) => void)[] = [];
 
     constructor() {
         nodeHooks.onDestroyRequested = (node) => this._destroyQueue.push(node);
@@ -76,6 +83,7 @@ export class Engine {
         const old = this._scene;
         if (old === scene) return;
         if (old) {
+            nodeHooks.onLeavingActiveTree(old);
             for (const n of this._persistRoots) if (n.parent === old) old.removeChild(n);
             old._running = false;
             old._updateActiveInHierarchy();
@@ -86,6 +94,21 @@ export class Engine {
         drawChanges.requestFull();
         for (const n of this._persistRoots) scene.addChild(n);
         scene._updateActiveInHierarchy();
+        for (const fn of this._sceneLaunchListeners.slice()) {
+            try {
+                fn(scene);
+            } catch (err) {
+                this.warnOnce("sceneLaunch", "[engine] a scene-launch listener failed", err);
+            }
+        }
+    }
+
+    /** Calls `fn` after every scene launch, with the new running scene; returns the unsubscribe. */
+    onSceneLaunched(fn: (scene: Scene) => void): () => void {
+        this._sceneLaunchListeners.push(fn);
+        return () => {
+            this._sceneLaunchListeners = this._sceneLaunchListeners.filter((f) => f !== fn);
+        };
     }
 
     /** Keeps a root node (a direct child of the scene) across scene switches. */
@@ -193,6 +216,8 @@ export class Engine {
         engineLog.reset();
         this._lastLogFlush = 0;
         drawChanges.reset();
+        this._sceneLaunchListeners = [];
+        this.frameSize.set(this.designSize.width, this.designSize.height);
         this.frameCount = 0;
         this.totalTime = 0;
     }

@@ -34,8 +34,14 @@ const scratchWorld = new Affine();
 export const nodeHooks: {
     onDestroyRequested: (node: Node) => void;
     onComponentError: (comp: Component, phase: string, err: unknown) => void;
+    /**
+     * The node, active in the running scene, is about to leave it (hidden, detached, destroyed)
+     * with its tree still intact; input cancels the touches that began on it or under it.
+     */
+    onLeavingActiveTree: (node: Node) => void;
 } = {
     onDestroyRequested: () => {},
+    onLeavingActiveTree: () => {},
     onComponentError: (c, phase, err) =>
         engineLog.warn(`${c.constructor.name}.${phase}`, `component ${phase} failed`, err),
 };
@@ -122,6 +128,7 @@ export class Node {
         for (let p: Node | null = this; p; p = p._parent) {
             if (p === child) throw new Error(`adding "${child.name}" under "${this.name}" would make a cycle`);
         }
+        if (child._activeInHierarchy && !this._activeInHierarchy) nodeHooks.onLeavingActiveTree(child);
         if (child._parent) child._parent._detachChild(child);
         if (zIndex !== undefined) child._zIndex = zIndex;
         if (name !== undefined) child.name = name;
@@ -142,6 +149,7 @@ export class Node {
 
     removeChild(child: Node): void {
         if (child._parent !== this) return;
+        if (child._activeInHierarchy) nodeHooks.onLeavingActiveTree(child);
         this._detachChild(child);
         child._updateActiveInHierarchy();
     }
@@ -254,6 +262,7 @@ export class Node {
 
     set active(v: boolean) {
         if (this._active === v) return;
+        if (!v && this._activeInHierarchy) nodeHooks.onLeavingActiveTree(this);
         this._active = v;
         this._drawChanged(true);
         this._updateActiveInHierarchy();
@@ -279,12 +288,16 @@ export class Node {
         const now = this._isValid && this._active && parentActive;
         if (now === this._activeInHierarchy) return;
         this._activeInHierarchy = now;
-        if (now) {
-            for (const c of this._components.slice()) this._activateComponent(c);
-        } else {
-            for (const c of this._components.slice()) this._deactivateComponent(c);
+        // copies guard against changes made by the callbacks; empty lists need none (cells
+        // switched on and off while a list scrolls)
+        if (this._components.length > 0) {
+            if (now) {
+                for (const c of this._components.slice()) this._activateComponent(c);
+            } else {
+                for (const c of this._components.slice()) this._deactivateComponent(c);
+            }
         }
-        for (const child of this._children.slice()) child._updateActiveInHierarchy();
+        if (this._children.length > 0) for (const child of this._children.slice()) child._updateActiveInHierarchy();
         this.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, now);
     }
 
@@ -294,6 +307,7 @@ export class Node {
      */
     destroy(): boolean {
         if (!this._isValid) return false;
+        if (this._activeInHierarchy) nodeHooks.onLeavingActiveTree(this);
         this._markInvalid(this);
         nodeHooks.onDestroyRequested(this);
         return true;
@@ -324,7 +338,19 @@ export class Node {
         this._components.length = 0;
         this._listeners = null;
         this._captureListeners = null;
+        try {
+            this._onPurged();
+        } catch (err) {
+            engineLog.warn(`purged:${this.name}`, `node "${this.name}" destruction hook failed`, err);
+        }
     }
+
+    /**
+     * Called once when the engine detaches the destroyed node, after its components' onDestroy,
+     * whether or not the node ever entered the running scene (components only hear of it when
+     * they were loaded). Nodes that keep outside state override it.
+     */
+    protected _onPurged(): void {}
 
     /** Destroys the children now (they are detached at the end of the frame). */
     destroyAllChildren(): void {

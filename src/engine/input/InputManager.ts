@@ -2,7 +2,7 @@ import { Mask } from "../components/Mask";
 import { engine } from "../core/Engine";
 import { engineLog } from "../core/EngineLog";
 import { Vec2 } from "../core/math/Vec2";
-import { type Node, NodeEventType } from "../core/Node";
+import { type Node, NodeEventType, nodeHooks } from "../core/Node";
 import { EventTouch } from "./EventTouch";
 import type { KeyInput } from "./KeyInput";
 import { Touch } from "./Touch";
@@ -84,6 +84,21 @@ export class InputManager {
         for (const [id, entry] of [...this._touches]) this._finish(id, entry, NodeEventType.TOUCH_CANCEL);
     }
 
+    /**
+     * The node is leaving the active tree with its subtree: every touch that began on it or
+     * under it gets a cancel now, while its listeners and ancestors are still in place, and
+     * nothing more afterwards. Relays forget the touch; the cancel is never a tap.
+     */
+    onNodeLeaving(node: Node): void {
+        if (this._touches.size === 0) return;
+        for (const [id, entry] of this._touches) {
+            const t = entry.target;
+            if (!t || !isInSubtree(t, node)) continue;
+            this._touches.delete(id);
+            if (t.isValid) t.dispatchEvent(new EventTouch(NodeEventType.TOUCH_CANCEL, entry.touch, true));
+        }
+    }
+
     get activeTouchCount(): number {
         return this._touches.size;
     }
@@ -149,6 +164,11 @@ export class InputManager {
     }
 }
 
+function isInSubtree(n: Node, root: Node): boolean {
+    for (let p: Node | null = n; p; p = p.parent) if (p === root) return true;
+    return false;
+}
+
 function pickIn(node: Node, p: Vec2): Node | null {
     if (!node.active) return null;
     const mask = node.getComponent(Mask);
@@ -163,3 +183,4 @@ function pickIn(node: Node, p: Vec2): Node | null {
 }
 
 export const input = new InputManager();
+nodeHooks.onLeavingActiveTree = (node) => input.onNodeLeaving(node);

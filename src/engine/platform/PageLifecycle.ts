@@ -2,6 +2,7 @@ import { engineLog } from "../core/EngineLog";
 import { Runtime } from "./Runtime";
 
 export type VisibilityListener = (visible: boolean) => void;
+export type LeaveListener = () => void;
 
 type Target = { addEventListener?: (type: string, fn: (ev: Event) => void) => void };
 
@@ -21,6 +22,7 @@ const VISIBILITY_EVENTS = [
 export class PageLifecycle {
     private _hidden = false;
     private _listeners: VisibilityListener[] = [];
+    private _leaveListeners: LeaveListener[] = [];
     private _attached = false;
 
     get hidden(): boolean {
@@ -33,6 +35,29 @@ export class PageLifecycle {
         return () => {
             this._listeners = this._listeners.filter((l) => l !== listener);
         };
+    }
+
+    /**
+     * Adds a listener of the page going away ("pagehide": a reload, a closed tab, a navigation),
+     * heard on every such event even when the page was already hidden; the returned function removes it.
+     */
+    subscribeLeave(listener: LeaveListener): () => void {
+        this._leaveListeners.push(listener);
+        return () => {
+            this._leaveListeners = this._leaveListeners.filter((l) => l !== listener);
+        };
+    }
+
+    /** The page goes away: leave listeners first (they may still write), then the hidden signal. */
+    leave(): void {
+        for (const l of this._leaveListeners.slice()) {
+            try {
+                l();
+            } catch (err) {
+                console.warn("PageLifecycle: a leave listener failed", err);
+            }
+        }
+        this.signal(true);
     }
 
     /** One raw signal: a hidden signal while shown (or the reverse) changes the latch and notifies. */
@@ -77,9 +102,8 @@ export class PageLifecycle {
         }
         if ("onpageshow" in win) {
             win.addEventListener?.("pageshow", () => this.signal(false));
-            win.addEventListener?.("pagehide", () => this.signal(true));
+            win.addEventListener?.("pagehide", () => this.leave());
             doc?.addEventListener?.("pageshow", () => this.signal(false));
-            doc?.addEventListener?.("pagehide", () => this.signal(true));
         }
     }
 }

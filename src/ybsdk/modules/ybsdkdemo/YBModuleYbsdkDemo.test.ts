@@ -12,7 +12,6 @@ import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { installYbsdk } from "../../middleware/installYbsdk";
 import { YBSdkMiddleware } from "../../middleware/YBSdkMiddleware";
 import { YBTools } from "../../utils/YBTools";
-import type { YBDemoOverlay } from "./YBDemoOverlay";
 import { YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
 
 YBSDK.console.allowConsole = false;
@@ -145,6 +144,9 @@ describe("YBModuleYbsdkDemo answers in the default mode", () => {
         ["resume", 3],
         ["stop", 4],
         ["other", 0],
+        ["toString", 0],
+        ["constructor", 0],
+        ["__proto__", 0],
     ])("recording %s answers code %d", (action, code) => {
         expect(send("/c/recorderGameVideo", { action, type: 1 })[0]!.data).toEqual({
             code,
@@ -196,6 +198,21 @@ describe("YBModuleYbsdkDemo answers in the default mode", () => {
         });
         expect(statis.cache.rows.filter((r) => r.typeid === "61-2")).toHaveLength(2);
     });
+
+    it.each(["__proto__", "constructor", "toString", "hasOwnProperty"])(
+        "refuses the pay id %s as not found, with no statistics row",
+        (payId) => {
+            const statis = YBSdkManager.getInstance().statisManager as YBStatisManager;
+            YBConfig.updateValueByCop({ i_sdk_megadata_mode: 1 });
+            expect(send("/c/openPay", { payId, userData: u })[0]!.data).toEqual({
+                code: "0",
+                msg: "计费点未找到",
+                payId,
+                userData: u,
+            });
+            expect(statis.cache.rows.filter((r) => r.typeid === "61-2")).toHaveLength(0);
+        },
+    );
 
     it("answers a banner twice with code 1, refuses a second until it is closed", () => {
         const open = () =>
@@ -292,8 +309,14 @@ describe("YBModuleYbsdkDemo listeners start-up leaves unregistered", () => {
     let dialogs: Dialog[];
     beforeEach(() => {
         dialogs = [];
-        const overlay: YBDemoOverlay = { showPrivacyDialog: (title, _p, buttons) => dialogs.push({ title, buttons }) };
-        YBPanel.facade = overlay as unknown as YBModuleCheckerFacade;
+        const overlay: Partial<YBModuleCheckerFacade> = {
+            alertPrivacy: (title, _p, texts, callbacks) =>
+                dialogs.push({
+                    title,
+                    buttons: texts.map((text, i) => ({ text, onClick: () => void callbacks[i]?.() })),
+                }),
+        };
+        YBPanel.facade = overlay as YBModuleCheckerFacade;
     });
     afterEach(() => {
         YBPanel.facade = null;
