@@ -47,7 +47,7 @@ beforeEach(() => {
     start();
 });
 afterEach(() => {
-    resetSdkSide();
+    resetSdkSide(true);
     vi.restoreAllMocks();
 });
 

@@ -14,7 +14,7 @@ beforeEach(() => {
     startMergeGame({ form });
 });
 afterEach(() => {
-    resetSdkSide();
+    resetSdkSide(true);
     vi.restoreAllMocks();
 });
 

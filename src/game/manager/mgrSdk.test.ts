@@ -68,7 +68,7 @@ beforeEach(() => {
 });
 afterEach(() => {
     listener?.stopProcMsg();
-    resetSdkSide();
+    resetSdkSide(true);
     delete (globalThis as { VERSION_DATA?: unknown }).VERSION_DATA;
     vi.restoreAllMocks();
 });
@@ -362,6 +362,16 @@ describe("mgrSdk exit flow", () => {
 });
 
 describe("mgrSdk on the real script SDK, headless", () => {
+    it("a second headless start announces the bridge to its fresh SDK again", () => {
+        boot();
+        listener.stopProcMsg();
+        boot();
+        mgrSdk.onLoadingComplete();
+        game.advance(0.5);
+        expect(mgrSdk.getBaseChannelInfo()?.channelName).toBe("ybsdkdemo");
+        expect(heardOf(Msg.MSG_SDK_CHANNEL_INFO_RESULT)).toHaveLength(1);
+    });
+
     it("asks for the base channel information at start; switches and parameters are set before any held answer", () => {
         boot();
         expect(commands()[0]).toEqual({ cmd: "/c/getBaseChannelInfo", data: {} });

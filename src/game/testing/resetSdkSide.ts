@@ -5,12 +5,16 @@ import { mgrCop } from "../manager/mgrCop";
 import { mgrNative } from "../manager/mgrNative";
 import { mgrSdk } from "../manager/mgrSdk";
 
-/** Forgets the bridge, the adapter, the parameters, the channel and the host a test installed. */
-export function resetSdkSide(): void {
+/**
+ * Forgets the bridge, the adapter, the parameters and the channel, as a fresh application has them.
+ * `bAll` also forgets the host a test installed and the managers' registrations (after a test).
+ */
+export function resetSdkSide(bAll = false): void {
     mgrNative.reset();
     mgrSdk.reset();
     mgrChannel.reset();
     mgrCop.reset();
+    if (!bAll) return;
     NativeHost.reset();
     Manager.resetRegistry();
 }
