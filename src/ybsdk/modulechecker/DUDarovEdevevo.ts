@@ -16,6 +16,7 @@ import { YBTools } from "../utils/YBTools";
 import { DUEngineKit, type DUTouchHandler, UI_BG, UI_BUTTON } from "./DUEngineKit";
 import { DUOverlayShare } from "./DUOverlayShare";
 import type { IMCPanel, MCButtonCallback, MCNationAdObject, MCPolicyEntry } from "./IMCPanel";
+import { keepsOpen } from "./MCButtonRule";
 import { MCItem } from "./MCItem";
 import { MCPolicyFetch } from "./MCPolicyFetch";
 import { MCPrivacyText } from "./MCPrivacyText";
@@ -412,7 +413,7 @@ export class DUDarovEdevevo implements IMCPanel {
                 if (e.name === "began") button.setScale(1.1);
                 else if (e.name !== "moved") button.setScale(1);
                 if (!this.isTouchEventClick(e)) return;
-                if (keepOpen(callbacks?.[i])) return;
+                if (keepsOpen(callbacks?.[i], "DUDarovEdevevo")) return;
                 bClosing = true;
                 if (root.isValid) root.destroy();
             });
@@ -550,7 +551,7 @@ export class DUDarovEdevevo implements IMCPanel {
             });
             this.registerTouchHandler(label.node, (e) => {
                 if (!this.isTouchEventClick(e)) return;
-                if (keepOpen(callbacks?.[i])) return;
+                if (keepsOpen(callbacks?.[i], "DUDarovEdevevo")) return;
                 bClosing = true;
                 if (root.isValid) root.destroy();
                 if (this.showPrivacyNode === root) this.showPrivacyNode = null;
@@ -630,17 +631,6 @@ export class DUDarovEdevevo implements IMCPanel {
 
     closeNationInter(): void {
         this.overlays.closeNationInter();
-    }
-}
-
-/** Calls a dialog button's callback: a true result keeps the dialog open; a throw is warned. */
-function keepOpen(callback: MCButtonCallback): boolean {
-    if (typeof callback !== "function") return false;
-    try {
-        return Boolean(callback());
-    } catch (err) {
-        YBSDK.console.warn("DUDarovEdevevo button callback failed", err);
-        return false;
     }
 }
 

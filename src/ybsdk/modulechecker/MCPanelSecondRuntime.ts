@@ -4,6 +4,7 @@ import { YBTimer } from "../utils/YBTimer";
 import { YBTools } from "../utils/YBTools";
 import { YBConsts } from "../YBConsts";
 import type { IMCPanel, MCButtonCallback, MCNationAdObject, MCPolicyEntry } from "./IMCPanel";
+import { keepsOpen } from "./MCButtonRule";
 import { MCItem } from "./MCItem";
 import { MCNationAd } from "./MCNationAd";
 import { MCPolicyFetch } from "./MCPolicyFetch";
@@ -23,17 +24,6 @@ interface Stage {
     root: SRNode;
     W: number;
     H: number;
-}
-
-/** Calls a dialog button's callback: a true result keeps the dialog open; a throw is warned. */
-function keepOpen(callback: MCButtonCallback): boolean {
-    if (typeof callback !== "function") return false;
-    try {
-        return Boolean(callback());
-    } catch (err) {
-        YBSDK.console.warn("MCPanelSecondRuntime button callback failed", err);
-        return false;
-    }
 }
 
 /**
@@ -385,7 +375,7 @@ export class MCPanelSecondRuntime implements IMCPanel {
             this.registerTouchHander(b, (e) => {
                 if (e.name === "began") b.scale(1.1, 1.1);
                 else if (e.name !== "moved") b.scale(1, 1);
-                if (e.name === "click" && !keepOpen(callbacks?.[i])) shadow.destroy();
+                if (e.name === "click" && !keepsOpen(callbacks?.[i], "MCPanelSecondRuntime")) shadow.destroy();
             });
         });
     }
@@ -479,7 +469,7 @@ export class MCPanelSecondRuntime implements IMCPanel {
             const l = this._label(s, b, text, 22, bBlue ? "#ffffff" : "#9CB0DE");
             l.pos((bw - l.width) / 2, (40 - l.height) / 2);
             this.registerTouchHander(b, (e) => {
-                if (e.name !== "click" || keepOpen(callbacks?.[i])) return;
+                if (e.name !== "click" || keepsOpen(callbacks?.[i], "MCPanelSecondRuntime")) return;
                 shadow.destroy();
                 this.showPrivacyNode = null;
             });
@@ -558,16 +548,7 @@ export class MCPanelSecondRuntime implements IMCPanel {
         const ad = adGiven ?? MCNationAd.from(null);
         const sc = Number.isFinite(scale) && scale > 0 ? scale : 1;
         const s = this._stage();
-        if (!s) {
-            YBSDK.console.warn("MCPanelSecondRuntime.showNationBanner root node not found!");
-            ad.onError?.("nodeCanvas not found!");
-            return;
-        }
-        if (this.bannerRootNode) {
-            YBSDK.console.warn("MCPanelSecondRuntime.showNationBanner 已经有 banner 正在展示中");
-            ad.onError?.("已经有 banner 正在展示中");
-            return;
-        }
+        if (!MCNationAd.mayShow(ad, "MCPanelSecondRuntime", "banner", !!s, !!this.bannerRootNode) || !s) return;
         this.bannerShowingObj = ad;
         const d = ad.nationData;
         const bw = Math.min(s.W, s.H) * sc;
@@ -629,16 +610,7 @@ export class MCPanelSecondRuntime implements IMCPanel {
         YBSDK.console.log("MCPanelSecondRuntime.showNationInter");
         const ad = adGiven ?? MCNationAd.from(null);
         const s = this._stage();
-        if (!s) {
-            YBSDK.console.warn("MCPanelSecondRuntime.showNationInter root node not found!");
-            ad.onError?.("nodeCanvas not found!");
-            return;
-        }
-        if (this.interRootNode) {
-            YBSDK.console.warn("MCPanelSecondRuntime.showNationInter 已经有 inter 正在展示中");
-            ad.onError?.("已经有 inter 正在展示中");
-            return;
-        }
+        if (!MCNationAd.mayShow(ad, "MCPanelSecondRuntime", "inter", !!s, !!this.interRootNode) || !s) return;
         this.interShowingObj = ad;
         const d = ad.nationData;
         const root = this._layer(s, "nationInter", "#0000007F", 1000);
