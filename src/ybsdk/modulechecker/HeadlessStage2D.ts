@@ -239,11 +239,11 @@ export class HeadlessStage2D implements SecondRuntime {
         this.clientHeight = height;
     }
 
-    /** Publishes the runtime as the global `Stage2D`; returns the removal. */
+    /** Publishes the runtime as the global `SecondEngine`; returns the removal. */
     install(): () => void {
-        (globalThis as { Stage2D?: unknown }).Stage2D = this;
+        (globalThis as { SecondEngine?: unknown }).SecondEngine = this;
         return () => {
-            delete (globalThis as { Stage2D?: unknown }).Stage2D;
+            delete (globalThis as { SecondEngine?: unknown }).SecondEngine;
         };
     }
 

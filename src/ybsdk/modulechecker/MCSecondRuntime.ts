@@ -8,9 +8,9 @@ const INFO_NAME = "__ybsdk_debug_info__";
 
 /** The facade's side of the second 2D runtime: its global, the SDK root node, the info line. */
 export class MCSecondRuntime {
-    /** The runtime, when its global `Stage2D` is present. */
+    /** The runtime, when its global `SecondEngine` is present. */
     static runtime(): SecondRuntime | null {
-        const rt = (globalThis as { Stage2D?: unknown }).Stage2D;
+        const rt = (globalThis as { SecondEngine?: unknown }).SecondEngine;
         return typeof rt === "object" && rt !== null && "stage" in rt ? (rt as SecondRuntime) : null;
     }
 
