@@ -19,6 +19,7 @@ type Game = {
             getLevelByTypeIndex(type: number, slot: number): number;
             getBuyLevel(type: number): number;
             __getBuyConsumeByTypeLevel(type: number, level: number): number;
+            __getUnitOutput(): number;
         };
         mgrPlayer: { getItemAmount(itemId: number): number };
         mgrSound: { _effectSources: Map<number, { clip: { duration: number } | null }[]> };
@@ -59,13 +60,16 @@ async function openMerge(browser: Browser, query: string): Promise<Page> {
 }
 
 /** The gold, the price of the next dress and the two texts that show them. */
-function goldState(page: Page): Promise<{ gold: number; price: number; priceText?: string; goldText?: string }> {
+function goldState(
+    page: Page,
+): Promise<{ gold: number; price: number; income: number; priceText?: string; goldText?: string }> {
     return page.evaluate(
         ([type, gold]) => {
             const m = (globalThis as unknown as { __game: Game }).__game.merge;
             return {
                 gold: m.mgrPlayer.getItemAmount(gold),
                 price: m.mgrMerge.__getBuyConsumeByTypeLevel(type, m.mgrMerge.getBuyLevel(type)),
+                income: m.mgrMerge.__getUnitOutput(),
                 priceText: m.dialog?.labelUpgradeConsume?.string,
                 goldText: m.goldBar?.label?.string,
             };
@@ -121,7 +125,9 @@ describe("merge dialog in a real browser", () => {
         await page.mouse.click(buy.x, buy.y);
         await page.waitForTimeout(300);
         const after = await goldState(page);
-        expect(after.gold).toBe(before.gold - before.price);
+        // the board pays its income once a second, so one payment (at the income before or after the
+        // buy) may fall between the two readings
+        expect([0, before.income, after.income]).toContain(after.gold - (before.gold - before.price));
         // the counter heard the dialog's gold refresh message
         expect(after.goldText).toBe(Tools.formatNumToStr(after.gold));
         expect(await slotValues(page, DRESS).then((v) => v.slice(0, 3))).toEqual([1, 1, 0]);
