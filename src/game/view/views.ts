@@ -4,3 +4,4 @@ import "./dialog/vMergeDialog";
 import "./node/vWarpSceneNode";
 import "./scene/vHubScene";
 import "./dialog/vHubDoubleIncomeDialog";
+import "./dialog/vShopDialog";
