@@ -121,7 +121,10 @@ describe("merge dialog in a real browser", () => {
         await page.mouse.click(buy.x, buy.y);
         await page.waitForTimeout(300);
         const after = await goldState(page);
-        expect(after.gold).toBe(before.gold - before.price);
+        // the price went once; the board's income of a settlement second may land between the reads
+        const accrued = after.gold - (before.gold - before.price);
+        expect(accrued).toBeGreaterThanOrEqual(0);
+        expect(accrued).toBeLessThan(before.price);
         // the counter heard the dialog's gold refresh message
         expect(after.goldText).toBe(Tools.formatNumToStr(after.gold));
         expect(await slotValues(page, DRESS).then((v) => v.slice(0, 3))).toEqual([1, 1, 0]);
