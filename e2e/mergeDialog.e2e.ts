@@ -111,6 +111,13 @@ describe("merge dialog in a real browser", () => {
     it("takes the price of a buy from the gold and shows both", async () => {
         const page = await openMerge(browser, "");
         await page.screenshot({ path: screenshotPath("merge-dialog-fresh") });
+        // right after a settlement, so the next second's income does not land between the readings
+        const paid = await goldState(page);
+        await page.waitForFunction(
+            ([gold, amount]) =>
+                (globalThis as unknown as { __game: Game }).__game.merge.mgrPlayer.getItemAmount(gold) !== amount,
+            [ITEM_ID_GOLD, paid.gold] as const,
+        );
         const before = await goldState(page);
         expect(before.price).toBeGreaterThan(0);
         expect(before.priceText).toBe(String(before.price));
