@@ -22,6 +22,7 @@ import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { CanvasSurface } from "../engine/render/CanvasSurface";
 import { CanvasTextMeasurer } from "../engine/render/CanvasTextMeasurer";
 import { RafDriver } from "../engine/scheduler/RafDriver";
+import { mgrDirector } from "../game/manager/mgrDirector";
 import { init } from "../init";
 import { main } from "../main";
 import { YBSdkManager } from "../ybsdk/core/YBSdkManager";
@@ -29,6 +30,8 @@ import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { DialogBase } from "../zerovivodiv/view/DialogBase";
 
 const BACKDROP = "#FFF4E0";
+/** The page's colour: beyond the scenes' range the screen shows bars of it, as a letterbox. */
+const LETTERBOX = "#5A3848";
 
 /** Sound through Web Audio when the page has it; silent players otherwise. */
 function installWebAudio(): void {
@@ -51,6 +54,8 @@ function boot(): void {
     };
     trackFrame();
     surface.onResize(trackFrame);
+    engine.setVisibleSize(surface.visible.width, surface.visible.height);
+    surface.onResize(() => engine.setVisibleSize(surface.visible.width, surface.visible.height));
     installBrowserPlatform();
     // the script SDK where the game's web bridge finds it; the bridge starts it
     installYbsdk();
@@ -68,10 +73,21 @@ function boot(): void {
     installWebAudio();
 
     init();
+    // the backdrop covers the scene area; the rest of the screen shows as bars
+    renderer.letterbox = { color: LETTERBOX, width: () => mgrDirector.width, height: () => mgrDirector.height };
     const { canvas: canvasNode } = runMainScene();
     canvasNode.addComponent(main);
     const params = new URLSearchParams(location.search);
-    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine, YBSdkManager };
+    const game: Record<string, unknown> = {
+        engine,
+        surface,
+        renderer,
+        input,
+        DialogBase,
+        audioEngine,
+        YBSdkManager,
+        mgrDirector,
+    };
     // developer pages, samples and benchmark scenes load only when the address asks for one
     const route = (key: string, open: () => Promise<unknown>): void => {
         open().then(
