@@ -13,7 +13,7 @@ import { mgrTip } from "../../manager/mgrTip";
 import { partIdOf, startMergeGame } from "../../testing/mergeFixture";
 import { resetSdkSide } from "../../testing/resetSdkSide";
 import { shopForm } from "../../testing/shopFixture";
-import { vShopDialog } from "./vShopDialog";
+import type { vShopDialog } from "./vShopDialog";
 
 const DRESS = 200;
 const DIAMONDS_SHORT = "钻石不足, 每日任务/签到/图鉴 可以获取哦";
@@ -97,7 +97,9 @@ describe("vShopDialog", () => {
     it("a part is placed in the lowest free slot for the price shown, and the board is told to redraw", () => {
         const dialog = openShop({ 1: 5, 2: 3 }, 5, 1000);
         const price = Number(label(dialog, "labelConsumeAmount6"));
-        const free = Array.from({ length: 16 }, (_, i) => i + 1).find((s) => mgrMerge.getLevelByTypeIndex(DRESS, s) === 0);
+        const free = Array.from({ length: 16 }, (_, i) => i + 1).find(
+            (s) => mgrMerge.getLevelByTypeIndex(DRESS, s) === 0,
+        );
         game.harness.tap(dialog.findDeep("CC_buttonItem6")!);
         expect(free).toBeDefined();
         expect(mgrMerge.getLevelByTypeIndex(DRESS, free!)).toBe(5);
