@@ -14,6 +14,8 @@ import { buildMergeUi } from "./art/mergeUi";
 import { P } from "./art/palette";
 import { buildPartIcons, type PartIconRow } from "./art/partIcons";
 import { encodePng } from "./art/png";
+import { buildStartUi } from "./art/startUi";
+import { buildStoryArt } from "./art/storyArt";
 import { readSourceTable } from "./cfg/SourceTable";
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), "..", "assets");
@@ -438,6 +440,8 @@ tipArt();
 buildClouds(svg);
 buildFx((path, w, h, body) => svg(path, w, h, body), write);
 buildHeroineUi(svg);
+buildStartUi(svg, write);
+buildStoryArt(svg, write);
 const heroine = buildHeroine(svg, write, readHeroineRows(join(TABLES, "part_db.csv")));
 writeCpartPos(heroine.cpartPos);
 /** The offsets the heroine's pictures were drawn at; the table build reads them (rewritten only on change). */

@@ -1,4 +1,5 @@
-// Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene.
+// Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene
+// (the bare address plays the game from its loading scene; `__game.start` lets tests read the heroine and guide).
 // Routes for tests and tools: "?sample=dialog" opens the sample scene with its dialog built from a prefab;
 // "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
 // "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?sample=tips" a list of 200 rows with the prompt, tips and sounds.
@@ -20,6 +21,8 @@ import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { CanvasSurface } from "../engine/render/CanvasSurface";
 import { CanvasTextMeasurer } from "../engine/render/CanvasTextMeasurer";
 import { RafDriver } from "../engine/scheduler/RafDriver";
+import { mgrGuide } from "../game/manager/mgrGuide";
+import { mgrPlayer } from "../game/manager/mgrPlayer";
 import { init } from "../init";
 import { main } from "../main";
 import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
@@ -81,9 +84,12 @@ function boot(): void {
 
     init();
     const { canvas: canvasNode } = runMainScene();
-    canvasNode.addComponent(main);
     const params = new URLSearchParams(location.search);
+    // the developer and sample routes build their own screens; the bare address starts the game
+    const bGame = !params.has("dev") && !params.has("sample") && !params.has("bench");
+    if (bGame) canvasNode.addComponent(main);
     const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine };
+    if (bGame) game.start = { mgrPlayer, mgrGuide };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
     if (params.get("dev") === "hub") game.hub = openDevHub();
     if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1");
