@@ -5,6 +5,7 @@ import { jsonReply, RequestError, readBody, sendReply } from "./HttpExchange.ts"
 import { CDK_FILE, CdkRoute } from "./routes/CdkRoute.ts";
 import { COP_FILE, CopRoute } from "./routes/CopRoute.ts";
 import { MegadataRoute } from "./routes/MegadataRoute.ts";
+import { PolicyRoute } from "./routes/PolicyRoute.ts";
 import type { Route } from "./routes/Route.ts";
 import { UserDataGetRoute } from "./routes/UserDataGetRoute.ts";
 import { UserDataSaveRoute } from "./routes/UserDataSaveRoute.ts";
@@ -36,6 +37,7 @@ export class StandInServer {
             new MegadataRoute(this.folder, this.settings),
             new UserDataSaveRoute(this.folder, this.settings.now),
             new UserDataGetRoute(this.folder),
+            new PolicyRoute(this.settings.shippedDir),
         ];
         for (const route of routes) for (const path of route.paths) this._routes.set(path, route);
     }

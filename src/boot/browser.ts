@@ -2,7 +2,10 @@
 // (the bare address plays the game from its loading scene; `__game.start` lets tests read the heroine and guide).
 // Routes for tests and tools: "?sample=dialog" opens the sample scene with its dialog built from a prefab;
 // "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
-// "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?sample=tips" a list of 200 rows with the prompt, tips and sounds.
+// "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?sample=tips" a list of 200 rows with the prompt,
+// tips and sounds; "?dev=heroine" the heroine in several outfits with the suit card and a customer
+// (src/boot/devHeroine.ts); "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
+// (src/boot/sdkUiSample.ts).
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
@@ -25,14 +28,17 @@ import { mgrGuide } from "../game/manager/mgrGuide";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
 import { init } from "../init";
 import { main } from "../main";
+import { YBSdkManager } from "../ybsdk/core/YBSdkManager";
 import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP, DialogBase } from "../zerovivodiv/view/DialogBase";
 import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
+import { openDevHeroine } from "./devHeroine";
 import { openDevHub } from "./devHub";
 import { openDevMerge } from "./devMerge";
 import { buildDrawBenchScene } from "./drawBench";
 import { buildFxSample } from "./fxSample";
+import { buildSdkUiSample } from "./sdkUiSample";
 import { buildTipSample } from "./tipSample";
 
 const BACKDROP = "#FFF4E0";
@@ -66,6 +72,11 @@ function boot(): void {
     const canvas = document.getElementById("game");
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
     const surface = new CanvasSurface(canvas, engine.designSize);
+    const trackFrame = (): void => {
+        engine.frameSize.set(window.innerWidth, window.innerHeight);
+    };
+    trackFrame();
+    surface.onResize(trackFrame);
     installBrowserPlatform();
     // the script SDK where the game's web bridge finds it; the bridge starts it
     installYbsdk();
@@ -88,12 +99,14 @@ function boot(): void {
     // the developer and sample routes build their own screens; the bare address starts the game
     const bGame = !params.has("dev") && !params.has("sample") && !params.has("bench");
     if (bGame) canvasNode.addComponent(main);
-    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine };
+    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine, YBSdkManager };
     if (bGame) game.start = { mgrPlayer, mgrGuide };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
+    if (params.get("dev") === "heroine") game.heroine = openDevHeroine(canvasNode);
     if (params.get("dev") === "hub") game.hub = openDevHub();
     if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1");
     if (params.get("sample") === "tips") game.sample = buildTipSample(canvasNode);
+    if (params.get("sample") === "sdkui") game.sample = buildSdkUiSample(canvasNode);
     if (params.get("sample") === "fx") game.sample = buildFxSample(renderer);
     if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);
     engine.startLoop(new RafDriver());

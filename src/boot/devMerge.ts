@@ -3,14 +3,9 @@
 // name on the channel information, over a plain backdrop, with the player's gold where the hub
 // would show it. "&demo=1" also fills the four boards with parts of many levels,
 // for a look at the art.
-import { AssetKind } from "../engine/assets/AssetKind";
-import { assetManager } from "../engine/assets/AssetManager";
-import { JsonAsset } from "../engine/assets/JsonAsset";
-import { SpriteFrame } from "../engine/assets/SpriteFrame";
-import { Sprite } from "../engine/components/Sprite";
 import { Node } from "../engine/core/Node";
-import { MSG_SDK_CHANNEL_INFO_RESULT } from "../game/Msg";
-import { mgrCfg } from "../game/manager/mgrCfg";
+import { mgrChannel } from "../game/manager/mgrChannel";
+import { mgrCop } from "../game/manager/mgrCop";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrMerge } from "../game/manager/mgrMerge";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
@@ -19,10 +14,9 @@ import { mgrSound } from "../game/manager/mgrSound";
 import { PartType } from "../game/TypeDefine";
 // the module registers the dialog under its name
 import { vMergeDialog } from "../game/view/dialog/vMergeDialog";
-import { Manager } from "../zerovivodiv/manager/Manager";
-import { MsgHandler } from "../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { DevGoldBar } from "./DevGoldBar";
+import { addDevBackdrop, handshake, loadDevTables } from "./devStart";
 
 export interface DevMerge {
     /** The dialog, or null when the director refused it. */
@@ -32,6 +26,9 @@ export interface DevMerge {
     mgrMerge: typeof mgrMerge;
     mgrPlayer: typeof mgrPlayer;
     mgrSound: typeof mgrSound;
+    mgrSdk: typeof mgrSdk;
+    mgrCop: typeof mgrCop;
+    mgrChannel: typeof mgrChannel;
     /** The gold counter of the entry. */
     goldBar?: DevGoldBar;
 }
@@ -41,19 +38,10 @@ const DEMO_LEVELS = [3, 6, 9, 12, 15, 18, 21, 25, 28, 31];
 const GOLD_BAR_POS = { x: -258, y: 488 } as const;
 
 export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
-    const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound };
+    const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound, mgrSdk, mgrCop, mgrChannel };
     dev.ready = (async (): Promise<vMergeDialog | null> => {
-        const backdrop = new Node("devBackdrop");
-        const frame = await assetManager.loadAsync("2d/ui/common/bg_pastel", AssetKind.SPRITE_FRAME);
-        if (frame instanceof SpriteFrame) backdrop.addComponent(Sprite).spriteFrame = frame;
-        canvasNode.addChild(backdrop);
-        const forms = new Map<string, unknown>();
-        for (const url of mgrCfg.getLoadUrls()) {
-            const asset = await assetManager.loadAsync(url, AssetKind.JSON);
-            if (asset instanceof JsonAsset) forms.set(url, asset.json);
-        }
-        mgrCfg.processDb((url) => forms.get(url));
-        Manager.loadAllManagers();
+        const backdrop = await addDevBackdrop(canvasNode);
+        await loadDevTables();
         await handshake();
         if (demo) {
             for (const type of mgrMerge.typeList)
@@ -74,19 +62,4 @@ export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
         return dialog;
     })();
     return dev;
-}
-
-/** Sends the version handshake and waits for the channel information that answers it. */
-function handshake(): Promise<void> {
-    return new Promise((resolve) => {
-        const waiter = new MsgHandler(null);
-        waiter.registerListeners({
-            [MSG_SDK_CHANNEL_INFO_RESULT]: () => {
-                waiter.stopProcMsg();
-                resolve();
-            },
-        });
-        waiter.startProcMsg();
-        mgrSdk.onLoadingComplete();
-    });
 }

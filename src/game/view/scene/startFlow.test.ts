@@ -115,7 +115,13 @@ describe("the start", () => {
         game.advance(1);
         game.harness.tap("CC_buttonSkip");
         game.advance(2);
-        expect(opened.slice(0, 5)).toEqual(["vLoadingScene", "vSplashScene", "vStoryDialog", "vHubScene", "vIntitleDialog"]);
+        expect(opened.slice(0, 5)).toEqual([
+            "vLoadingScene",
+            "vSplashScene",
+            "vStoryDialog",
+            "vHubScene",
+            "vIntitleDialog",
+        ]);
     });
 
     it("does the finishing work in order: tables, managers, click sound, version handshake, shaders, and leads on only after the channel information", () => {

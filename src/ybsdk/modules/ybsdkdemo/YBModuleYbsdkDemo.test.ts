@@ -12,7 +12,6 @@ import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { installYbsdk } from "../../middleware/installYbsdk";
 import { YBSdkMiddleware } from "../../middleware/YBSdkMiddleware";
 import { YBTools } from "../../utils/YBTools";
-import type { YBDemoOverlay } from "./YBDemoOverlay";
 import { YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
 
 YBSDK.console.allowConsole = false;
@@ -310,8 +309,14 @@ describe("YBModuleYbsdkDemo listeners start-up leaves unregistered", () => {
     let dialogs: Dialog[];
     beforeEach(() => {
         dialogs = [];
-        const overlay: YBDemoOverlay = { showPrivacyDialog: (title, _p, buttons) => dialogs.push({ title, buttons }) };
-        YBPanel.facade = overlay as unknown as YBModuleCheckerFacade;
+        const overlay: Partial<YBModuleCheckerFacade> = {
+            alertPrivacy: (title, _p, texts, callbacks) =>
+                dialogs.push({
+                    title,
+                    buttons: texts.map((text, i) => ({ text, onClick: () => void callbacks[i]?.() })),
+                }),
+        };
+        YBPanel.facade = overlay as YBModuleCheckerFacade;
     });
     afterEach(() => {
         YBPanel.facade = null;
