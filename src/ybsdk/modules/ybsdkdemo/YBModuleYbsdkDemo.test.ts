@@ -11,26 +11,13 @@ import { YBEvent } from "../../events/YBEvent";
 import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { installYbsdk } from "../../middleware/installYbsdk";
 import { YBSdkMiddleware } from "../../middleware/YBSdkMiddleware";
+import { ScriptedTester } from "../../testing/ScriptedTester";
 import { YBTools } from "../../utils/YBTools";
 import { YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
 
 YBSDK.console.allowConsole = false;
 
 type Answer = { cmd: string; data: Record<string, unknown> };
-
-/** A tester whose answers the test scripts; it records every question and notice. */
-class ScriptedTester {
-    answers: boolean[] = [];
-    asked: string[] = [];
-    alerts: string[] = [];
-    confirm(text: string): boolean {
-        this.asked.push(text);
-        return this.answers.shift() ?? true;
-    }
-    alert(text: string): void {
-        this.alerts.push(text);
-    }
-}
 
 let tester: ScriptedTester;
 let got: Answer[];
