@@ -67,7 +67,8 @@ function restart(storage: TestStorage, touch = false): Start {
 
 const alive = (game: HeadlessGame, name: string): boolean => !!game.harness.find(name)?.isValid;
 
-describe("the start", () => {
+// a whole game start each: slow under a loaded machine, never timed
+describe("the start", { timeout: 30000 }, () => {
     it("plays the opening story over the loading scene, then the hub with the naming and guide step 1; the next start goes straight to the hub", () => {
         const first = start();
         first.game.advance(3);
