@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGamePage, screenshotPath } from "./browser";
+import { launchBrowser, openGamePage, pagePointOf, screenshotPath } from "./browser";
 
 interface PageNode {
     active: boolean;
@@ -35,14 +35,7 @@ async function waitFor(page: Page, name: string, timeout = 20000): Promise<void>
 
 /** Taps a node by name where the player would: the page point of its anchor. */
 async function tap(page: Page, name: string): Promise<void> {
-    const p = await page.evaluate((n) => {
-        const g = (globalThis as unknown as { __game: Game }).__game;
-        const node = g.engine.runningScene?.findDeep(n);
-        if (!node) throw new Error(`no node ${n}`);
-        const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-        const r = document.getElementById("game")!.getBoundingClientRect();
-        return { x: r.left + (w.x / 576) * r.width, y: r.top + (1 - w.y / 1024) * r.height };
-    }, name);
+    const p = await pagePointOf(page, `g.engine.runningScene.findDeep(${JSON.stringify(name)})`);
     await page.mouse.click(p.x, p.y);
 }
 
