@@ -11,3 +11,7 @@ import "./dialog/vSettingDialog";
 import "./dialog/vCdkDialog";
 import "./dialog/vAgeTipDialog";
 import "./dialog/vFindMeDialog";
+import "./scene/vLoadingScene";
+import "./scene/vSplashScene";
+import "./dialog/vStoryDialog";
+import "./dialog/vIntitleDialog";
