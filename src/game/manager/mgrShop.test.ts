@@ -3,6 +3,7 @@ import type { HeadlessGame } from "../../boot/headless";
 import { runtimeChooser } from "../../ybsdk/modules/ybsdkdemo/YBDemoChooser";
 import { YBModuleYbsdkDemo } from "../../ybsdk/modules/ybsdkdemo/YBModuleYbsdkDemo";
 import { MsgHandler } from "../../zerovivodiv/manager/MsgHandler";
+import { Base64 } from "../../zerovivodiv/utils/Base64";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Const } from "../Const";
 import { MSG_SHOP_BUY_SUCCESSED } from "../Msg";
@@ -13,7 +14,7 @@ import type { TestStorage } from "../testing/TestStorage";
 import { mgrChannel } from "./mgrChannel";
 import { mgrDirector } from "./mgrDirector";
 import { mgrGuide } from "./mgrGuide";
-import { mgrNative, ONHTML5CALLBACK } from "./mgrNative";
+import { JAVACALLBACK, mgrNative, ONHTML5CALLBACK } from "./mgrNative";
 import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
 import { mgrSdk } from "./mgrSdk";
@@ -263,8 +264,12 @@ describe("mgrShop real-money payment through the simulation channel", () => {
             order.push(`tip:${t}`);
         });
         listener?.registerListeners({ [MSG_SHOP_BUY_SUCCESSED]: () => order.push("delivered") });
-        answer("/c/prePayResult", { code: 1, payId: "2", userData });
-        answer("/c/prePayResult", { code: 1, payId: "2", userData });
+        // the host application's own callback hands the late answer over, Base64-encoded as hosts do
+        const late = JSON.stringify({ cmd: "/c/prePayResult", data: { code: 1, payId: "2", userData } });
+        for (let i = 0; i < 2; i++) {
+            JAVACALLBACK(Base64.encode(late));
+            game.advance(FRAME * 2);
+        }
         expect(order).toEqual(["tip:补发订单...", "delivered"]);
         expect(mgrPlayer.getItemAmount(DIAMONDS)).toBe(PACK_DIAMONDS[12]);
         expect(storedDiamonds()).toBe(PACK_DIAMONDS[12]);
