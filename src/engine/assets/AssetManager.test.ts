@@ -36,8 +36,7 @@ describe("AssetManager", () => {
         { what: "a malformed one is ignored and the file read", given: false, reads: 1 },
     ])("$what", ({ given, reads }) => {
         assetManager.clearCache();
-        const source = (assetManager as unknown as { _source: { readText: (f: string, d: unknown) => void } })
-            ._source;
+        const source = (assetManager as unknown as { _source: { readText: (f: string, d: unknown) => void } })._source;
         const read = vi.spyOn(source, "readText");
         const pictures = { "2d/x/dot": { file: "2d/default/white_dot.png", width: 8, height: 6 } };
         assetManager.setPictureManifest(given ? { pictures } : { nothing: 1 });

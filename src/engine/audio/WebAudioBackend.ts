@@ -60,10 +60,12 @@ export class WebAudioBackend implements AudioBackend {
 
     /** Decodes sound files into buffers of this context. */
     readonly decoder: AudioDecoder = (bytes, done) => {
-        this._decodingContext().decodeAudioData(bytes.slice(0)).then(
-            (buf) => done(null, buf.duration, buf),
-            (err: unknown) => done(`sound not decodable: ${String(err)}`, 0, null),
-        );
+        this._decodingContext()
+            .decodeAudioData(bytes.slice(0))
+            .then(
+                (buf) => done(null, buf.duration, buf),
+                (err: unknown) => done(`sound not decodable: ${String(err)}`, 0, null),
+            );
     };
 
     createVoice(): AudioVoice {
