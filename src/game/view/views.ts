@@ -4,3 +4,7 @@ import "./dialog/vMergeDialog";
 import "./node/vWarpSceneNode";
 import "./scene/vHubScene";
 import "./dialog/vHubDoubleIncomeDialog";
+import "./scene/vLoadingScene";
+import "./scene/vSplashScene";
+import "./dialog/vStoryDialog";
+import "./dialog/vIntitleDialog";
