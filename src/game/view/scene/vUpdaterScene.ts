@@ -1,20 +1,21 @@
 import { act } from "../../../engine/actions/act";
-import { Label } from "../../../engine/components/Label";
+import type { Label } from "../../../engine/components/Label";
 import { Sprite } from "../../../engine/components/Sprite";
-import { Node } from "../../../engine/core/Node";
+import type { Node } from "../../../engine/core/Node";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
+
 import {
     type DownloadProgress,
     type UpdaterUiMsg,
     vUpdaterSceneBase,
 } from "../../../zerovivodiv/view/vUpdaterSceneBase";
 import { mgrDirector } from "../../manager/mgrDirector";
+import { START_SCENE_BINDINGS, spinForever } from "./startSceneLook";
 
 const LOGO_SECONDS = 1.5;
 const LOGO_FADE = 0.3;
-const SPIN_SECONDS = 3;
 
 /** The native application's first scene: the update's progress over the start scenes' look. */
 export class vUpdaterScene extends vUpdaterSceneBase {
@@ -28,16 +29,11 @@ export class vUpdaterScene extends vUpdaterSceneBase {
     }
 
     override _getResourceBindingConfig(): BindingConfig {
-        return {
-            CC_labelProgress: [Label],
-            CC_nodeInformation: [Node],
-            CC_nodeRound: [Node],
-            CC_nodeYun: [Node],
-        };
+        return START_SCENE_BINDINGS;
     }
 
     override buildUi(): void {
-        this.nodeRound?.runAction(act.repeatForever(act.rotateBy(SPIN_SECONDS, 360)));
+        spinForever(this.nodeRound);
         if (this.nodeInformation) this.nodeInformation.active = true;
     }
 
