@@ -31,3 +31,9 @@ export const MSG_Diamond_FLY_END = "MSG_Diamond_FLY_END";
 export const MSG_Exchange_FLY_END = "MSG_Exchange_FLY_END";
 /** A scene, once loaded behind the cloud curtain; no data. The curtain opens. Nothing sends it yet. */
 export const MSG_SCENE_LOADED = "MSG_SCENE_LOADED";
+// TEMPORARY until the adapter lands
+export const MSG_SDK_OPEN_ADV_RESULT = "MSG_SDK_OPEN_ADV_RESULT";
+export const MSG_SDK_ADV_VALID_COUNT = "MSG_SDK_ADV_VALID_COUNT";
+export const MSG_SDK_OPEN_NATIVE_ADV_RESULT = "MSG_SDK_OPEN_NATIVE_ADV_RESULT";
+export const MSG_SDK_CLICK_NATIVE_ADV_RESULT = "MSG_SDK_CLICK_NATIVE_ADV_RESULT";
+export const MSG_SDK_CLOSE_NATIVE_ADV_RESULT = "MSG_SDK_CLOSE_NATIVE_ADV_RESULT";
