@@ -2,6 +2,7 @@
 // manifest (assets/2d/manifest.json) that headless loads read. Output is deterministic.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { buildAdUi } from "./art/adUi";
 import { buildClouds } from "./art/clouds";
 import { buildFx } from "./art/fx";
 import { buildMergeUi } from "./art/mergeUi";
@@ -427,6 +428,7 @@ const icons = buildPartIcons(svg, partRows);
 buildMergeUi(svg, tabSamples(partRows));
 tipArt();
 buildClouds(svg);
+buildAdUi(svg);
 buildFx((path, w, h, body) => svg(path, w, h, body), write);
 const sorted = Object.fromEntries(Object.entries(pictures).sort(([a], [b]) => a.localeCompare(b)));
 write("2d/manifest.json", `${JSON.stringify({ pictures: sorted }, null, 2)}\n`);

@@ -92,6 +92,9 @@ export function adForm(rows: readonly AdEventRow[] = AD_ROWS): Record<string, un
         rows.map((r) => fields.map((f) => cell(r[f]))),
     );
     const items = form.item_template_db as { values: string[][] };
+    // the currencies with their icons, as the dialogs show them
+    for (const row of items.values)
+        if (row[0] === "1" || row[0] === "2") row[4] = row[0] === "1" ? "2d/icon/icon_diamond" : "2d/icon/icon_gold";
     for (const [id, name] of [
         [11, "投票次数"],
         [12, "幸运金币次数"],

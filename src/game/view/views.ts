@@ -2,3 +2,18 @@
 // module once from the entry module loads them all, as the whole script bundle loads at start.
 import "./dialog/vMergeDialog";
 import "./node/vWarpSceneNode";
+import "./dialog/vAdAddCountDialog";
+import "./dialog/vAdDoubleProduceDialog";
+import "./dialog/vAdRoomFailedDialog";
+import "./dialog/vAdUnlockDialog";
+import "./dialog/vAdUnlockPartDialog";
+import "./dialog/vNormalDoubleDialog";
+import "./dialog/vLucklyAdGoldDialog";
+import "./dialog/vLucklyAdGoldWithPayDialog";
+import "./dialog/vLucklyGiftDialog";
+import "./dialog/vNativeBanner";
+import "./dialog/vNativeDialog";
+import "./dialog/vNativeDialogSmall";
+import "./dialog/vJumpOtherGameBanner";
+import "./dialog/vMoreGameDialog";
+import "./node/vJumpOtherGame";
