@@ -73,9 +73,12 @@ export class vJumpOtherGameBanner extends DialogBase {
         holder.addChild(list);
         list.setDatas(this._entries);
         this.list = list;
-        list.on(NodeEventType.TOUCH_START, this._onTouchStart, this, true);
-        list.on(NodeEventType.TOUCH_END, this._onTouchEnd, this, true);
-        list.on(NodeEventType.TOUCH_CANCEL, this._onTouchCancel, this, true);
+        // capture for touches that land on a cell, bubbling for those on the list itself
+        for (const capture of [true, false]) {
+            list.on(NodeEventType.TOUCH_START, this._onTouchStart, this, capture);
+            list.on(NodeEventType.TOUCH_END, this._onTouchEnd, this, capture);
+            list.on(NodeEventType.TOUCH_CANCEL, this._onTouchCancel, this, capture);
+        }
         this._timer = Timer.callLoop(SCROLL_SECONDS, () => this.onScrollTick(), this);
     }
 
@@ -97,7 +100,7 @@ export class vJumpOtherGameBanner extends DialogBase {
 
     private _onTouchEnd(e: EventTouch): void {
         this._timer?.start();
-        if (!e.isClick() || !this.list) return;
+        if (!e.isInClickRange() || !this.list) return;
         const at = e.getLocation();
         for (const cell of this.list.getActiveCellsByFilter((c: ReuseCell) => Tools.isWorldLocaInNode(c, at)))
             jumpToGame(cell.data as PromotionEntry);
