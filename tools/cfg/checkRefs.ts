@@ -263,6 +263,16 @@ function checkDoll(input: CheckInput, partRows: Row[], particleIds: Set<string>,
         const familyReady = (path: string): boolean => existsSync(join(dir, path.split("/").slice(0, 2).join("/")));
         const missing = (path: string): boolean =>
             familyReady(path) && !ART_EXTENSIONS.some((ext) => existsSync(join(dir, path + ext)));
+        const itemTable = input.tables.find((t) => t.name === "item_template_db");
+        for (const r of rowsOf(itemTable)) {
+            if (r.v.icon && missing(String(r.v.icon)))
+                issues.push({
+                    file: itemTable?.file ?? "item_template_db",
+                    line: r.line,
+                    column: r.col("icon"),
+                    message: `item_template_db: icon "${r.v.icon}" is not among the assets`,
+                });
+        }
         for (const r of partRows) {
             const file = partTable?.file ?? "part_db";
             if (r.v.icon && missing(String(r.v.icon)))
