@@ -1,7 +1,8 @@
 // Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene.
 // Routes for tests and tools: "?sample=dialog" opens the sample scene with its dialog built from a prefab;
 // "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
-// "?sample=tips" a list of 200 rows with the prompt, tips and sounds.
+// "?sample=tips" a list of 200 rows with the prompt, tips and sounds; "?dev=dialogs" opens dialogs by
+// name with sample contexts (src/boot/devDialogs.ts).
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
@@ -24,6 +25,7 @@ import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP, DialogBase } from "../zerovivodiv/view/DialogBase";
 import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
+import { openDevDialogs } from "./devDialogs";
 import { openDevMerge } from "./devMerge";
 import { buildDrawBenchScene } from "./drawBench";
 import { buildFxSample } from "./fxSample";
@@ -82,6 +84,7 @@ function boot(): void {
     const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
     if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1");
+    if (params.get("dev") === "dialogs") game.dialogs = openDevDialogs(canvasNode, params.get("open"));
     if (params.get("sample") === "tips") game.sample = buildTipSample(canvasNode);
     if (params.get("sample") === "fx") game.sample = buildFxSample(renderer);
     if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);

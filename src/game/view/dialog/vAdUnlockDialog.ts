@@ -23,6 +23,9 @@ export interface AdUnlockContext extends ViewContext {
     onTriggerInterAd?: () => void;
 }
 
+/** Distance of each button from the middle when both are shown. */
+const PAIR_OFFSET = 118;
+
 /** An unlock that can be paid for or watched for; paying is the caller's business. */
 export class vAdUnlockDialog extends vAdRewardDialogBase {
     buttonClose: ScaleableButton | null = null;
@@ -88,8 +91,12 @@ export class vAdUnlockDialog extends vAdRewardDialogBase {
     }
 
     refreshAdControls(mode: AdOfferMode, bTicked: boolean): void {
-        if (this.buttonUnlockFree) this.buttonUnlockFree.node.active = this.bCanAd;
-        if (this.buttonUnlock) this.buttonUnlock.node.active = !this.bCanAd || mode === AdOfferMode.noAdButton;
+        const free = this.buttonUnlockFree?.node;
+        const pay = this.buttonUnlock?.node;
+        if (free) free.active = this.bCanAd;
+        if (pay) pay.active = !this.bCanAd || mode === AdOfferMode.noAdButton;
+        // a button alone stands in the middle; two stand side by side
+        this._placeButtons(pay, free);
         const text =
             typeof this.ctx.textButton2 === "string" && this.ctx.textButton2 ? this.ctx.textButton2 : "免费解锁";
         if (mode === AdOfferMode.checkBox && !bTicked) {
@@ -99,6 +106,13 @@ export class vAdUnlockDialog extends vAdRewardDialogBase {
         }
         if (this.labelAdTip) this.labelAdTip.string = mode === AdOfferMode.checkBox ? "免费解锁" : text;
         vAdRewardDialogBase.setSpritePath(this.spriteAdIcon, AD_ICON);
+    }
+
+    private _placeButtons(pay: Node | undefined, free: Node | undefined): void {
+        const both = !!pay?.active && !!free?.active;
+        const x = Math.abs(pay?.x || free?.x || 0) || PAIR_OFFSET;
+        if (pay) pay.x = both ? -x : 0;
+        if (free) free.x = both ? x : 0;
     }
 
     grant(): void {
