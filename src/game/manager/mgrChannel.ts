@@ -19,9 +19,4 @@ export class mgrChannel extends Manager {
     static canGameInterPush3(): boolean {
         return false;
     }
-
-    // TEMPORARY stand-in until the adapter lands
-    static getInterPushConfig(): { gameId: unknown; url: string }[] {
-        return [];
-    }
 }

@@ -1,9 +1,4 @@
 import { Manager } from "../../zerovivodiv/manager/Manager";
 
 /** Operating parameters supplied at run time, with their defaults. */
-export class mgrCop extends Manager {
-    // TEMPORARY stand-in until the adapter lands
-    static getNumberValue(_key: string): number {
-        return 0;
-    }
-}
+export class mgrCop extends Manager {}

@@ -22,13 +22,4 @@ export class mgrSdk extends Manager {
     static statisCommonEvent(name: string, value: string): void {
         LogWrap.log("mgrSdk.statisCommonEvent: no SDK connected", name, value);
     }
-
-    // TEMPORARY stand-ins until the adapter lands
-    static openAdv(_advId: string, _userData = "{}", _tag?: string): void {}
-    static closeAdv(_advId: string, _userData = "{}"): void {}
-    static clickNativeAdv(_advId: string, _userData: string, _tag?: string): void {}
-    static jumpOtherGame(_gameIndex: unknown, _type = "list", _userData = "{}"): void {}
-    static getCopNumberValueByKey(_key: string): number {
-        return 0;
-    }
 }
