@@ -42,12 +42,17 @@ async function pointOf(page: Page, expr: string): Promise<{ x: number; y: number
     }, expr);
 }
 
-async function openMerge(browser: Browser, query: string): Promise<Page> {
-    const page = await openGamePage(browser, `${inject("baseUrl")}?dev=merge${query}`);
+/** Until the merge dialog has loaded with its sixteen slots. */
+async function mergeLoaded(page: Page): Promise<void> {
     await page.waitForFunction(() => {
         const d = (globalThis as unknown as { __game?: Game }).__game?.merge?.dialog;
         return d?.isResourceLoaded() === true && d.items.length === 16;
     });
+}
+
+async function openMerge(browser: Browser, query: string): Promise<Page> {
+    const page = await openGamePage(browser, `${inject("baseUrl")}?dev=merge${query}`);
+    await mergeLoaded(page);
     // the slide-in, the slot prefabs and their pictures settle
     await page.waitForTimeout(900);
     return page;
@@ -121,6 +126,17 @@ describe("merge dialog in a real browser", () => {
         expect(after.goldText).toBe(Tools.formatNumToStr(after.gold));
         expect(await slotValues(page, DRESS).then((v) => v.slice(0, 3))).toEqual([1, 1, 0]);
         expect(await soundPlayers(page, 113)).toBeGreaterThan(0);
+        await page.close();
+    });
+
+    it("keeps a buy made just before a reload", async () => {
+        const page = await openMerge(browser, "");
+        const buy = await pointOf(page, "d.buttonBuy.node");
+        await page.mouse.click(buy.x, buy.y);
+        // well inside the one-second flush: only the write on leaving the page can keep it
+        await page.reload();
+        await mergeLoaded(page);
+        expect(await slotValues(page, DRESS).then((v) => v.slice(0, 3))).toEqual([1, 1, 0]);
         await page.close();
     });
 

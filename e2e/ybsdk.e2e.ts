@@ -16,9 +16,9 @@ interface Answer {
 }
 
 /**
- * Starts the page's SDK as the game's web bridge does and runs the handshake with a held answer.
- * The handshake waits for the operating parameters of the stand-in server, so this resolves once
- * "/c/channelInfoResult" has come.
+ * Takes over the page's SDK answers (the game's web bridge started the SDK already; a second start
+ * changes nothing) and runs the handshake with a held answer. The handshake waits for the operating
+ * parameters of the stand-in server, so this resolves once "/c/channelInfoResult" has come.
  */
 function handshake(page: Page): Promise<{ answers: Answer[]; taken: boolean[]; started: boolean | undefined }> {
     return page.evaluate(async () => {
@@ -46,17 +46,15 @@ describe("script SDK in the page", () => {
         const errors: string[] = [];
         page.on("pageerror", (e) => errors.push(e.message));
         await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined);
-        await page.evaluate(() => localStorage.clear());
 
         const first = await handshake(page);
         expect(first.started).toBe(true);
         expect(first.taken).toEqual([true, true, true, false]);
-        expect(first.answers.map((a) => a.cmd)).toEqual([
-            "/c/getBaseChannelInfoResult",
-            "/c/channelInfoResult",
-            "/c/getClipboardDataResult",
-            "/c/copInfoResult",
-        ]);
+        const cmds = first.answers.map((a) => a.cmd);
+        expect(cmds.slice(0, 2)).toEqual(["/c/getBaseChannelInfoResult", "/c/channelInfoResult"]);
+        // the held answers follow; the parameters' answer came before or after the clipboard's,
+        // as the game's own start of the SDK raced the page's request
+        expect(cmds.slice(2).sort()).toEqual(["/c/copInfoResult", "/c/getClipboardDataResult"]);
         expect(first.answers[0]!.data.gameName).toBe("合成换装小屋");
         const info = first.answers[1]!.data;
         expect(Object.keys(info)).toHaveLength(47);

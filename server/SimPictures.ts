@@ -67,9 +67,10 @@ function nativeIcon(): string {
 export function simPictures(): Map<string, string> {
     const out = new Map<string, string>();
     out.set(SIM_NATIVE_ICON, nativeIcon());
-    for (const folder of SIM_GAME_FOLDERS)
-        SIM_GAME_INDEXES.forEach((index, i) =>
-            out.set(`${folder}/${index}.svg`, gameIcon(i, folder === "jump_games2")),
-        );
+    for (const folder of SIM_GAME_FOLDERS) {
+        SIM_GAME_INDEXES.forEach((index, i) => {
+            out.set(`${folder}/${index}.svg`, gameIcon(i, folder === "jump_games2"));
+        });
+    }
     return out;
 }

@@ -106,7 +106,10 @@ describe("CopRoute", () => {
         expect(cop.native_insert_mode).toBe("4");
         expect(cop.b_advanced_setting).toBe("1");
         expect(cop.url_more_game).toBe("");
-        expect(Object.keys(cop)).toHaveLength(15);
+        // the stand-in operator also switches the SDK's analytics on, all tables open
+        expect(cop.i_sdk_megadata_mode).toBe("1");
+        expect(cop.s_sdk_megadata_close_table_type_ids).toBe("nil");
+        expect(Object.keys(cop)).toHaveLength(17);
     });
 
     it("reads the operator's file on every request and writes tables as JSON text", async () => {
@@ -177,22 +180,22 @@ describe("CdkRoute", () => {
         const codeOf = async (code: string, user: string) =>
             (patchCdkReply(await use(code, user)) as { code: string }).code;
         expect(await codeOf("GIFT1", "u1")).toBe("1");
-        expect(JSON.parse(await use("GIFT1", "u1"))).toEqual({ code: "3", message: "您已经兑换过这个兑换码" });
+        expect(JSON.parse(await use("GIFT1", "u1"))).toEqual({ code: "4", message: "您已经兑换过这个兑换码" });
         expect(await codeOf("GIFT1", "u2")).toBe("1");
         // "&" and "#" reach the server inside cdkStr; two uses in all, by any player.
         expect(await codeOf("A&B#1", "u1")).toBe("1");
         expect(await codeOf("a&b#1", "u1")).toBe("1");
-        expect(JSON.parse(await use("A&B#1", "u3"))).toEqual({ code: "2", message: "兑换码已被领完" });
+        expect(JSON.parse(await use("A&B#1", "u3"))).toEqual({ code: "3", message: "兑换码已被领完" });
         const uses = JSON.parse(readFileSync(join(s.dir, "cdk_uses.json"), "utf8"));
         expect(uses["A&B#1"]).toEqual({ total: 2, users: { u1: 2 } });
     });
 
     it.each([
-        ["an unknown code", { userId: "u1", cdkStr: "NOPE" }, "1"],
-        ["an entry without goods", { userId: "u1", cdkStr: "BAD" }, "1"],
-        ["no code", { userId: "u1" }, "4"],
-        ["no user", { cdkStr: "GIFT1" }, "4"],
-        ["a user id with spaces", { userId: "a b", cdkStr: "GIFT1" }, "4"],
+        ["an unknown code", { userId: "u1", cdkStr: "NOPE" }, "2"],
+        ["an entry without goods", { userId: "u1", cdkStr: "BAD" }, "2"],
+        ["no code", { userId: "u1" }, "5"],
+        ["no user", { cdkStr: "GIFT1" }, "5"],
+        ["a user id with spaces", { userId: "a b", cdkStr: "GIFT1" }, "5"],
     ])("refuses %s with a text the client shows", async (_name, fields, code) => {
         const res = await fetch(`${s.url}/api/commoncdk/usecdk?${new URLSearchParams(fields)}`);
         const reply = patchCdkReply(await res.text()) as { code: string; data: unknown };
@@ -202,12 +205,12 @@ describe("CdkRoute", () => {
 
     it("counts the uses of a player whose id names an inherited member", async () => {
         expect((patchCdkReply(await use("GIFT1", "__proto__")) as { code: string }).code).toBe("1");
-        expect(JSON.parse(await use("GIFT1", "__proto__")).code).toBe("3");
+        expect(JSON.parse(await use("GIFT1", "__proto__")).code).toBe("4");
     });
 
     it("refuses every code while the list does not parse", async () => {
         writeData("cdk.json", "[");
-        expect(JSON.parse(await use("GIFT1")).code).toBe("5");
+        expect(JSON.parse(await use("GIFT1")).code).toBe("6");
     });
 });
 

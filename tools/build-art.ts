@@ -5,6 +5,10 @@ import { dirname, join } from "node:path";
 import { buildAdUi } from "./art/adUi";
 import { buildClouds } from "./art/clouds";
 import { buildFx } from "./art/fx";
+import { buildGuideUi } from "./art/guideUi";
+import { buildHeroine } from "./art/heroine/index";
+import { readHeroineRows } from "./art/heroine/rows";
+import { buildHeroineUi } from "./art/heroineUi";
 import { buildMergeUi } from "./art/mergeUi";
 import { P } from "./art/palette";
 import { buildPartIcons, type PartIconRow } from "./art/partIcons";
@@ -426,10 +430,30 @@ clips();
 const partRows = readPartRows();
 const icons = buildPartIcons(svg, partRows);
 buildMergeUi(svg, tabSamples(partRows));
+buildGuideUi(svg);
 tipArt();
 buildClouds(svg);
 buildAdUi(svg);
 buildFx((path, w, h, body) => svg(path, w, h, body), write);
+buildHeroineUi(svg);
+const heroine = buildHeroine(svg, write, readHeroineRows(join(TABLES, "part_db.csv")));
+writeCpartPos(heroine.cpartPos);
+/** The offsets the heroine's pictures were drawn at; the table build reads them (rewritten only on change). */
+function writeCpartPos(entries: Record<string, { x: number; y: number }>): void {
+    const keys = Object.keys(entries).sort();
+    const text = `{\n${keys.map((k) => `${JSON.stringify(k)}: ${JSON.stringify(entries[k])}`).join(",\n")}\n}\n`;
+    const file = join(TABLES, "..", "cpart_pos.json");
+    let old = "";
+    try {
+        old = readFileSync(file, "utf8");
+    } catch {
+        old = "";
+    }
+    if (old === text) return;
+    writeFileSync(file, text);
+    console.log("build:art: data/cpart_pos.json follows the heroine's pictures; run npm run build:cfg again");
+}
+
 const sorted = Object.fromEntries(Object.entries(pictures).sort(([a], [b]) => a.localeCompare(b)));
 write("2d/manifest.json", `${JSON.stringify({ pictures: sorted }, null, 2)}\n`);
 console.log(`build:art: ${Object.keys(sorted).length} pictures (${icons} part icons) and 2 clips in assets/2d/`);

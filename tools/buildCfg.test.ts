@@ -26,6 +26,7 @@ const part = (id: number, type: number, res: string): string =>
     `${id},${type},0,1,p,[],,d,"${res.replace(/"/g, '""')}",2d/icon/${id},FALSE,FALSE,[1],1,1,1,1,1,,\n`;
 const MERGE_HEAD =
     "I,I,I,I,B,I,I,T_PART_DB\nid,level,type,partId,defaultOwn,recyleTime,buyOutputLevelConsumeTime,partData\n";
+const GUIDE_HEAD = "I,I,A,A\nid,step,completeTrigger,nodeNames\n";
 const TYPE_TABLE = "I,S,I,A\nid,name,defaultId,orders\n100,发型,0,[60]\n";
 
 function sound(): Record<string, string> {
@@ -139,6 +140,16 @@ describe("buildCfg", () => {
                 alu_db: "S,S\nid,name\ndress_3,x\n",
             },
             'data/tables/ad_event_db.csv:3:2: ad_event_db: aluId "dress_9" is not in alu_db',
+        ],
+        [
+            "a guide step waiting for a mistyped point",
+            { guide_db: `${GUIDE_HEAD}101,0,"[[""vHubScene.buttonDres.click""]]",[]\n` },
+            'data/tables/guide_db.csv:3:3: guide_db: completeTrigger "vHubScene.buttonDres.click" is no guide point the game sends',
+        ],
+        [
+            "a guide step naming a node nobody registers (the hub's story button has a lower-case s)",
+            { guide_db: `${GUIDE_HEAD}101,0,"[[""vHubscene.buttonStory.click""]]","[""vHubScene.buttonStory""]"\n` },
+            'data/tables/guide_db.csv:3:4: guide_db: nodeNames "vHubScene.buttonStory" is no guide node the game registers',
         ],
     ])("stops on %s with its file, line and column", (_what, tables, line) => {
         const root = fixture({ ...sound(), ...tables }, { "2d/part/100/100049.png": { x: 1, y: 2 } });

@@ -7,13 +7,16 @@ export const CDK_FILE = "cdk.json";
 export const CDK_USES_FILE = "cdk_uses.json";
 export const CDK_PATH = "/api/commoncdk/usecdk";
 
-/** Refusal codes and their texts; "0" is success. */
+/**
+ * Refusal codes and their texts; "0" is success. Refusals start at "2": the client reads its
+ * success as code 1 once it has rewritten "0" into "1", so a refusal coded "1" would pass for one.
+ */
 export const CDK_REFUSAL = {
-    unknown: { code: "1", message: "兑换码不存在" },
-    exhausted: { code: "2", message: "兑换码已被领完" },
-    alreadyUsed: { code: "3", message: "您已经兑换过这个兑换码" },
-    badRequest: { code: "4", message: "兑换请求有误" },
-    unavailable: { code: "5", message: "兑换服务暂不可用" },
+    unknown: { code: "2", message: "兑换码不存在" },
+    exhausted: { code: "3", message: "兑换码已被领完" },
+    alreadyUsed: { code: "4", message: "您已经兑换过这个兑换码" },
+    badRequest: { code: "5", message: "兑换请求有误" },
+    unavailable: { code: "6", message: "兑换服务暂不可用" },
 } as const;
 
 interface Goods {

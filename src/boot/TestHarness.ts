@@ -1,6 +1,7 @@
 import { Label } from "../engine/components/Label";
 import { engine } from "../engine/core/Engine";
 import type { Node } from "../engine/core/Node";
+import { headlessEditBoxBackend } from "../engine/input/HeadlessEditBoxBackend";
 import { input } from "../engine/input/InputManager";
 
 let nextTouchId = 100;
@@ -62,6 +63,21 @@ export class TestHarness {
             this._advance(1 / 60);
         }
         input.touchEnded(id, p.x + dx, p.y + dy);
+        this._advance(1 / 60);
+    }
+
+    /**
+     * Taps an edit box (or a node holding one) to start editing, then types: key by key, or as one
+     * finished input-method composition; `enter` ends with Enter. One frame follows.
+     */
+    typeText(target: Node | string, text: string, options: { composition?: boolean; enter?: boolean } = {}): void {
+        const node = typeof target === "string" ? this.get(target) : target;
+        this.tap(node);
+        const k = headlessEditBoxBackend;
+        if (!k.active) throw new Error(`tapping "${node.name}" started no edit box`);
+        if (options.composition) k.compose(text);
+        else k.type(text);
+        if (options.enter) k.pressEnter();
         this._advance(1 / 60);
     }
 

@@ -8,10 +8,12 @@ import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
 import { audioEngine } from "../engine/audio/AudioEngine";
 import { WebAudioBackend } from "../engine/audio/WebAudioBackend";
+import { EditBox } from "../engine/components/EditBox";
 import { registerBuiltinComponents } from "../engine/components/registerBuiltinComponents";
 import { TextMeasure } from "../engine/components/TextMeasure";
 import { engine, SystemPriority } from "../engine/core/Engine";
 import { runMainScene } from "../engine/core/MainScene";
+import { DomEditBoxBackend } from "../engine/input/DomEditBoxBackend";
 import { DomInput } from "../engine/input/DomInput";
 import { input } from "../engine/input/InputManager";
 import { installBrowserPlatform } from "../engine/platform/Platform";
@@ -75,6 +77,7 @@ function boot(): void {
     const renderer = new CanvasRenderer(surface, BACKDROP);
     engine.addSystem(renderer, SystemPriority.RENDER);
     new DomInput(surface, input);
+    EditBox.backend = new DomEditBoxBackend(surface);
     installWebAudio();
 
     init();

@@ -1,6 +1,7 @@
 // Developer entry "?dev=merge": until the loading and hub scenes exist, builds the tables, loads
-// the managers and opens the merge dialog by name over a plain backdrop, with the player's gold
-// where the hub would show it. "&demo=1" also fills the four boards with parts of many levels,
+// the managers, shakes hands with the SDK as the loading scene will, and opens the merge dialog by
+// name on the channel information, over a plain backdrop, with the player's gold where the hub
+// would show it. "&demo=1" also fills the four boards with parts of many levels,
 // for a look at the art.
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
@@ -8,15 +9,18 @@ import { JsonAsset } from "../engine/assets/JsonAsset";
 import { SpriteFrame } from "../engine/assets/SpriteFrame";
 import { Sprite } from "../engine/components/Sprite";
 import { Node } from "../engine/core/Node";
+import { MSG_SDK_CHANNEL_INFO_RESULT } from "../game/Msg";
 import { mgrCfg } from "../game/manager/mgrCfg";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrMerge } from "../game/manager/mgrMerge";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
+import { mgrSdk } from "../game/manager/mgrSdk";
 import { mgrSound } from "../game/manager/mgrSound";
 import { PartType } from "../game/TypeDefine";
 // the module registers the dialog under its name
 import { vMergeDialog } from "../game/view/dialog/vMergeDialog";
 import { Manager } from "../zerovivodiv/manager/Manager";
+import { MsgHandler } from "../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { DevGoldBar } from "./DevGoldBar";
 
@@ -50,6 +54,7 @@ export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
         }
         mgrCfg.processDb((url) => forms.get(url));
         Manager.loadAllManagers();
+        await handshake();
         if (demo) {
             for (const type of mgrMerge.typeList)
                 for (const level of DEMO_LEVELS) mgrMerge.generateOnePart(type, level);
@@ -69,4 +74,19 @@ export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
         return dialog;
     })();
     return dev;
+}
+
+/** Sends the version handshake and waits for the channel information that answers it. */
+function handshake(): Promise<void> {
+    return new Promise((resolve) => {
+        const waiter = new MsgHandler(null);
+        waiter.registerListeners({
+            [MSG_SDK_CHANNEL_INFO_RESULT]: () => {
+                waiter.stopProcMsg();
+                resolve();
+            },
+        });
+        waiter.startProcMsg();
+        mgrSdk.onLoadingComplete();
+    });
 }

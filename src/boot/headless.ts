@@ -4,10 +4,12 @@ import { fileURLToPath } from "node:url";
 import { actionManager } from "../engine/actions/ActionManager";
 import { AssetManager, assetManager } from "../engine/assets/AssetManager";
 import { FsAssetSource } from "../engine/assets/FsAssetSource";
+import { EditBox } from "../engine/components/EditBox";
 import { registerBuiltinComponents } from "../engine/components/registerBuiltinComponents";
 import { TextMeasure, widthModel } from "../engine/components/TextMeasure";
 import { engine, SystemPriority } from "../engine/core/Engine";
 import { type MainScene, runMainScene } from "../engine/core/MainScene";
+import { headlessEditBoxBackend } from "../engine/input/HeadlessEditBoxBackend";
 import { input } from "../engine/input/InputManager";
 import { ManualIntervalHost } from "../engine/platform/IntervalHost";
 import { type HeadlessPlatformOptions, installHeadlessPlatform, platform } from "../engine/platform/Platform";
@@ -16,6 +18,7 @@ import { init } from "../init";
 import { main } from "../main";
 import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { Manager } from "../zerovivodiv/manager/Manager";
+import { GameClock } from "../zerovivodiv/utils/GameClock";
 import { DialogBase } from "../zerovivodiv/view/DialogBase";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
 import { TestHarness } from "./TestHarness";
@@ -54,6 +57,8 @@ export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
     Manager.resetRegistry();
     assetManager.reset();
     input.reset();
+    headlessEditBoxBackend.active = null;
+    EditBox.backend = headlessEditBoxBackend;
     DialogBase.clearViews();
     DialogBase.GLOBAL_DIALOG_COUNT = 0;
     ViewHost.install(null);
@@ -62,6 +67,8 @@ export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
     if (!assetManager.source) assetManager.setSource(new FsAssetSource(ASSETS_DIR));
     if (!engine.getSystem(AssetManager)) engine.addSystem(assetManager, SystemPriority.ASSETS);
     const driver = new ManualDriver(options.startTime);
+    // game time of this run starts at its own clock, not where an earlier run's ended
+    GameClock.start(0);
     installHeadlessPlatform(options.platform);
     if (!intervalPumpAdded) {
         engine.addSystem(intervalPump, SystemPriority.SCHEDULER + 1);

@@ -41,3 +41,75 @@ export const MSG_NATIVE_AD_SDK_NATIVE_DATA_REFRESH = "MSG_NATIVE_AD_SDK_NATIVE_D
 export const MSG_NATIVE_AD_SDK_CLICK_SUCCESS = "MSG_NATIVE_AD_SDK_CLICK_SUCCESS";
 /** The shop, after a pack's items were delivered; data {shopId}. */
 export const MSG_SHOP_BUY_SUCCESSED = "MSG_SHOP_BUY_SUCCESSED";
+
+// ---- native bridge and SDK adapter ----
+
+/** mgrNative, once per SDK callback on the 1/60 s pump, oldest first; data {responseData}. Heard by mgrSdk. */
+export const MSG_NATIVE_CALLBACK = "MSG_NATIVE_CALLBACK";
+/** mgrSdk, after each base channel information answer; no data. */
+export const MSG_SDK_BASE_CHANNEL_INFO_CHANGED = "MSG_SDK_BASE_CHANNEL_INFO_CHANGED";
+/** mgrSdk, once switches, channel name, promotion list, pay list and operating parameters are set; data: the answer. */
+export const MSG_SDK_CHANNEL_INFO_RESULT = "MSG_SDK_CHANNEL_INFO_RESULT";
+/** mgrSdk, "/c/openAdvResult" unchanged: {code, msg, advId, userData}. Heard by the ad events. */
+export const MSG_SDK_OPEN_ADV_RESULT = "MSG_SDK_OPEN_ADV_RESULT";
+/** mgrSdk, "/c/openNativeAdvResult" unchanged: {code, msg, advId, userData, tag, nativeData}. */
+export const MSG_SDK_OPEN_NATIVE_ADV_RESULT = "MSG_SDK_OPEN_NATIVE_ADV_RESULT";
+/** mgrSdk, "/c/clickNativeAdvResult" unchanged. */
+export const MSG_SDK_CLICK_NATIVE_ADV_RESULT = "MSG_SDK_CLICK_NATIVE_ADV_RESULT";
+/** mgrSdk, "/c/closeNativeAdvResult" unchanged. */
+export const MSG_SDK_CLOSE_NATIVE_ADV_RESULT = "MSG_SDK_CLOSE_NATIVE_ADV_RESULT";
+/** mgrSdk, "/c/closeAdvResult" unchanged; nothing listens. */
+export const MSG_SDK_ADV_CLOSE_RESULT = "MSG_SDK_ADV_CLOSE_RESULT";
+/** mgrSdk, "/c/advValidCountResult" unchanged; its `video` is the number of videos available. */
+export const MSG_SDK_ADV_VALID_COUNT = "MSG_SDK_ADV_VALID_COUNT";
+/** mgrSdk, on "/c/recorderGameVideoResult"; data {bSuccessful, msg, action}. */
+export const MSG_SDK_RECORD_GAME_VIDEO_RESULT = "MSG_SDK_RECORD_GAME_VIDEO_RESULT";
+/** mgrSdk, on "/c/getUserInfoMsgResult"; data {code, bSuccessful, msg}; nothing listens. */
+export const MSG_SDK_GET_USER_INFO_MSG_RESULT = "MSG_SDK_GET_USER_INFO_MSG_RESULT";
+/** mgrSdk, after a gift code granted its goods; data {items: [{itemId, amount}]}. */
+export const MSG_SDK_USE_CDK_SUCCESSFUL = "MSG_SDK_USE_CDK_SUCCESSFUL";
+/** mgrSdk, on "/c/payResult" after closing the waiting dialog; data {bSuccessful, payId}. Heard by the shop. */
+export const MSG_SDK_PAY_RESULT = "MSG_SDK_PAY_RESULT";
+/** mgrSdk, on "/c/prePayResult" (an earlier payment delivered late); data {bSuccessful, payId}. */
+export const MSG_SDK_PRE_PAY_RESULT = "MSG_SDK_PRE_PAY_RESULT";
+/** mgrSdk, on "/c/shareResult"; data {bSuccessful}. Heard by mgrChannel (share reward) and the hub. */
+export const MSG_SDK_SHARE_RESULT = "MSG_SDK_SHARE_RESULT";
+/** mgrSdk, on "/c/shareGameVideoResult"; data {bSuccessful}. Heard by mgrChannel. */
+export const MSG_SDK_SHARE_VIDEO_RESULT = "MSG_SDK_SHARE_VIDEO_RESULT";
+/** mgrSdk, on "/c/installShortcutResult"; data {code, msg} (1 and 2 mean installed). Heard by mgrChannel. */
+export const MSG_SDK_INSTALL_SHORTCUT_RESULT = "MSG_SDK_INSTALL_SHORTCUT_RESULT";
+/** mgrSdk, on "/c/appShareResult"; data {bSuccessful}. Heard by mgrChannel. */
+export const MSG_SDK_APP_SHARE_RESULT = "MSG_SDK_APP_SHARE_RESULT";
+/** mgrSdk, on "/c/lifeCycle"; data {lifeCycle} ("onBackPressed" is the back key). */
+export const MSG_SDK_LIFE_CYCLE = "MSG_SDK_LIFE_CYCLE";
+/** mgrSdk, on "/c/setClipboardDataResult"; data {bSuccessful}. */
+export const MSG_SDK_SET_CLIPBOARD_DATA_RESULT = "MSG_SDK_SET_CLIPBOARD_DATA_RESULT";
+/** mgrSdk, on "/c/getClipboardDataResult"; data {bSuccessful, clipboardData, ...the answer}. */
+export const MSG_SDK_GET_CLIPBOARD_DATA_RESULT = "MSG_SDK_GET_CLIPBOARD_DATA_RESULT";
+/** mgrSdk, "/c/jumpOtherGameResult" unchanged. */
+export const MSG_SDK_JUMP_OTHER_GAME_RESULT = "MSG_SDK_JUMP_OTHER_GAME_RESULT";
+/** mgrSdk, "/c/addGameToMyFavoriteResult" unchanged. */
+export const MSG_SDK_ADD_GAME_TO_MY_FAVORITE_RESULT = "MSG_SDK_ADD_GAME_TO_MY_FAVORITE_RESULT";
+/** mgrSdk, on an entry from the official account; data {bInit} (true: the reward waits; false: granted at once). */
+export const MSG_SDK_WX_GZH_ENTER = "MSG_SDK_WX_GZH_ENTER";
+/** mgrChannel, after granting the desk-shortcut reward; no data. The hub refreshes its buttons (hides its button). */
+export const MSG_SDK_INSTALL_SHORT_CUT_SUC = "MSG_SDK_INSTALL_SHORT_CUT_SUC";
+/** The guide, when a step shows (guide_db startMsg); no data. The stage map, room and contest lists stop scrolling. */
+export const MSG_GUIDE_DISABLE_REUSE_LIST_SCROOL = "MSG_GUIDE_DISABLE_REUSE_LIST_SCROOL";
+/** The guide, when a step ends (guide_db endMsg); no data. The lists scroll again. */
+export const MSG_GUIDE_ENABLE_REUSE_LIST_SCROOL = "MSG_GUIDE_ENABLE_REUSE_LIST_SCROOL";
+/** Nothing sends it; mgrGuide plays sound 603. */
+export const MSG_PLAY_SOUND603 = "MSG_PLAY_SOUND603";
+/** Nothing sends it; mgrGuide plays sound 604. */
+export const MSG_PLAY_SOUND604 = "MSG_PLAY_SOUND604";
+/** Nothing sends it; mgrGuide plays sound 605. */
+export const MSG_PLAY_SOUND605 = "MSG_PLAY_SOUND605";
+
+// ---- stages and the heroine ----
+
+/** mgrStage, whenever a stage's stored rating rises; data {stageId, rating}. Spelled so by the game. */
+export const MSG_STAGE_RATING_CHAGNED = "MSG_STAGE_RATING_CHAGNED";
+/** vGameCustomer, once it has walked in and shown its bubble; no data. */
+export const MSG_GAME_CUSTOM_ENTER = "MSG_GAME_CUSTOM_ENTER";
+/** vGameCustomer, when it starts walking out; no data. */
+export const MSG_GAME_CUSTOM_OUT = "MSG_GAME_CUSTOM_OUT";

@@ -65,14 +65,15 @@ const FALLBACK: [string, string][] = [
     [P.mint, P.lavender],
 ];
 
-const GEMS = ["#F27BA0", "#7FC8F0", "#B58BE8", "#6FD3AE", "#F5B25A"];
+export const GEMS = ["#F27BA0", "#7FC8F0", "#B58BE8", "#6FD3AE", "#F5B25A"];
 
 /** The five tiers of the level rings: 1-5, 6-10, 11-15, 16-20, 21 and up (level 0 counts as 1). */
 export function tierOf(level: number): number {
     return Math.min(5, Math.max(1, Math.ceil(level / 5)));
 }
 
-function themeOf(row: PartIconRow): [string, string] {
+/** The main and second colour of a part, from the first word of its name (worn pictures share them). */
+export function themeOf(row: Pick<PartIconRow, "id" | "name">): [string, string] {
     return THEMES[row.name.slice(0, 2)] ?? FALLBACK[row.id % FALLBACK.length] ?? [P.blush, P.mint];
 }
 

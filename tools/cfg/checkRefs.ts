@@ -2,6 +2,8 @@
 // placements belong to real parts. Art paths are checked once the art exists.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { GUIDE_NODE_NAMES, isKnownGuidePoint } from "../../src/game/GuideNames";
+import * as Msg from "../../src/game/Msg";
 import { CfgParser } from "../../src/zerovivodiv/utils/CfgParser";
 import type { CfgIssue, SourceTable } from "./SourceTable";
 import { canonicalKey } from "./validateTable";
@@ -28,6 +30,8 @@ export interface CheckInput {
 }
 
 const MERGE_TYPES = [100, 200, 801, 805];
+/** Message names a guide step may send: the game's catalogue. */
+const MESSAGE_NAMES = new Set<string>(Object.values(Msg));
 const RESOURCE_TABLES: Record<number, string> = { 2: "spine_db", 3: "particle_db", 4: "anim_node_db" };
 /** Rows that the game reads by a fixed id: [table, key, reader]. */
 const REQUIRED_ROWS: readonly (readonly [string, string, string])[] = [
@@ -177,6 +181,18 @@ export function checkRefs(input: CheckInput): CfgIssue[] {
         for (const f of ["soundId", "maskSoundId"])
             if (Number(r.v[f]) !== 0) must(keys("sound_db"), "sound_db")(r.v[f], f, fail);
         if (r.v.tipSpineId) must(keys("spine_db"), "spine_db")(r.v.tipSpineId, "tipSpineId", fail);
+        for (const f of ["startTrigger", "completeTrigger", "cancelTrigger"])
+            for (const p of pairs(r.v[f]))
+                if (typeof p[0] !== "string" || !isKnownGuidePoint(p[0]))
+                    fail(f, `${f} ${JSON.stringify(p[0])} is no guide point the game sends`);
+        for (const name of Array.isArray(r.v.nodeNames) ? r.v.nodeNames : [])
+            if (typeof name !== "string" || !GUIDE_NODE_NAMES.includes(name))
+                fail("nodeNames", `nodeNames ${JSON.stringify(name)} is no guide node the game registers`);
+        for (const f of ["startMsg", "endMsg"]) {
+            const msg = Array.isArray(r.v[f]) ? (r.v[f] as unknown[])[0] : undefined;
+            if (msg !== undefined && !MESSAGE_NAMES.has(String(msg)))
+                fail(f, `${f} ${JSON.stringify(msg)} is no message of the game`);
+        }
     });
 
     // rows the game opens by a fixed id

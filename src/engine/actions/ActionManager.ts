@@ -1,3 +1,4 @@
+import { engineLog } from "../core/EngineLog";
 import type { Node } from "../core/Node";
 import type { Action } from "./Action";
 
@@ -81,7 +82,7 @@ export class ActionManager {
                 try {
                     a.step(dt);
                 } catch (err) {
-                    console.warn("action failed", err);
+                    engineLog.warn(`action:${a.constructor.name}`, `action ${a.constructor.name} failed`, err);
                     a.stop();
                     list.splice(i--, 1);
                     continue;

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type HeadlessGame, startHeadless } from "../../boot/headless";
 import { AssetKind } from "./AssetKind";
 import { assetManager } from "./AssetManager";
-import { LoadError } from "./LoadError";
+import { BrowserAssetSource } from "./BrowserAssetSource";
+import { LoadError, LoadFailure, SourceError, type SourceFailureLike } from "./LoadError";
 import type { SpriteFrame } from "./SpriteFrame";
 
 let game: HeadlessGame;
@@ -42,5 +43,70 @@ describe("AssetManager", () => {
         game.advance(1 / 60);
         expect(progress.at(-1)).toMatch(/^(\d+)\/\1$/);
         expect(progress.length).toBeGreaterThan(2);
+    });
+});
+
+describe("whether a failed load may pass", () => {
+    /** A source over the real one that answers some files itself. */
+    function sourceWith(answers: Record<string, SourceFailureLike | string>): void {
+        const real = assetManager.source!;
+        assetManager.setSource({
+            readText: (file, cb) => {
+                const a = answers[file];
+                if (a === undefined) return real.readText(file, cb);
+                if (typeof a === "string" && a.startsWith("{")) return cb(null, a);
+                cb(a as SourceFailureLike, null);
+            },
+            loadImage: (f, w, h, cb) => real.loadImage(f, w, h, cb),
+            loadFont: (f, file, cb) => real.loadFont(f, file, cb),
+        });
+    }
+
+    it.each<[string, string, AssetKind, Record<string, SourceFailureLike | string>, boolean]>([
+        ["a file the package lacks (ENOENT)", "cfg/noSuchTable", AssetKind.JSON, {}, true],
+        ["a picture not in the manifest", "2d/no/such/picture", AssetKind.SPRITE_FRAME, {}, true],
+        ["a file that is not JSON", "x/broken", AssetKind.JSON, { "x/broken.json": "{ broken" }, true],
+        [
+            "a source that says the file is gone",
+            "x/gone",
+            AssetKind.JSON,
+            { "x/gone.json": new SourceError("removed", LoadFailure.MISSING) },
+            true,
+        ],
+        // a reworded or look-alike text is only a text: it may pass, whatever it says
+        [
+            "a source's text that reads like a 404",
+            "x/flaky",
+            AssetKind.JSON,
+            { "x/flaky.json": "HTTP 404 ENOENT" },
+            false,
+        ],
+        ["an interrupted read", "x/reset", AssetKind.JSON, { "x/reset.json": "connection reset" }, false],
+    ])("%s: permanent %s", (_what, path, kind, answers, permanent) => {
+        sourceWith(answers);
+        const done = vi.fn();
+        assetManager.load(path, kind, done);
+        game.advance(1 / 60);
+        const err = done.mock.calls[0]![0] as LoadError;
+        expect(err).toBeInstanceOf(LoadError);
+        expect(err.permanent).toBe(permanent);
+    });
+
+    it.each([
+        [404, true],
+        [410, true],
+        [500, false],
+        [503, false],
+    ])("in the browser, HTTP %i is missing for good: %s", async (status, missing) => {
+        const fetchStub = vi.fn(async () => ({ ok: false, status }) as Response);
+        vi.stubGlobal("fetch", fetchStub);
+        try {
+            const err = await new Promise<SourceFailureLike | null>((resolve) =>
+                new BrowserAssetSource("/assets/").readText("cfg/x.json", (e) => resolve(e)),
+            );
+            expect(err !== null && LoadError.from("cfg/x", AssetKind.JSON, err).permanent).toBe(missing);
+        } finally {
+            vi.unstubAllGlobals();
+        }
     });
 });

@@ -1,4 +1,5 @@
 import { type AudioDecoder, decodeWavHeader } from "../audio/AudioDecoder";
+import { engineLog } from "../core/EngineLog";
 import { Rect } from "../core/math/Rect";
 import { Size } from "../core/math/Size";
 import { AnimationClip } from "./AnimationClip";
@@ -8,7 +9,7 @@ import type { AssetSource } from "./AssetSource";
 import { AudioClip } from "./AudioClip";
 import { FontAsset } from "./FontAsset";
 import { JsonAsset } from "./JsonAsset";
-import { LoadError } from "./LoadError";
+import { LoadError, LoadFailure, SourceError, type SourceFailureLike } from "./LoadError";
 import { Prefab } from "./Prefab";
 import type { PrefabNodeData } from "./PrefabData";
 import { SpriteFrame } from "./SpriteFrame";
@@ -64,7 +65,7 @@ export class AssetManager {
     private _waiting = new Map<string, LoadDone<Asset>[]>();
     private _ready: (() => void)[] = [];
     private _manifest: Record<string, PictureEntry> | null = null;
-    private _manifestWaiting: ((err: string | null) => void)[] | null = null;
+    private _manifestWaiting: ((err: SourceFailureLike | null) => void)[] | null = null;
     private _audioDecoder: AudioDecoder = decodeWavHeader;
 
     setSource(source: AssetSource): void {
@@ -138,7 +139,7 @@ export class AssetManager {
             try {
                 list[i]!();
             } catch (err) {
-                console.warn("[assets] a load callback failed", err);
+                engineLog.warn("assets:callback", "assets: a load callback failed", err);
             }
         }
     }
@@ -155,6 +156,11 @@ export class AssetManager {
         this._cache.clear();
         this._manifest = null;
         this._manifestWaiting = null;
+    }
+
+    /** Drops a loaded asset from the cache; holders keep theirs, the next load reads it again. */
+    release(path: string, kind: AssetKind): void {
+        this._cache.delete(key(path, kind));
     }
 
     /** Puts an asset made in code into the cache (tests, generated pictures). */
@@ -187,7 +193,7 @@ export class AssetManager {
             this._waiting.delete(k);
             for (const cb of list) cb(err, asset);
         };
-        const fail = (reason: string): void => finish(new LoadError(path, kind, reason), null);
+        const fail = (err: SourceFailureLike): void => finish(LoadError.from(path, kind, err), null);
         if (!this._source) {
             fail("no asset source is set");
             return;
@@ -200,7 +206,7 @@ export class AssetManager {
                 this._readJson(path, (err, json) => {
                     if (err) return fail(err);
                     const clip = AnimationClip.fromJson(path, json);
-                    if (typeof clip === "string") fail(clip);
+                    if (typeof clip === "string") fail(new SourceError(clip, LoadFailure.INVALID));
                     else finish(null, clip);
                 });
                 break;
@@ -217,7 +223,8 @@ export class AssetManager {
                 this._readJson(path, (err, json) => {
                     if (err) return fail(err);
                     const o = (json ?? {}) as { family?: unknown; file?: unknown };
-                    if (typeof o.family !== "string") return fail("a font names its family");
+                    if (typeof o.family !== "string")
+                        return fail(new SourceError("a font names its family", LoadFailure.INVALID));
                     const family = o.family;
                     if (typeof o.file !== "string") return finish(null, new FontAsset(path, family));
                     this._source!.loadFont(family, o.file, (e) =>
@@ -227,7 +234,7 @@ export class AssetManager {
                 break;
             case AssetKind.AUDIO_CLIP:
                 if (!this._source.readBinary) {
-                    fail("the asset source reads no sound files");
+                    fail(new SourceError("the asset source reads no sound files", LoadFailure.MISSING));
                     break;
                 }
                 this._source.readBinary(path + AUDIO_FILE_EXTENSION, (err, bytes) => {
@@ -238,18 +245,21 @@ export class AssetManager {
                 });
                 break;
             default:
-                fail(`unknown asset kind "${String(kind)}"`);
+                fail(new SourceError(`unknown asset kind "${String(kind)}"`, LoadFailure.MISSING));
         }
     }
 
-    private _readJson(path: string, done: (err: string | null, json: unknown) => void): void {
+    private _readJson(path: string, done: (err: SourceFailureLike | null, json: unknown) => void): void {
         this._source!.readText(`${path}.json`, (err, text) => {
             if (err || text === null) return done(err ?? "empty file", null);
             let json: unknown;
             try {
                 json = JSON.parse(text);
             } catch (e) {
-                return done(`not JSON: ${e instanceof Error ? e.message : String(e)}`, null);
+                return done(
+                    new SourceError(`not JSON: ${e instanceof Error ? e.message : String(e)}`, LoadFailure.INVALID),
+                    null,
+                );
             }
             done(null, json);
         });
@@ -257,13 +267,14 @@ export class AssetManager {
 
     private _loadPrefab(
         path: string,
-        fail: (reason: string) => void,
+        fail: (err: SourceFailureLike) => void,
         finish: (err: LoadError | null, a: Asset | null) => void,
         onProgress?: LoadProgress,
     ): void {
         this._readJson(path, (err, json) => {
             if (err) return fail(err);
-            if (!json || typeof json !== "object") return fail("a prefab is a JSON object");
+            if (!json || typeof json !== "object")
+                return fail(new SourceError("a prefab is a JSON object", LoadFailure.INVALID));
             const raw = json as { root?: PrefabNodeData };
             const data = (raw.root ?? json) as PrefabNodeData;
             const deps = Prefab.collectDependencies(data);
@@ -279,7 +290,7 @@ export class AssetManager {
             for (const d of deps) {
                 this._load(d.path, d.kind, (depErr) => {
                     // a missing picture leaves an empty sprite; the prefab still loads
-                    if (depErr) console.warn(`[assets] ${path}: ${depErr.message}`);
+                    if (depErr) engineLog.warn(`assets:dep:${path}`, `assets: ${path}: ${depErr.message}`);
                     loaded++;
                     report(loaded + 1);
                     if (loaded === deps.length) make();
@@ -288,7 +299,7 @@ export class AssetManager {
         });
     }
 
-    private _withManifest(done: (err: string | null) => void): void {
+    private _withManifest(done: (err: SourceFailureLike | null) => void): void {
         if (this._manifest) {
             done(null);
             return;
@@ -299,13 +310,13 @@ export class AssetManager {
         }
         this._manifestWaiting = [done];
         this._source!.readText(MANIFEST_PATH, (err, text) => {
-            let e = err;
+            let e: SourceFailureLike | null = err;
             if (!e && text) {
                 try {
                     const parsed = JSON.parse(text) as { pictures?: Record<string, PictureEntry> };
                     this._manifest = parsed.pictures ?? {};
                 } catch {
-                    e = "the picture manifest is not JSON";
+                    e = new SourceError("the picture manifest is not JSON", LoadFailure.INVALID);
                 }
             }
             if (!this._manifest && !e) e = "the picture manifest is empty";
@@ -315,11 +326,15 @@ export class AssetManager {
         });
     }
 
-    private _loadTexture(path: string, fail: (r: string) => void, finish: (e: null, a: Asset) => void): void {
+    private _loadTexture(
+        path: string,
+        fail: (r: SourceFailureLike) => void,
+        finish: (e: null, a: Asset) => void,
+    ): void {
         this._withManifest((err) => {
             if (err) return fail(err);
             const e = this._manifest![path];
-            if (!e?.file) return fail("not in the picture manifest");
+            if (!e?.file) return fail(new SourceError("not in the picture manifest", LoadFailure.MISSING));
             this._source!.loadImage(e.file, e.w, e.h, (imgErr, source, scale) => {
                 if (imgErr) return fail(imgErr);
                 const tex = new Texture2D(path, e.w, e.h, source, scale);
@@ -329,14 +344,18 @@ export class AssetManager {
         });
     }
 
-    private _loadSpriteFrame(path: string, fail: (r: string) => void, finish: (e: null, a: Asset) => void): void {
+    private _loadSpriteFrame(
+        path: string,
+        fail: (r: SourceFailureLike) => void,
+        finish: (e: null, a: Asset) => void,
+    ): void {
         this._withManifest((err) => {
             if (err) return fail(err);
             const e = this._manifest![path];
-            if (!e) return fail("not in the picture manifest");
+            if (!e) return fail(new SourceError("not in the picture manifest", LoadFailure.MISSING));
             const texPath = e.atlas ?? path;
             this._load(texPath, AssetKind.TEXTURE, (texErr, tex) => {
-                if (texErr || !tex) return fail(texErr?.reason ?? "no texture");
+                if (texErr || !tex) return fail(texErr ? new SourceError(texErr.reason, texErr.failure) : "no texture");
                 const rect = e.rect ? new Rect(e.rect[0], e.rect[1], e.rect[2], e.rect[3]) : undefined;
                 const options: ConstructorParameters<typeof SpriteFrame>[3] = {};
                 if (e.trim) {

@@ -1,4 +1,13 @@
 import type { AssetSource } from "./AssetSource";
+import { LoadFailure, SourceError, type SourceFailureLike } from "./LoadError";
+
+/** Statuses that say the file is not on the server (retrying cannot bring it). */
+const MISSING_STATUSES = new Set([404, 410]);
+
+function statusFailure(status: number): SourceFailureLike {
+    const reason = `HTTP ${status}`;
+    return MISSING_STATUSES.has(status) ? new SourceError(reason, LoadFailure.MISSING) : reason;
+}
 
 /** Asset files fetched from the page's server; vector pictures rasterised at a fixed density. */
 export class BrowserAssetSource implements AssetSource {
@@ -8,15 +17,15 @@ export class BrowserAssetSource implements AssetSource {
         private readonly _vectorScale = 2,
     ) {}
 
-    readText(file: string, done: (err: string | null, text: string | null) => void): void {
+    readText(file: string, done: (err: SourceFailureLike | null, text: string | null) => void): void {
         fetch(this._base + file)
-            .then(async (r) => (r.ok ? done(null, await r.text()) : done(`HTTP ${r.status}`, null)))
+            .then(async (r) => (r.ok ? done(null, await r.text()) : done(statusFailure(r.status), null)))
             .catch((err: unknown) => done(String(err), null));
     }
 
-    readBinary(file: string, done: (err: string | null, bytes: ArrayBuffer | null) => void): void {
+    readBinary(file: string, done: (err: SourceFailureLike | null, bytes: ArrayBuffer | null) => void): void {
         fetch(this._base + file)
-            .then(async (r) => (r.ok ? done(null, await r.arrayBuffer()) : done(`HTTP ${r.status}`, null)))
+            .then(async (r) => (r.ok ? done(null, await r.arrayBuffer()) : done(statusFailure(r.status), null)))
             .catch((err: unknown) => done(String(err), null));
     }
 
@@ -24,7 +33,7 @@ export class BrowserAssetSource implements AssetSource {
         file: string,
         width: number,
         height: number,
-        done: (err: string | null, source: CanvasImageSource | null, scale: number) => void,
+        done: (err: SourceFailureLike | null, source: CanvasImageSource | null, scale: number) => void,
     ): void {
         const img = new Image();
         img.decoding = "async";
@@ -49,7 +58,7 @@ export class BrowserAssetSource implements AssetSource {
         img.src = this._base + file;
     }
 
-    loadFont(family: string, file: string, done: (err: string | null) => void): void {
+    loadFont(family: string, file: string, done: (err: SourceFailureLike | null) => void): void {
         const face = new FontFace(family, `url(${this._base}${file})`);
         face.load()
             .then((f) => {

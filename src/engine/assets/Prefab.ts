@@ -1,4 +1,5 @@
 import type { Component } from "../core/Component";
+import { engineLog } from "../core/EngineLog";
 import { Color } from "../core/math/Color";
 import { Node } from "../core/Node";
 import type { Asset } from "./Asset";
@@ -8,11 +9,9 @@ import type { PrefabNodeData } from "./PrefabData";
 
 export type AssetResolver = (path: string, kind: AssetKind) => Asset | null;
 
-const warned = new Set<string>();
+/** Prefab faults are the same on every instance: each prints once. */
 function warnOnce(key: string, text: string): void {
-    if (warned.has(key)) return;
-    warned.add(key);
-    console.warn(text);
+    if (engineLog.count(`prefab:${key}`) === 0) engineLog.warn(`prefab:${key}`, text);
 }
 
 interface PendingRef {
@@ -40,10 +39,7 @@ export class Prefab implements Asset {
             let value: unknown = n;
             if (n && r.want !== "node") value = n.getComponent(r.want);
             if (!value)
-                warnOnce(
-                    `${this.path}:${r.key}:${r.path}`,
-                    `[prefab] ${this.path}: "${r.path}" not found for ${r.key}`,
-                );
+                warnOnce(`${this.path}:${r.key}:${r.path}`, `prefab ${this.path}: "${r.path}" not found for ${r.key}`);
             (r.comp as unknown as Record<string, unknown>)[r.key] = value ?? null;
         }
         return root;
@@ -90,7 +86,7 @@ export class Prefab implements Asset {
     private _addComponent(node: Node, name: string, props: Record<string, unknown>, refs: PendingRef[]): void {
         const def = ComponentRegistry.get(name);
         if (!def) {
-            warnOnce(`${this.path}:${name}`, `[prefab] ${this.path}: unknown component "${name}" on "${node.name}"`);
+            warnOnce(`${this.path}:${name}`, `prefab ${this.path}: unknown component "${name}" on "${node.name}"`);
             return;
         }
         const comp = node.addComponent(def.type);
@@ -111,7 +107,7 @@ export class Prefab implements Asset {
                 continue;
             }
             if (!(key in comp)) {
-                warnOnce(`${this.path}:${name}.${key}`, `[prefab] ${this.path}: ${name} has no property "${key}"`);
+                warnOnce(`${this.path}:${name}.${key}`, `prefab ${this.path}: ${name} has no property "${key}"`);
                 continue;
             }
             const current = target[key];

@@ -1,10 +1,25 @@
 import { Easing, easingByName } from "../actions/Easing";
 import type { AnimationClip, ClipTrack } from "../assets/AnimationClip";
 import { Component } from "../core/Component";
+import { engineLog } from "../core/EngineLog";
 import type { Node } from "../core/Node";
 
+/** What `on` listens for; each listener gets (clip name, state). */
+export const AnimationEventType = {
+    /** A clip starts (`play`). */
+    PLAY: "play",
+    /** The playing clip is stopped (`stop`, or another clip started over it). */
+    STOP: "stop",
+    PAUSE: "pause",
+    RESUME: "resume",
+    /** The play head reaches the clip's end: once for a clip played once, at every pass of a loop. */
+    LASTFRAME: "lastframe",
+    /** A clip played once has ended. */
+    FINISHED: "finished",
+} as const;
+
 /** Emitted through `on` when a non-looping clip reaches its end. */
-export const ANIMATION_FINISHED = "finished";
+export const ANIMATION_FINISHED = AnimationEventType.FINISHED;
 
 type Listener = { fn: (name: string, state: AnimationState) => void; target: unknown };
 
@@ -36,6 +51,7 @@ export class Animation extends Component {
     private _states = new Map<string, AnimationState>();
     private _current: AnimationState | null = null;
     private _listeners = new Map<string, Listener[]>();
+    private _paused = false;
     defaultClip = "";
     playOnLoad = false;
 
@@ -71,18 +87,45 @@ export class Animation extends Component {
     play(name?: string, startTime = 0): AnimationState | null {
         const state = this._states.get(name ?? (this.defaultClip || this._clips[0]?.name || ""));
         if (!state) return null;
-        if (this._current && this._current !== state) this._current.isPlaying = false;
+        const old = this._current;
+        if (old && old !== state && (old.isPlaying || this._paused)) {
+            old.isPlaying = false;
+            this._emit(AnimationEventType.STOP, old);
+        }
         this._current = state;
+        this._paused = false;
         state.time = Math.max(0, startTime);
         state.isPlaying = true;
         state._targets = state.clip.tracks.map((t) => (t.path ? this.node.getChildByPath(t.path) : this.node));
         this._sample(state, state.time);
+        this._emit(AnimationEventType.PLAY, state);
         return state;
     }
 
     stop(): void {
-        if (this._current) this._current.isPlaying = false;
+        const s = this._current;
+        const was = !!s && (s.isPlaying || this._paused);
+        if (s) s.isPlaying = false;
         this._current = null;
+        this._paused = false;
+        if (was) this._emit(AnimationEventType.STOP, s!);
+    }
+
+    /** Holds the playing clip where it is; `resume` goes on from there. */
+    pause(): void {
+        const s = this._current;
+        if (!s?.isPlaying) return;
+        s.isPlaying = false;
+        this._paused = true;
+        this._emit(AnimationEventType.PAUSE, s);
+    }
+
+    resume(): void {
+        const s = this._current;
+        if (!s || !this._paused) return;
+        this._paused = false;
+        s.isPlaying = true;
+        this._emit(AnimationEventType.RESUME, s);
     }
 
     on(type: string, fn: (name: string, state: AnimationState) => void, target?: unknown): void {
@@ -113,7 +156,8 @@ export class Animation extends Component {
                 this._sample(s, clip.duration);
                 s.isPlaying = false;
                 this._current = null;
-                this._emit(ANIMATION_FINISHED, s);
+                this._emit(AnimationEventType.LASTFRAME, s);
+                this._emit(AnimationEventType.FINISHED, s);
                 return;
             }
             this._fireEvents(prev, s.time, false);
@@ -126,6 +170,7 @@ export class Animation extends Component {
         const local = s.time - loopsNow * d;
         if (loopsNow > loopsBefore) {
             this._fireEvents(prev - loopsBefore * d, d, false);
+            this._emit(AnimationEventType.LASTFRAME, s);
             this._fireEvents(0, local, true);
         } else {
             this._fireEvents(prev - loopsBefore * d, local, false);
@@ -141,7 +186,7 @@ export class Animation extends Component {
             try {
                 l.fn.call(l.target, s.name, s);
             } catch (err) {
-                console.warn(`[animation] "${type}" listener failed`, err);
+                engineLog.warn(`animation:${type}`, `animation "${type}" listener on "${this.node?.name}" failed`, err);
             }
         }
     }
@@ -158,7 +203,11 @@ export class Animation extends Component {
                 try {
                     fn.apply(c, e.params);
                 } catch (err) {
-                    console.warn(`[animation] event ${e.func} failed`, err);
+                    engineLog.warn(
+                        `animation-event:${e.func}`,
+                        `animation event ${e.func} on "${this.node.name}" failed`,
+                        err,
+                    );
                 }
             }
         }

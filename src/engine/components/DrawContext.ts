@@ -1,5 +1,5 @@
 import type { Texture2D } from "../assets/Texture2D";
-import type { Color } from "../core/math/Color";
+import type { ReadonlyColor } from "../core/math/Color";
 import type { Look } from "../render/Look";
 
 /**
@@ -15,9 +15,11 @@ export interface DrawContext {
      */
     readonly nodeTransform: Float64Array;
     /** The texture's picture multiplied by a tint (cached), or the plain picture for white. */
-    tinted(texture: Texture2D, color: Color): CanvasImageSource | null;
+    tinted(texture: Texture2D, color: ReadonlyColor): CanvasImageSource | null;
     /** The tinted picture shown in a look (cached per texture, tint and look). */
-    looked(texture: Texture2D, color: Color, look: Look): CanvasImageSource | null;
+    looked(texture: Texture2D, color: ReadonlyColor, look: Look): CanvasImageSource | null;
     /** Sets the fill colour; the style text is built only when the colour differs from the last. */
     setFillRGB(r: number, g: number, b: number): void;
+    /** Forgets the fill colour last set (a restore may have put back an older one). */
+    resetFill(): void;
 }

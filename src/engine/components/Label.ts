@@ -1,5 +1,5 @@
 import type { FontAsset } from "../assets/FontAsset";
-import { Color } from "../core/math/Color";
+import { Color, type ReadonlyColor } from "../core/math/Color";
 import { NodeEventType } from "../core/Node";
 import type { DrawContext } from "./DrawContext";
 import { RenderComponent } from "./RenderComponent";
@@ -150,10 +150,10 @@ export class Label extends RenderComponent {
         if (this.node) this.node.renderVersion++;
     }
 
-    get outlineColor(): Color {
+    get outlineColor(): ReadonlyColor {
         return this._outlineColor;
     }
-    set outlineColor(c: Color) {
+    set outlineColor(c: ReadonlyColor) {
         this._outlineColor = c.clone();
         this._strokeCss = "";
         if (this.node) this.node.renderVersion++;
@@ -291,6 +291,10 @@ export class Label extends RenderComponent {
         out.push(line);
     }
 
+    override get keepsFillState(): boolean {
+        return true;
+    }
+
     draw(dc: DrawContext): void {
         this._ensure();
         const lines = this._lines;
@@ -337,7 +341,10 @@ export class Label extends RenderComponent {
             ctx.fillText(lines[i]!, x, cy);
             y += lh;
         }
-        if (clamp) ctx.restore();
+        if (clamp) {
+            ctx.restore();
+            dc.resetFill();
+        }
     }
 }
 

@@ -83,7 +83,7 @@ export class ScrollView extends Component {
         n.on(NodeEventType.TOUCH_MOVE, this._onSelfMove, this);
         n.on(NodeEventType.TOUCH_END, this._onSelfEnd, this);
         n.on(NodeEventType.TOUCH_CANCEL, this._onSelfEnd, this);
-        input.on(InputEventType.WHEEL, this._onWheel as (...a: never[]) => void, this);
+        input.on(InputEventType.WHEEL, this._onWheel, this);
     }
 
     override onDisable(): void {

@@ -79,6 +79,10 @@ export class Sprite extends RenderComponent {
         else this.node.setContentSize(f.originalSize.width, f.originalSize.height);
     }
 
+    override get keepsFillState(): boolean {
+        return true;
+    }
+
     draw(dc: DrawContext): void {
         const f = this._frame;
         const node = this.node;
@@ -123,6 +127,7 @@ export class Sprite extends RenderComponent {
         if (plain) ctx.globalAlpha = alpha;
         if (this.type === SpriteType.FILLED) ctx.restore();
         if (this.flipX) ctx.restore();
+        if (this.type === SpriteType.FILLED || this.flipX) dc.resetFill();
     }
 
     private _drawSimple(

@@ -5,6 +5,13 @@ import type { EventTouch } from "../input/EventTouch";
 /** Emitted on the toggle's node with the toggle when its state changes by a tap. */
 export const TOGGLE_EVENT = "toggle";
 
+declare module "../core/NodeEventMap" {
+    interface NodeEventMap {
+        /** A tap changed the toggle: the toggle. */
+        toggle: [toggle: Toggle];
+    }
+}
+
 const TAP_RANGE_SQ = 400;
 
 /**

@@ -1,6 +1,7 @@
 import { AssetKind } from "../assets/AssetKind";
 import { ComponentRegistry } from "../assets/ComponentRegistry";
 import { Animation } from "./Animation";
+import { EditBox } from "./EditBox";
 import { Label } from "./Label";
 import { Layout } from "./Layout";
 import { Mask } from "./Mask";
@@ -14,6 +15,7 @@ export function registerBuiltinComponents(): void {
     ComponentRegistry.register("Sprite", { type: Sprite, assetProps: { spriteFrame: AssetKind.SPRITE_FRAME } });
     ComponentRegistry.register("Label", { type: Label, assetProps: { font: AssetKind.FONT } });
     ComponentRegistry.register("Widget", { type: Widget });
+    ComponentRegistry.register("EditBox", { type: EditBox });
     ComponentRegistry.register("Layout", { type: Layout });
     ComponentRegistry.register("Mask", { type: Mask });
     ComponentRegistry.register("Animation", { type: Animation, assetProps: { clips: AssetKind.ANIMATION_CLIP } });

@@ -4,9 +4,13 @@ import type { FrameDriver } from "../scheduler/FrameDriver";
 import { Scheduler } from "../scheduler/Scheduler";
 import type { Component } from "./Component";
 import { componentRunner } from "./ComponentRunner";
+import { engineLog } from "./EngineLog";
 import { Size } from "./math/Size";
 import { type Node, nodeHooks } from "./Node";
 import type { Scene } from "./Scene";
+
+/** Held-back warnings are summed up at most this often (engine seconds). */
+const LOG_FLUSH_SECONDS = 10;
 
 /** Order in which the engine's systems run in a frame (higher first). */
 export const SystemPriority = {
@@ -49,7 +53,7 @@ export class Engine {
     private _destroyQueue: Node[] = [];
     private _systems: SystemEntry[] = [];
     private _driver: FrameDriver | null = null;
-    private _warnCounts = new Map<string, number>();
+    private _lastLogFlush = 0;
 
     constructor() {
         nodeHooks.onDestroyRequested = (node) => this._destroyQueue.push(node);
@@ -71,6 +75,7 @@ export class Engine {
         const old = this._scene;
         if (old === scene) return;
         if (old) {
+            nodeHooks.onLeavingActiveTree(old);
             for (const n of this._persistRoots) if (n.parent === old) old.removeChild(n);
             old._running = false;
             old._updateActiveInHierarchy();
@@ -133,6 +138,10 @@ export class Engine {
         componentRunner.tick(dt, (comp, err) => this._reportError(comp, "update", err));
         this.purgeDestroyed();
         for (; i < systems.length; i++) this._runSystem(systems[i]!, dt);
+        if (engineLog.hasHeld && this.totalTime - this._lastLogFlush >= LOG_FLUSH_SECONDS) {
+            this._lastLogFlush = this.totalTime;
+            engineLog.flush();
+        }
     }
 
     /** Detaches the nodes destroyed during the frame and calls their onDestroy. */
@@ -148,20 +157,22 @@ export class Engine {
         try {
             entry.system.update(dt);
         } catch (err) {
-            this.warnOnce(`system:${entry.system.constructor.name}`, "engine system failed", err);
+            this.warnOnce(
+                `system:${entry.system.constructor.name}`,
+                `system ${entry.system.constructor.name} failed`,
+                err,
+            );
         }
     }
 
     private _reportError(comp: Component, phase: string, err: unknown): void {
         const name = `${comp.constructor.name}.${phase}`;
-        this.warnOnce(name, `[engine] ${name} on "${comp.node?.name}" failed:`, err);
+        this.warnOnce(name, `${name} on "${comp.node?.name}" failed:`, err);
     }
 
-    /** A warning printed only the first few times for one key. */
-    warnOnce(key: string, ...args: unknown[]): void {
-        const n = (this._warnCounts.get(key) ?? 0) + 1;
-        this._warnCounts.set(key, n);
-        if (n <= 3) console.warn(...args);
+    /** A warning printed only the first few times for one key (through the engine's log). */
+    warnOnce(key: string, text: string, ...detail: unknown[]): void {
+        engineLog.warn(key, text, ...detail);
     }
 
     /** Back to a fresh engine: no scene, no tasks (tests). */
@@ -178,7 +189,8 @@ export class Engine {
         this.scheduler.reset();
         componentRunner.reset();
         actionManager.reset();
-        this._warnCounts.clear();
+        engineLog.reset();
+        this._lastLogFlush = 0;
         this.frameCount = 0;
         this.totalTime = 0;
     }

@@ -177,4 +177,46 @@ describe("Node transforms", () => {
         expect(box.width).toBeCloseTo(50);
         expect(box.height).toBeCloseTo(100);
     });
+
+    it.each([
+        { how: "removeChild", detach: (n: Node, p: Node) => p.removeChild(n) },
+        { how: "removeFromParent", detach: (n: Node) => n.removeFromParent() },
+        { how: "parent = null", detach: (n: Node) => (n.parent = null) },
+    ])("a node detached by $how is placed by its own transform alone, and again by its new parent's", ({ detach }) => {
+        const parent = new Node("parent");
+        parent.setPosition(100, 0);
+        const n = new Node("n");
+        const leaf = new Node("leaf");
+        parent.addChild(n);
+        n.addChild(leaf);
+        leaf.setContentSize(10, 10);
+        expect(leaf.convertToWorldSpaceAR({ x: 0, y: 0 }).x).toBe(100);
+        expect(leaf.hitTest({ x: 100, y: 0 })).toBe(true);
+        detach(n, parent);
+        expect(n.convertToWorldSpaceAR({ x: 0, y: 0 }).x).toBe(0);
+        expect(leaf.convertToNodeSpaceAR({ x: 0, y: 0 }).x).toBe(0);
+        expect(leaf.hitTest({ x: 100, y: 0 })).toBe(false);
+        const other = new Node("other");
+        other.setPosition(0, 300);
+        other.addChild(n);
+        expect(leaf.convertToWorldSpaceAR({ x: 0, y: 0 }).y).toBe(300);
+        expect(leaf.hitTest({ x: 0, y: 300 })).toBe(true);
+    });
+
+    it("keeps the inverse world matrix until the node or an ancestor moves", () => {
+        const parent = new Node("parent");
+        const n = new Node("n");
+        parent.addChild(n);
+        n.setPosition(10, 0);
+        const inv = n.getWorldInverse();
+        expect(n.getWorldInverse()).toBe(inv);
+        const before = { ...inv };
+        expect(n.getWorldInverse()).toEqual(before);
+        parent.setScale(2);
+        expect(n.convertToNodeSpaceAR({ x: 40, y: 0 }).x).toBe(10);
+        n.angle = 90;
+        const p = n.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: 3, y: 4 }));
+        expect(p.x).toBeCloseTo(3);
+        expect(p.y).toBeCloseTo(4);
+    });
 });

@@ -2,14 +2,16 @@ import type { Action } from "../actions/Action";
 import { actionManager } from "../actions/ActionManager";
 import type { Component, ComponentClass } from "./Component";
 import { componentRunner } from "./ComponentRunner";
+import { engineLog } from "./EngineLog";
 import { Affine } from "./math/Affine";
-import { Color } from "./math/Color";
+import { Color, type ReadonlyColor } from "./math/Color";
 import { Rect } from "./math/Rect";
 import { Size } from "./math/Size";
-import { Vec2 } from "./math/Vec2";
-import type { NodeEvent, NodeEventCallback, NodeListener } from "./NodeEvent";
+import { type ReadonlyVec2, Vec2 } from "./math/Vec2";
+import type { NodeEvent, NodeListener } from "./NodeEvent";
+import type { NodeEventListener, NodeEventMap, NodeEventName } from "./NodeEventMap";
 
-/** Events a node emits about itself (listeners get no arguments unless noted). */
+/** Events a node emits about itself; what each passes to its listeners is in `NodeEventMap`. */
 export const NodeEventType = {
     POSITION_CHANGED: "position-changed",
     SIZE_CHANGED: "size-changed",
@@ -31,9 +33,16 @@ const scratchWorld = new Affine();
 export const nodeHooks: {
     onDestroyRequested: (node: Node) => void;
     onComponentError: (comp: Component, phase: string, err: unknown) => void;
+    /**
+     * The node, active in the running scene, is about to leave it (hidden, detached, destroyed)
+     * with its tree still intact; input cancels the touches that began on it or under it.
+     */
+    onLeavingActiveTree: (node: Node) => void;
 } = {
     onDestroyRequested: () => {},
-    onComponentError: (_c, phase, err) => console.warn(`component ${phase} failed`, err),
+    onLeavingActiveTree: () => {},
+    onComponentError: (c, phase, err) =>
+        engineLog.warn(`${c.constructor.name}.${phase}`, `component ${phase} failed`, err),
 };
 
 /**
@@ -70,6 +79,9 @@ export class Node {
 
     private _worldDirty = true;
     private _world = new Affine();
+    /** The world matrix inverted, made when a conversion or hit test first needs it. */
+    private _inverse = new Affine();
+    private _inverseDirty = true;
     private _sortedChildren: Node[] | null = null;
     private _listeners: Map<string, NodeListener[]> | null = null;
     private _captureListeners: Map<string, NodeListener[]> | null = null;
@@ -106,6 +118,7 @@ export class Node {
         for (let p: Node | null = this; p; p = p._parent) {
             if (p === child) throw new Error(`adding "${child.name}" under "${this.name}" would make a cycle`);
         }
+        if (child._activeInHierarchy && !this._activeInHierarchy) nodeHooks.onLeavingActiveTree(child);
         if (child._parent) child._parent._detachChild(child);
         if (zIndex !== undefined) child._zIndex = zIndex;
         if (name !== undefined) child.name = name;
@@ -126,6 +139,7 @@ export class Node {
 
     removeChild(child: Node): void {
         if (child._parent !== this) return;
+        if (child._activeInHierarchy) nodeHooks.onLeavingActiveTree(child);
         this._detachChild(child);
         child._updateActiveInHierarchy();
     }
@@ -142,6 +156,8 @@ export class Node {
         const i = this._children.indexOf(child);
         if (i >= 0) this._children.splice(i, 1);
         child._parent = null;
+        // its world no longer includes this node's
+        child._markWorldDirty();
         this._sortedChildren = null;
         this.renderVersion++;
         this.emit(NodeEventType.CHILD_REMOVED, child);
@@ -238,6 +254,7 @@ export class Node {
 
     set active(v: boolean) {
         if (this._active === v) return;
+        if (!v && this._activeInHierarchy) nodeHooks.onLeavingActiveTree(this);
         this._active = v;
         this.renderVersion++;
         this._updateActiveInHierarchy();
@@ -263,12 +280,16 @@ export class Node {
         const now = this._isValid && this._active && parentActive;
         if (now === this._activeInHierarchy) return;
         this._activeInHierarchy = now;
-        if (now) {
-            for (const c of this._components.slice()) this._activateComponent(c);
-        } else {
-            for (const c of this._components.slice()) this._deactivateComponent(c);
+        // copies guard against changes made by the callbacks; empty lists need none (cells
+        // switched on and off while a list scrolls)
+        if (this._components.length > 0) {
+            if (now) {
+                for (const c of this._components.slice()) this._activateComponent(c);
+            } else {
+                for (const c of this._components.slice()) this._deactivateComponent(c);
+            }
         }
-        for (const child of this._children.slice()) child._updateActiveInHierarchy();
+        if (this._children.length > 0) for (const child of this._children.slice()) child._updateActiveInHierarchy();
         this.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, now);
     }
 
@@ -278,6 +299,7 @@ export class Node {
      */
     destroy(): boolean {
         if (!this._isValid) return false;
+        if (this._activeInHierarchy) nodeHooks.onLeavingActiveTree(this);
         this._markInvalid(this);
         nodeHooks.onDestroyRequested(this);
         return true;
@@ -308,7 +330,19 @@ export class Node {
         this._components.length = 0;
         this._listeners = null;
         this._captureListeners = null;
+        try {
+            this._onPurged();
+        } catch (err) {
+            engineLog.warn(`purged:${this.name}`, `node "${this.name}" destruction hook failed`, err);
+        }
     }
+
+    /**
+     * Called once when the engine detaches the destroyed node, after its components' onDestroy,
+     * whether or not the node ever entered the running scene (components only hear of it when
+     * they were loaded). Nodes that keep outside state override it.
+     */
+    protected _onPurged(): void {}
 
     /** Destroys the children now (they are detached at the end of the frame). */
     destroyAllChildren(): void {
@@ -439,7 +473,8 @@ export class Node {
         return out.set(this._x, this._y);
     }
 
-    get position(): Vec2 {
+    /** A copy: change it with `setPosition` or `x` / `y`, so the type refuses writes to its fields. */
+    get position(): ReadonlyVec2 {
         return new Vec2(this._x, this._y);
     }
 
@@ -560,12 +595,12 @@ export class Node {
         this.renderVersion++;
     }
 
-    /** Tint multiplied into what the node draws. Assign a new colour to change it. */
-    get color(): Color {
+    /** Tint multiplied into what the node draws. Assign a new colour (or `setColorRGB`) to change it. */
+    get color(): ReadonlyColor {
         return this._color;
     }
 
-    set color(c: Color) {
+    set color(c: ReadonlyColor) {
         if (this._color.equals(c)) return;
         this._color = c.clone();
         this.renderVersion++;
@@ -617,8 +652,19 @@ export class Node {
                 this.getLocalMatrix(this._world);
             }
             this._worldDirty = false;
+            this._inverseDirty = true;
         }
         return this._world;
+    }
+
+    /** Canvas space to node space, cached with the world matrix. */
+    getWorldInverse(): Affine {
+        const world = this.getWorldMatrix();
+        if (this._inverseDirty) {
+            world.invert(this._inverse);
+            this._inverseDirty = false;
+        }
+        return this._inverse;
     }
 
     /** A point in node space (origin at the anchor) to world space. */
@@ -629,7 +675,7 @@ export class Node {
 
     /** A world point to node space (origin at the anchor). */
     convertToNodeSpaceAR(p: { x: number; y: number }, out = new Vec2()): Vec2 {
-        const inv = this.getWorldMatrix().invert(scratchInverse);
+        const inv = this.getWorldInverse();
         return out.set(inv.applyX(p.x, p.y), inv.applyY(p.x, p.y));
     }
 
@@ -707,7 +753,12 @@ export class Node {
     // ---- events --------------------------------------------------------------------------------
 
     /** Listens for an event on this node; `useCapture` listens in the capture phase. */
-    on<F extends NodeEventCallback>(type: string, callback: F, target?: unknown, useCapture = false): F {
+    on<K extends NodeEventName, F extends NodeEventListener<K>>(
+        type: K,
+        callback: F,
+        target?: unknown,
+        useCapture = false,
+    ): F {
         const map = useCapture
             ? (this._captureListeners ??= new Map())
             : (this._listeners ??= new Map<string, NodeListener[]>());
@@ -717,7 +768,7 @@ export class Node {
         return callback;
     }
 
-    once<F extends NodeEventCallback>(type: string, callback: F, target?: unknown): F {
+    once<K extends NodeEventName, F extends NodeEventListener<K>>(type: K, callback: F, target?: unknown): F {
         this.on(type, callback, target);
         const list = this._listeners?.get(type);
         if (list) list[list.length - 1]!.once = true;
@@ -725,7 +776,12 @@ export class Node {
     }
 
     /** Removes matching listeners: by callback (and target), or every listener of the type. */
-    off(type: string, callback?: NodeEventCallback, target?: unknown, useCapture?: boolean): void {
+    off<K extends NodeEventName>(
+        type: K,
+        callback?: NodeEventListener<K>,
+        target?: unknown,
+        useCapture?: boolean,
+    ): void {
         const maps =
             useCapture === undefined
                 ? [this._listeners, this._captureListeners]
@@ -758,13 +814,13 @@ export class Node {
         }
     }
 
-    hasEventListener(type: string, useCapture = false): boolean {
+    hasEventListener(type: NodeEventName, useCapture = false): boolean {
         const list = (useCapture ? this._captureListeners : this._listeners)?.get(type);
         return !!list && list.length > 0;
     }
 
     /** Calls the listeners of this node directly (no propagation). */
-    emit(type: string, ...args: unknown[]): void {
+    emit<K extends NodeEventName>(type: K, ...args: NodeEventMap[K]): void {
         const list = this._listeners?.get(type);
         if (!list || list.length === 0) return;
         invoke(this, this._listeners!, type, list, args);
@@ -809,7 +865,7 @@ function invoke(
         try {
             (l.callback as (...a: unknown[]) => void).apply(l.target ?? node, args);
         } catch (err) {
-            console.warn(`listener of "${type}" on "${node.name}" failed`, err);
+            engineLog.warn(`listener:${type}:${node.name}`, `listener of "${type}" on "${node.name}" failed`, err);
         }
         if (event?._immediateStopped) break;
     }
@@ -823,7 +879,6 @@ function invoke(
     }
 }
 
-const scratchInverse = new Affine();
 const scratchLocal = new Affine();
 const scratchRect = new Rect();
 const scratchPoint = new Vec2();

@@ -28,10 +28,8 @@ export class NodeEvent {
     }
 }
 
-export type NodeEventCallback = (...args: never[]) => void;
-
 export interface NodeListener {
-    callback: NodeEventCallback;
+    callback: (...args: never[]) => void;
     target: unknown;
     once: boolean;
 }

@@ -10,6 +10,11 @@ export class EventTouch extends NodeEvent {
     constructor(
         type: string,
         readonly touch: Touch,
+        /**
+         * A cancel the engine sent because the node left the active tree (hidden, detached,
+         * destroyed) while the finger was still down: never a tap.
+         */
+        readonly bTargetLeft = false,
     ) {
         super(type, true);
     }

@@ -74,7 +74,7 @@ describe("InputManager touches", () => {
         const seen: string[] = [];
         for (const n of [a, b])
             for (const t of [NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END])
-                n.on(t, (e: { getID(): number }) => seen.push(`${n.name}:${t}:${e.getID()}`));
+                n.on(t, (e) => seen.push(`${n.name}:${t}:${e.getID()}`));
         input.touchBegan(1, 138, 512);
         input.touchBegan(2, 438, 512);
         input.touchMoved(1, 438, 512);
@@ -96,7 +96,7 @@ describe("InputManager touches", () => {
 
     it("keys reach listeners with their modifiers", () => {
         const keys: string[] = [];
-        input.on("keydown", (k: { key: string; ctrlKey: boolean }) => keys.push(`${k.ctrlKey ? "ctrl+" : ""}${k.key}`));
+        input.on("keydown", (k) => keys.push(`${k.ctrlKey ? "ctrl+" : ""}${k.key}`));
         input.keyDown({
             key: "d",
             code: "KeyD",

@@ -1,7 +1,8 @@
 import { Mask } from "../components/Mask";
 import { engine } from "../core/Engine";
+import { engineLog } from "../core/EngineLog";
 import { Vec2 } from "../core/math/Vec2";
-import { type Node, NodeEventType } from "../core/Node";
+import { type Node, NodeEventType, nodeHooks } from "../core/Node";
 import { EventTouch } from "./EventTouch";
 import type { KeyInput } from "./KeyInput";
 import { Touch } from "./Touch";
@@ -9,11 +10,21 @@ import { Touch } from "./Touch";
 export const InputEventType = {
     KEY_DOWN: "keydown",
     KEY_UP: "keyup",
-    /** (deltaY in wheel units, location in canvas coordinates) */
     WHEEL: "wheel",
 } as const;
 
-type InputListener = { fn: (...args: never[]) => void; target: unknown };
+/** What each input event passes to its listeners. */
+export interface InputEventMap {
+    keydown: [key: KeyInput];
+    keyup: [key: KeyInput];
+    /** Wheel units down (positive) or up, and where the pointer is in canvas coordinates. */
+    wheel: [deltaY: number, location: Vec2];
+}
+
+export type InputEventName = keyof InputEventMap;
+
+/** Any listener: the map above types them where they are added. */
+type InputListener = { fn: (...args: never) => void; target: unknown };
 
 interface ActiveTouch {
     touch: Touch;
@@ -73,6 +84,21 @@ export class InputManager {
         for (const [id, entry] of [...this._touches]) this._finish(id, entry, NodeEventType.TOUCH_CANCEL);
     }
 
+    /**
+     * The node is leaving the active tree with its subtree: every touch that began on it or
+     * under it gets a cancel now, while its listeners and ancestors are still in place, and
+     * nothing more afterwards. Relays forget the touch; the cancel is never a tap.
+     */
+    onNodeLeaving(node: Node): void {
+        if (this._touches.size === 0) return;
+        for (const [id, entry] of this._touches) {
+            const t = entry.target;
+            if (!t || !isInSubtree(t, node)) continue;
+            this._touches.delete(id);
+            if (t.isValid) t.dispatchEvent(new EventTouch(NodeEventType.TOUCH_CANCEL, entry.touch, true));
+        }
+    }
+
     get activeTouchCount(): number {
         return this._touches.size;
     }
@@ -103,13 +129,13 @@ export class InputManager {
         if (this.enabled) this._emit(InputEventType.WHEEL, deltaY, new Vec2(x, y));
     }
 
-    on(type: string, fn: (...args: never[]) => void, target?: unknown): void {
+    on<K extends InputEventName>(type: K, fn: (...args: InputEventMap[K]) => void, target?: unknown): void {
         let list = this._listeners.get(type);
         if (!list) this._listeners.set(type, (list = []));
         list.push({ fn, target });
     }
 
-    off(type: string, fn?: (...args: never[]) => void, target?: unknown): void {
+    off<K extends InputEventName>(type: K, fn?: (...args: InputEventMap[K]) => void, target?: unknown): void {
         const list = this._listeners.get(type);
         if (!list) return;
         this._listeners.set(
@@ -118,14 +144,14 @@ export class InputManager {
         );
     }
 
-    private _emit(type: string, ...args: unknown[]): void {
+    private _emit<K extends InputEventName>(type: K, ...args: InputEventMap[K]): void {
         const list = this._listeners.get(type);
         if (!list) return;
         for (const l of list.slice()) {
             try {
                 (l.fn as (...a: unknown[]) => void).apply(l.target, args);
             } catch (err) {
-                console.warn(`[input] ${type} listener failed`, err);
+                engineLog.warn(`input:${type}`, `input ${type} listener failed`, err);
             }
         }
     }
@@ -136,6 +162,11 @@ export class InputManager {
         this._listeners.clear();
         this.enabled = true;
     }
+}
+
+function isInSubtree(n: Node, root: Node): boolean {
+    for (let p: Node | null = n; p; p = p.parent) if (p === root) return true;
+    return false;
 }
 
 function pickIn(node: Node, p: Vec2): Node | null {
@@ -152,3 +183,4 @@ function pickIn(node: Node, p: Vec2): Node | null {
 }
 
 export const input = new InputManager();
+nodeHooks.onLeavingActiveTree = (node) => input.onNodeLeaving(node);

@@ -1,3 +1,5 @@
+import { engineLog } from "../core/EngineLog";
+
 /** How one HTTP request ended; every request ends in exactly one of these. */
 export type HttpOutcome =
     { kind: "response"; status: number; text: string } | { kind: "timeout" } | { kind: "error"; message: string };
@@ -31,7 +33,7 @@ export class HttpClient {
             try {
                 onDone(outcome);
             } catch (err) {
-                console.warn("HttpClient: the outcome handler failed", err);
+                engineLog.warn("http:handler", "HttpClient: the outcome handler failed", err);
             }
         };
         const handle: HttpRequestHandle = {

@@ -1,3 +1,4 @@
+import { engineLog } from "../core/EngineLog";
 import { clock } from "../scheduler/Clock";
 
 /** Repeating intervals of the runtime; a handle stops one. */
@@ -59,7 +60,7 @@ export class ManualIntervalHost implements IntervalHost {
             try {
                 first.fn();
             } catch (err) {
-                console.warn("ManualIntervalHost: an interval failed", err);
+                engineLog.warn("interval", "ManualIntervalHost: an interval failed", err);
             }
         }
     }

@@ -1,6 +1,8 @@
+import { engineLog } from "../core/EngineLog";
 import { Runtime } from "./Runtime";
 
 export type VisibilityListener = (visible: boolean) => void;
+export type LeaveListener = () => void;
 
 type Target = { addEventListener?: (type: string, fn: (ev: Event) => void) => void };
 
@@ -20,6 +22,7 @@ const VISIBILITY_EVENTS = [
 export class PageLifecycle {
     private _hidden = false;
     private _listeners: VisibilityListener[] = [];
+    private _leaveListeners: LeaveListener[] = [];
     private _attached = false;
 
     get hidden(): boolean {
@@ -34,6 +37,29 @@ export class PageLifecycle {
         };
     }
 
+    /**
+     * Adds a listener of the page going away ("pagehide": a reload, a closed tab, a navigation),
+     * heard on every such event even when the page was already hidden; the returned function removes it.
+     */
+    subscribeLeave(listener: LeaveListener): () => void {
+        this._leaveListeners.push(listener);
+        return () => {
+            this._leaveListeners = this._leaveListeners.filter((l) => l !== listener);
+        };
+    }
+
+    /** The page goes away: leave listeners first (they may still write), then the hidden signal. */
+    leave(): void {
+        for (const l of this._leaveListeners.slice()) {
+            try {
+                l();
+            } catch (err) {
+                console.warn("PageLifecycle: a leave listener failed", err);
+            }
+        }
+        this.signal(true);
+    }
+
     /** One raw signal: a hidden signal while shown (or the reverse) changes the latch and notifies. */
     signal(hidden: boolean): void {
         if (hidden === this._hidden) return;
@@ -42,7 +68,7 @@ export class PageLifecycle {
             try {
                 l(!hidden);
             } catch (err) {
-                console.warn("PageLifecycle: a listener failed", err);
+                engineLog.warn("page-lifecycle", "PageLifecycle: a listener failed", err);
             }
         }
     }
@@ -76,9 +102,8 @@ export class PageLifecycle {
         }
         if ("onpageshow" in win) {
             win.addEventListener?.("pageshow", () => this.signal(false));
-            win.addEventListener?.("pagehide", () => this.signal(true));
+            win.addEventListener?.("pagehide", () => this.leave());
             doc?.addEventListener?.("pageshow", () => this.signal(false));
-            doc?.addEventListener?.("pagehide", () => this.signal(true));
         }
     }
 }

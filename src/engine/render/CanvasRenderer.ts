@@ -3,11 +3,11 @@ import type { DrawContext } from "../components/DrawContext";
 import { Mask } from "../components/Mask";
 import { RenderComponent } from "../components/RenderComponent";
 import { engine } from "../core/Engine";
-import type { Color } from "../core/math/Color";
+import type { ReadonlyColor } from "../core/math/Color";
 import type { Node } from "../core/Node";
-import type { CanvasSurface } from "./CanvasSurface";
 import type { Look } from "./Look";
 import { LookCache } from "./LookCache";
+import type { RenderSurface } from "./RenderSurface";
 import { TintCache } from "./TintCache";
 
 /**
@@ -28,7 +28,7 @@ export class CanvasRenderer implements DrawContext {
     private _fill = -1;
 
     constructor(
-        private readonly _surface: CanvasSurface,
+        private readonly _surface: RenderSurface,
         public backdrop = "#FFF4E0",
     ) {
         this._ctx = _surface.ctx;
@@ -116,12 +116,12 @@ export class CanvasRenderer implements DrawContext {
                 } catch (err) {
                     engine.warnOnce(
                         `draw:${c.constructor.name}`,
-                        `[render] ${c.constructor.name} on "${node.name}" failed`,
+                        `render: ${c.constructor.name} on "${node.name}" failed`,
                         err,
                     );
                 }
-                // a component may have saved and restored state
-                this._fill = -1;
+                // a component may have set the fill itself, or restored an older one
+                if (!c.keepsFillState) this._fill = -1;
             }
         }
         const kids = node.getChildrenInDrawOrder();
@@ -159,13 +159,17 @@ export class CanvasRenderer implements DrawContext {
         ctx.clip();
     }
 
-    tinted(texture: Texture2D, color: Color): CanvasImageSource | null {
+    tinted(texture: Texture2D, color: ReadonlyColor): CanvasImageSource | null {
         return this.tints.get(texture, color);
     }
 
-    looked(texture: Texture2D, color: Color, look: Look): CanvasImageSource | null {
+    looked(texture: Texture2D, color: ReadonlyColor, look: Look): CanvasImageSource | null {
         const tinted = this.tints.get(texture, color);
         return tinted ? this.looks.get(texture, tinted, color, look) : null;
+    }
+
+    resetFill(): void {
+        this._fill = -1;
     }
 
     setFillRGB(r: number, g: number, b: number): void {

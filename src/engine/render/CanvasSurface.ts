@@ -1,10 +1,11 @@
 import type { Size } from "../core/math/Size";
+import type { RenderSurface } from "./RenderSurface";
 
 /**
  * The page's canvas fitted to the window: the design screen scaled as large as fits, letterboxed
  * and centred, with a backing store at the device pixel ratio so it stays sharp.
  */
-export class CanvasSurface {
+export class CanvasSurface implements RenderSurface {
     /** Design units to CSS pixels. */
     scale = 1;
     /** CSS pixels to backing-store pixels. */

@@ -1,5 +1,5 @@
 import type { Texture2D } from "../assets/Texture2D";
-import type { Color } from "../core/math/Color";
+import type { ReadonlyColor } from "../core/math/Color";
 import { blankCanvasLike } from "./blankCanvasLike";
 import { applyLookToPixels, type Look, LookKind } from "./Look";
 
@@ -13,7 +13,7 @@ const MAX_ENTRIES = 256;
 export class LookCache {
     private _entries = new Map<string, CanvasImageSource>();
 
-    get(texture: Texture2D, tinted: CanvasImageSource, color: Color, look: Look): CanvasImageSource {
+    get(texture: Texture2D, tinted: CanvasImageSource, color: ReadonlyColor, look: Look): CanvasImageSource {
         if (look.kind === LookKind.PLAIN) return texture.source ?? tinted;
         const key = `${texture.id}|${look.kind}|${look.weight}|${color.r},${color.g},${color.b}`;
         const hit = this._entries.get(key);

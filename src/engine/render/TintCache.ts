@@ -1,5 +1,5 @@
 import type { Texture2D } from "../assets/Texture2D";
-import type { Color } from "../core/math/Color";
+import type { ReadonlyColor } from "../core/math/Color";
 import { blankCanvasLike } from "./blankCanvasLike";
 
 const MAX_ENTRIES = 256;
@@ -12,7 +12,7 @@ export class TintCache {
     private _byTexture = new Map<number, Map<number, CanvasImageSource>>();
     private _count = 0;
 
-    get(texture: Texture2D, color: Color): CanvasImageSource | null {
+    get(texture: Texture2D, color: ReadonlyColor): CanvasImageSource | null {
         const src = texture.source;
         if (!src) return null;
         if (color.r === 255 && color.g === 255 && color.b === 255) return src;
@@ -39,7 +39,7 @@ export class TintCache {
     }
 }
 
-function makeTinted(src: CanvasImageSource, color: Color): HTMLCanvasElement | null {
+function makeTinted(src: CanvasImageSource, color: ReadonlyColor): HTMLCanvasElement | null {
     const blank = blankCanvasLike(src);
     if (!blank) return null;
     const { canvas, ctx } = blank;

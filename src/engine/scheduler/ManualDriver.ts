@@ -30,19 +30,19 @@ export class ManualDriver implements FrameDriver {
         while (left > 1e-9) {
             const dt = Math.min(frameTime, left);
             left -= dt;
-            this.time.add(dt);
+            this.time.pass(dt);
             this._tick?.(dt);
         }
     }
 
     /** Runs exactly one frame. */
     step(dt = this.frameTime): void {
-        this.time.add(dt);
+        this.time.pass(dt);
         this._tick?.(dt);
     }
 
-    /** Moves the clock without running frames (a device asleep, the app killed). */
+    /** Time passes without frames (a device asleep, the app killed). A clock setting moved: `time.add`. */
     jump(seconds: number): void {
-        this.time.add(seconds);
+        this.time.pass(seconds);
     }
 }

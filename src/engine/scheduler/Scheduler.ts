@@ -1,3 +1,5 @@
+import { engineLog } from "../core/EngineLog";
+
 /** Anything that can own scheduled work: the work ends once `isValid` turns false. */
 export interface ScheduleOwner {
     readonly isValid: boolean;
@@ -65,7 +67,7 @@ export class ScheduledTask {
             try {
                 this.callback(this);
             } catch (err) {
-                console.warn("scheduled call failed", err);
+                engineLog.warn("scheduler", "scheduled call failed", err);
             }
             if (step === 0 || ++fired >= MAX_CALLS_PER_FRAME) {
                 if (this._elapsed > step) this._elapsed = step > 0 ? this._elapsed % step : 0;

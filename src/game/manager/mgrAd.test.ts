@@ -31,7 +31,7 @@ function start(options: Parameters<typeof startAdGame>[0] = {}): void {
     stats = [];
     vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t) => void tips.push(t));
     vi.spyOn(mgrTip, "addGotItemTipGroup").mockImplementation(() => {});
-    vi.spyOn(mgrSdk, "statisCommonEvent").mockImplementation((n, v) => void stats.push([n, v]));
+    vi.spyOn(mgrSdk, "statisCommonEvent").mockImplementation((n, v) => void stats.push([n, String(v)]));
     const keep = (...a: unknown[]) => void logs.push(a.map(String).join(" "));
     vi.spyOn(LogWrap, "log").mockImplementation(keep);
     vi.spyOn(LogWrap, "warn").mockImplementation(keep);

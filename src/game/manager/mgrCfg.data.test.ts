@@ -40,8 +40,18 @@ describe("the shipped configuration", () => {
     });
 
     it("places the hair 100018 and the body by their cpart_pos entries", () => {
-        expect(mgrCfg.get_from_part_db(100018)?.resourcePoses).toEqual([{ x: -21.5, y: 620 }]);
-        expect(mgrCfg.get_from_part_db(101000)?.resourcePoses).toEqual([{ x: 12.5, y: 326.5 }]);
+        const pos = (read("mergeForm") as { cpart_pos: Record<string, { x: number; y: number }> }).cpart_pos;
+        const at = (path: string) => ({ x: pos[`${path}.png`]!.x, y: pos[`${path}.png`]!.y - 870.5 });
+        // two hair layers and two body layers (the forearms go over the dress)
+        expect(mgrCfg.get_from_part_db(100018)?.resourcePoses).toEqual([
+            at("2d/part/100/100018_1"),
+            at("2d/part/100/100018_2"),
+        ]);
+        expect(mgrCfg.get_from_part_db(101000)?.resourcePoses).toEqual([at("2d/part/body"), at("2d/part/body_arm")]);
+        // the body stands about the doll's middle, as the art direction places her
+        const body = at("2d/part/body");
+        expect(Math.abs(body.x - 12.5)).toBeLessThan(10);
+        expect(Math.abs(body.y - 326.5)).toBeLessThan(20);
         expect(mgrCfg.get_from_part_db(100015)?._particle?.[0]).toMatchObject({ id: "_yishan", scale: 0.45 });
     });
 

@@ -1,13 +1,13 @@
 import type { Asset } from "../../engine/assets/Asset";
 import { AssetKind } from "../../engine/assets/AssetKind";
 import { assetManager } from "../../engine/assets/AssetManager";
-import { LoadError } from "../../engine/assets/LoadError";
+import { LoadError, LoadFailure } from "../../engine/assets/LoadError";
 import { Prefab } from "../../engine/assets/Prefab";
 import { remoteImages } from "../../engine/assets/RemoteImageLoader";
 import type { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { engine } from "../../engine/core/Engine";
-import { Size } from "../../engine/core/math/Size";
-import { Vec2 } from "../../engine/core/math/Vec2";
+import { type ReadonlySize, Size } from "../../engine/core/math/Size";
+import { type ReadonlyVec2, Vec2 } from "../../engine/core/math/Vec2";
 import { Node } from "../../engine/core/Node";
 import { EffectGoneWithWind } from "../../zerovivodiv/effect/EffectGoneWithWind";
 import { Manager } from "../../zerovivodiv/manager/Manager";
@@ -103,15 +103,15 @@ export class mgrDirector extends Manager {
         return mgrDirector._fullHeight;
     }
 
-    static get size(): Size {
+    static get size(): ReadonlySize {
         return new Size(mgrDirector._width, mgrDirector._height);
     }
 
-    static get fullSize(): Size {
+    static get fullSize(): ReadonlySize {
         return new Size(mgrDirector._fullWidth, mgrDirector._fullHeight);
     }
 
-    static get center(): Vec2 {
+    static get center(): ReadonlyVec2 {
         return new Vec2(mgrDirector._fullWidth / 2, mgrDirector._fullHeight / 2);
     }
 
@@ -360,27 +360,25 @@ export class mgrDirector extends Manager {
      * Loads a prefab for the owner and hands over a fresh instance. Failures retry while the owner
      * lives; an instance that arrives after the owner died is still handed over, for the view to drop.
      */
-    static loadNode(path: string, owner: Node, loaded: (node: Node) => void, progress?: LoadProgressCallback): void {
-        const completion: LoadResCallback = (err, asset) => {
-            if (err || !(asset instanceof Prefab)) return;
-            loaded(asset.instantiate());
-        };
+    static loadNode(
+        path: string,
+        owner: Node,
+        loaded: (node: Node) => void,
+        progress?: LoadProgressCallback,
+        failed?: (err: LoadError) => void,
+    ): void {
         const attempt = (): void => {
             assetManager.load(
                 path,
                 AssetKind.PREFAB,
                 (err, prefab) => {
-                    if (!err && prefab) return completion(null, prefab);
-                    mgrDirector.__load_res_completeCallback(
-                        err ?? new LoadError(path, AssetKind.PREFAB, "no asset"),
-                        path,
-                        AssetKind.PREFAB,
-                        completion,
-                        owner,
-                        true,
-                        progress,
-                        attempt,
-                    );
+                    if (!err && prefab instanceof Prefab) return loaded(prefab.instantiate());
+                    const e = err ?? new LoadError(path, AssetKind.PREFAB, "no asset", LoadFailure.MISSING);
+                    // the owner learns that no instance will come: missing for good, or it died first
+                    if (!owner.isValid) return failed?.(e);
+                    LogWrap.warn(`加载资源失败:${path}:`, e.message);
+                    if (e.permanent) return failed?.(e);
+                    Timer.callLater(LOAD_RES_RETRY_SECONDS, () => (owner.isValid ? attempt() : failed?.(e)));
                 },
                 progress,
             );
@@ -442,7 +440,8 @@ export class mgrDirector extends Manager {
 }
 
 const directorHost: IViewHost = {
-    loadNode: (path, owner, done, onProgress) => mgrDirector.loadNode(path, owner, done, onProgress),
+    loadNode: (path, owner, done, onProgress, onFailed) =>
+        mgrDirector.loadNode(path, owner, done, onProgress, onFailed),
     preloadRess: (list, done) => mgrDirector.preloadRess(list, done),
     loadRes: (path, type, owner, done) => mgrDirector.loadRes(path, type, done, owner),
     tryGetRes: (path, type) => mgrDirector.tryGetRes(path, type),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { platform } from "../../engine/platform/Platform";
 import { MsgHandler } from "../../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Randomizer } from "../../zerovivodiv/utils/Randomizer";
@@ -169,7 +170,7 @@ describe("mgrMerge income", () => {
 
     it("a type without an output row earns nothing and cannot be bought", () => {
         expect(mgrMerge.__getUnitOutputByTypeLevel(102, 1)).toBe(0);
-        expect(mgrMerge.__getBuyConsumeByTypeLevel(102, 1)).toBe(1e300);
+        expect(mgrMerge.isBuyable(mgrMerge.__getBuyConsumeByTypeLevel(102, 1))).toBe(false);
         expect(mgrMerge.buy(102, 1)).toEqual([false, false, 0]);
     });
 });
@@ -486,16 +487,35 @@ describe("mgrMerge settlement", () => {
         expect(gold() - start).toBe(28801 * INCOME);
     });
 
-    it("a clock that went back pays nothing and restarts at the present", () => {
+    it("a clock moved back or forward while playing changes nothing: income goes on by the seconds that pass", () => {
         g = startMergeGame();
         const start = gold();
         g.game.driver.time.add(-100);
-        g.game.advance(1, 1);
-        const rec = mgrRecord.getData<{ lastSettlementTime: number }>("merge")!;
-        expect(gold()).toBe(start);
-        expect(rec.lastSettlementTime).toBeLessThanOrEqual(Tools.time());
         g.game.advance(3, 1);
         expect(gold() - start).toBe(3 * INCOME);
+        g.game.driver.time.add(7200);
+        g.game.advance(2, 1);
+        expect(gold() - start).toBe(5 * INCOME);
+        expect(dialogs).toEqual([]);
+    });
+
+    it.each([
+        // [restart times after leaving at T, gold paid at each restart, in seconds of income]
+        ["an hour away", [3600], [3600]],
+        ["a clock back a day, then right again", [-86400, 3600], [0, 3600]],
+        ["forward an hour, back, forward again", [3600, 0, 3600, 7200], [3600, 0, 0, 3600]],
+        ["an hour away, then the clock back below the start", [3600, -600, 3700], [3600, 0, 100]],
+    ])("away income over restarts is paid once per hour: %s", (_name, offsets, paid) => {
+        const T = Date.UTC(2026, 0, 5, 1, 0, 0) / 1000;
+        g = startMergeGame({ startTime: T });
+        const storage = g.storage;
+        for (let i = 0; i < offsets.length; i++) {
+            platform.lifecycle.leave();
+            g = startMergeGame({ storage, startTime: T + offsets[i]! });
+            const before = gold();
+            mgrMerge.trySettlement();
+            expect((gold() - before) / INCOME).toBe(paid[i]);
+        }
     });
 
     it("away with a named heroine: the away dialog opens only over the hub, and nothing is paid", () => {

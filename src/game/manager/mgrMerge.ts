@@ -1,4 +1,5 @@
 import { Manager } from "../../zerovivodiv/manager/Manager";
+import { GameClock } from "../../zerovivodiv/utils/GameClock";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../zerovivodiv/utils/Timer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
@@ -50,8 +51,8 @@ const SOIL_COUNT = 30;
 const OPEN_SOIL_COUNT = 12;
 /** Away time is paid for at most eight hours. */
 const SETTLEMENT_CAP = 28800;
-/** The price of what cannot be bought: more gold than anyone holds. */
-const PRICE_NEVER = 1e300;
+/** The price of what cannot be bought: more than any amount, and refused by every spend. */
+const PRICE_NEVER = Number.POSITIVE_INFINITY;
 /** Tolerance for the clock's rounding, so a tick of exactly one second counts one second. */
 const TIME_EPSILON = 1e-6;
 
@@ -201,7 +202,7 @@ export class mgrMerge extends Manager {
         d.soilState = soilState;
         d.curBuyLevel = curBuyLevel;
         d.buyCount = buyCount;
-        d.lastSettlementTime = last ?? Tools.time();
+        d.lastSettlementTime = last ?? GameClock.now();
         if (!isRecord(d.bFirstBuy)) {
             d.bFirstBuy = {};
             for (const type of mgrMerge.typeList) {
@@ -233,6 +234,11 @@ export class mgrMerge extends Manager {
         let total = 0;
         for (const type of mgrMerge.typeList) total += mgrMerge._boardOutput(type, factor);
         return total;
+    }
+
+    /** Whether a price is one that can be paid; views show any other price as not for sale, never as a number. */
+    static isBuyable(price: number): boolean {
+        return Number.isFinite(price) && price >= 0;
     }
 
     /** Gold price of one part at that level. */
@@ -556,27 +562,29 @@ export class mgrMerge extends Manager {
      * income of this moment. Pays nothing.
      */
     static __getSettlementInfo(): SettlementInfo {
-        const count = mgrMerge._settlementCount(Tools.time() - mgrMerge._data.lastSettlementTime);
+        const count = mgrMerge._settlementCount(GameClock.now() - mgrMerge._data.lastSettlementTime);
         if (count === 0) return { total: 0, time: 0 };
         return { total: mgrMerge.__getUnitOutput() * count, time: count * mgrMerge.settlementInterval };
     }
 
     /**
      * Pays the settlement times `ratio` and moves the settlement clock on by the seconds paid, so
-     * the fraction of a second carries over; away time beyond the cap and a clock that went back
-     * are forgiven by restarting at the present. Returns the unmultiplied info.
+     * the fraction of a second carries over; away time beyond the cap is forgiven by restarting at
+     * the present. Game time (`GameClock`) never runs back, so a settlement time ahead of it (a record
+     * from a clock that ran ahead) stays and pays nothing until the present passes it: no hour is
+     * paid twice. Returns the unmultiplied info.
      */
     static trySettlement(ratio = 1): SettlementInfo {
         if (!(typeof ratio === "number" && Number.isFinite(ratio) && ratio >= 0)) {
             LogWrap.warn("[警告] mgrMerge.trySettlement bad ratio, 1 used:", ratio);
             ratio = 1;
         }
-        const now = Tools.time();
+        const now = GameClock.now();
         const d = mgrMerge._data;
         const elapsed = now - d.lastSettlementTime;
         const info = mgrMerge.__getSettlementInfo();
         const before = d.lastSettlementTime;
-        if (elapsed < 0 || elapsed > SETTLEMENT_CAP) d.lastSettlementTime = now;
+        if (elapsed > SETTLEMENT_CAP) d.lastSettlementTime = now;
         else d.lastSettlementTime += info.time;
         const pay = info.total * ratio;
         if (pay > 0) mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, pay, "合成挂机结算结算");

@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startHeadless } from "../../boot/headless";
+import { platform } from "../../engine/platform/Platform";
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { Tools } from "../../zerovivodiv/utils/Tools";
 import { Const } from "../Const";
@@ -67,6 +68,8 @@ describe("a headless game over the shipped tables", () => {
         mgrPlayer.addItemAmount(100049, 1, "合成");
         mgrPlayer.setName("小花");
         game.advance(2.5);
+        // the page goes away (a reload): what is in memory now is what the next start reads
+        platform.lifecycle.leave();
         const saved = st.getItem(mgrRecord.RECORD_DATA_KEY);
         const items = { ...mgrPlayer._items };
         const owned = mgrPlayer.getCollectionCount();

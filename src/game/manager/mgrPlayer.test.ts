@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type HeadlessGame, startHeadless } from "../../boot/headless";
+import { platform } from "../../engine/platform/Platform";
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Tools } from "../../zerovivodiv/utils/Tools";
@@ -111,12 +112,25 @@ describe("mgrPlayer amounts", () => {
         ["an unknown item gained", 999, 5, 0, "itemId 不存在"],
         ["an absent delta", 2, undefined, 100000, "arg is wrong"],
         ["a delta that is not a number", 2, Number.NaN, 100000, "arg is wrong"],
+        // gold (2) stays as it was
+        ["an id text that is not whole digits", "2a", 5, 100000, "arg is wrong"],
+        ["an id text with a sign", "+2", 5, 100000, "arg is wrong"],
     ])("refuses %s with a warning", (_n, itemId, delta, amount, warning) => {
         boot();
         mgrPlayer.addItemAmount(itemId, delta as number, "test");
-        expect(mgrPlayer.getItemAmount(itemId)).toBe(amount);
+        expect(mgrPlayer.getItemAmount(Number.parseInt(String(itemId), 10))).toBe(amount);
         expect(changes).toEqual([]);
         expect(warn.mock.calls.some((c) => String(c[0]).includes(warning))).toBe(true);
+    });
+
+    it("takes an id given as the text of its digits, as table keys are", () => {
+        boot();
+        mgrPlayer.addItemAmount("2", 5, "test");
+        mgrPlayer.addItemAmount("4", -3, "test");
+        expect(mgrPlayer.getItemAmount(2)).toBe(100005);
+        expect(mgrPlayer.getItemAmount(4)).toBe(17);
+        expect(changes).toEqual([2, 4]);
+        expect(Object.keys(mgrPlayer._items).filter((k) => k === "2")).toHaveLength(1);
     });
 
     it("applies a spend of an item without a row", () => {
@@ -206,16 +220,25 @@ describe("mgrPlayer refills", () => {
         expect(mgrPlayer.getItemAmount(11)).toBe(10);
     });
 
-    it("starts the period over when the clock went back", () => {
-        const game = boot(withPlayer({ items: { 4: 10 }, recoverCostTimes: { 4: T0 + 5000 }, beginGameTime: T0 }));
-        expect(mgrPlayer.getItemAmount(4)).toBe(10);
-        expect(mgrPlayer._getRecoverCostTime(4)).toBe(T0);
-        game.advance(181.5);
-        expect(mgrPlayer.getItemAmount(4)).toBe(11);
+    it("recovers by the seconds that pass while the clock is moved in play", () => {
+        const game = boot();
+        mgrPlayer.addItemAmount(4, -10, "关卡");
         game.driver.time.add(-3600);
+        game.advance(180.5);
+        expect(mgrPlayer.getItemAmount(4)).toBe(11);
+        game.driver.time.add(7200);
         game.advance(2);
         expect(mgrPlayer.getItemAmount(4)).toBe(11);
-        expect(mgrPlayer.getRecoverRemainTime(4)).toBeGreaterThan(170);
+        expect(mgrPlayer.getRecoverRemainTime(4)).toBeCloseTo(177.5, 3);
+    });
+
+    it("keeps a recovery start ahead of the clock: nothing recovers until the clock passes it", () => {
+        const game = boot(withPlayer({ items: { 4: 10 }, recoverCostTimes: { 4: T0 + 5000 }, beginGameTime: T0 }));
+        expect(mgrPlayer._getRecoverCostTime(4)).toBe(T0 + 5000);
+        game.driver.jump(5000 + 179);
+        expect(mgrPlayer.getItemAmount(4)).toBe(10);
+        game.advance(1.5);
+        expect(mgrPlayer.getItemAmount(4)).toBe(11);
     });
 
     it("refills the daily allowances on a new day only", () => {
@@ -239,9 +262,28 @@ describe("mgrPlayer refills", () => {
         game.driver.time.add(-86400);
         game.advance(2);
         expect(mgrPlayer.getItemAmount(10)).toBe(0);
+        // forward again to the same day: that day was refilled already
         game.driver.time.add(86400);
         game.advance(2);
-        expect(mgrPlayer.getItemAmount(10)).toBe(3);
+        expect(mgrPlayer.getItemAmount(10)).toBe(0);
+    });
+
+    it.each([
+        // restarts at these days after the first day (fractions move within a day); refilled at each?
+        ["the next day", [1], [true]],
+        ["a day back, then the first day again", [-1, 0.01], [false, false]],
+        ["the next day, a day back, the next day again", [1, 0, 1.01], [true, false, false]],
+        ["a day back, then the next day", [-1, 1], [false, true]],
+        ["two days back, then the day after next", [-2, 2], [false, true]],
+    ])("refills once per calendar day over restarts: %s", (_name, days, refilled) => {
+        const st = new TestStorage();
+        boot(st);
+        for (let i = 0; i < days.length; i++) {
+            mgrPlayer.addItemAmount(10, -mgrPlayer.getItemAmount(10), "分享");
+            platform.lifecycle.leave();
+            boot(st, T0 + days[i]! * 86400);
+            expect(mgrPlayer.getItemAmount(10)).toBe(refilled[i] ? 3 : 0);
+        }
     });
 });
 

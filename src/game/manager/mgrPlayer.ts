@@ -1,4 +1,6 @@
 import { Manager } from "../../zerovivodiv/manager/Manager";
+import { DayRule } from "../../zerovivodiv/utils/DayRule";
+import { GameClock } from "../../zerovivodiv/utils/GameClock";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../zerovivodiv/utils/Timer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
@@ -74,7 +76,7 @@ export class mgrPlayer extends Manager {
         mgrPlayer.loadRecord();
         let bSave = false;
         if (!mgrPlayer._beginGameTime) {
-            mgrPlayer._beginGameTime = Tools.time();
+            mgrPlayer._beginGameTime = GameClock.now();
             bSave = true;
         }
         if (mgrPlayer._uid === undefined) {
@@ -158,18 +160,17 @@ export class mgrPlayer extends Manager {
      * Changes an amount by `delta` (negative to spend). Gains need an item row; no lower bound is
      * applied, so callers test the amount before they spend.
      */
-    static addItemAmount(itemId: number, delta: number, reason: string): void {
-        if (
-            itemId === undefined ||
-            itemId === null ||
-            delta === undefined ||
-            delta === null ||
-            !Number.isFinite(itemId) ||
-            !Number.isFinite(delta)
-        ) {
+    static addItemAmount(itemId: number | string, delta: number, reason: string): void {
+        // table keys are texts: an id given as its digits ("1") is that item
+        const id = typeof itemId === "string" && /^(0|[1-9]\d*)$/.test(itemId) ? Number(itemId) : itemId;
+        if (typeof id !== "number" || !Number.isFinite(id) || typeof delta !== "number" || !Number.isFinite(delta)) {
             LogWrap.warn("警告] mgrPlayer.addItemAmount arg is wrong!", itemId, delta);
             return;
         }
+        mgrPlayer._addItemAmount(id, delta, reason);
+    }
+
+    private static _addItemAmount(itemId: number, delta: number, reason: string): void {
         if (delta > 0) {
             const row = mgrCfg.get_from_item_template_db(itemId);
             if (!row) {
@@ -200,7 +201,7 @@ export class mgrPlayer extends Manager {
             // the first period begins the moment the amount drops below the cap
             const cap = mgrPlayer.getRecoverMaxAmount(itemId);
             if (mgrPlayer.getItemAmount(itemId) >= cap && amount < cap)
-                mgrPlayer._recoverCostTimes[itemId] = Tools.time();
+                mgrPlayer._recoverCostTimes[itemId] = GameClock.now();
         }
         mgrPlayer._items[itemId] = amount;
         mgrPlayer.saveRecord();
@@ -241,7 +242,7 @@ export class mgrPlayer extends Manager {
         if (!row || row.mode !== RECOVER_MODE_TIMED || !(row.recoverTime > 0)) return undefined;
         if (mgrPlayer.getItemAmount(itemId) >= mgrPlayer.getRecoverMaxAmount(itemId)) return undefined;
         const start = mgrPlayer._getRecoverCostTime(itemId);
-        const left = row.recoverTime - (Tools.time() - start);
+        const left = row.recoverTime - (GameClock.now() - start);
         return Tools.clampf(left, 0, row.recoverTime);
     }
 
@@ -254,17 +255,11 @@ export class mgrPlayer extends Manager {
         mgrPlayer.saveRecord();
     }
 
-    /** On a new calendar day every mode-2 allowance is raised to its daily amount. */
+    /** On a new calendar day every mode-2 allowance is raised to its daily amount; an earlier date grants nothing. */
     static refreshDailyData(): void {
-        const now = Tools.time();
-        const last = mgrPlayer._lastDailyRefreshTime;
-        if (Tools.isOneDay(now, last)) return;
-        mgrPlayer._lastDailyRefreshTime = now;
-        if (now < last) {
-            // the clock went back to an earlier day: follow it, but grant nothing for it
-            mgrPlayer.saveRecord();
-            return;
-        }
+        const day = DayRule.check(mgrPlayer._lastDailyRefreshTime, GameClock.now());
+        if (!day.bNewDay) return;
+        mgrPlayer._lastDailyRefreshTime = day.latest;
         const changed: number[] = [];
         mgrCfg.forDb_from_item_recover_db((_key, row) => {
             if (row.mode !== RECOVER_MODE_DAILY || mgrPlayer.getItemAmount(row.id) >= row.recoverAmount) return;
@@ -285,7 +280,7 @@ export class mgrPlayer extends Manager {
     private static _recoverOne(row: ItemRecoverRow): void {
         const id = row.id;
         if (!(row.recoverTime > 0)) return;
-        const now = Tools.time();
+        const now = GameClock.now();
         const cap = mgrPlayer.getRecoverMaxAmount(id);
         const amount = mgrPlayer.getItemAmount(id);
         const start = mgrPlayer._recoverCostTimes[id];
@@ -294,11 +289,12 @@ export class mgrPlayer extends Manager {
             mgrPlayer._recoverCostTimes[id] = now;
             return;
         }
-        if (start === undefined || start > now) {
-            // a first period, or the clock went back: the period starts over from now
+        if (start === undefined) {
             mgrPlayer._setRecoverCostTime(id, now);
             return;
         }
+        // a start ahead of now (a record from a clock that ran ahead) stays: nothing recovers until now passes it
+        if (start > now) return;
         const periods = Math.floor((now - start) / row.recoverTime);
         if (periods <= 0) return;
         const next = Math.min(cap, amount + periods * (row.recoverAmount || 0));

@@ -1,6 +1,9 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HeadlessGame, startHeadless } from "../../boot/headless";
+import { AssetKind } from "../../engine/assets/AssetKind";
+import { assetManager } from "../../engine/assets/AssetManager";
+import { Animation } from "../../engine/components/Animation";
 import { Node } from "../../engine/core/Node";
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { AnimNode } from "../../zerovivodiv/node/AnimNode";
@@ -186,5 +189,78 @@ describe("AnimNode", () => {
         expect(a.isLoaded()).toBe(true);
         game.advance(1);
         expect(names).toContain("finished");
+    });
+});
+
+describe("pooled nodes whose resource comes late or never", () => {
+    const cases = [
+        ["spine", "ui_guide_click"],
+        ["animNode", "jiesuan"],
+        ["particle", "bao_1"],
+    ] as const;
+
+    it.each(cases)("%s destroyed before its resource arrives still calls back once", (pool, key) => {
+        const loaded = vi.fn();
+        const n = mgrPool.poolManager.get(pool, key, loaded) as Node;
+        parent.addChild(n);
+        n.destroy();
+        game.advance(1);
+        expect(loaded).toHaveBeenCalledTimes(1);
+        expect(loaded).toHaveBeenCalledWith(key);
+    });
+
+    it("a particle asset that arrives for a destroyed node is released", () => {
+        const p = mgrPool.get("particle", "bao_1") as Particle;
+        p.destroy();
+        game.advance(0.1);
+        expect(assetManager.tryGet(p.particleData.filename, AssetKind.JSON)).toBeNull();
+    });
+
+    it("an animation node whose prefab is missing calls back and plays nothing", () => {
+        mgrCfg.get_from_anim_node_db("fire")!.prefabFileName = "2d/anim_node/none/none";
+        const loaded = vi.fn();
+        const a = mgrPool.poolManager.get("animNode", "fire", loaded) as AnimNode;
+        a.play();
+        parent.addChild(a);
+        game.advance(1);
+        expect(loaded).toHaveBeenCalledTimes(1);
+        expect(a.isLoaded()).toBe(false);
+    });
+
+    it("an animation node hears all six events of the engine's animation", () => {
+        const a = mgrPool.get("animNode", "jiesuan") as AnimNode;
+        const names: string[] = [];
+        a.registerEventCallback((e) => names.push(e.name));
+        parent.addChild(a);
+        game.advance(0.1);
+        const anim = a.nodeResource!.getComponentInChildren(Animation)!;
+        a.play();
+        anim.pause();
+        anim.resume();
+        anim.stop();
+        a.play();
+        game.advance(3);
+        expect(names.slice(-7)).toEqual(["play", "pause", "resume", "stop", "play", "lastframe", "finished"]);
+    });
+
+    it("never hands out a node destroyed while it lay idle", () => {
+        const s = mgrPool.get("spine", "ui_guide_click") as Spine;
+        parent.addChild(s);
+        game.advance(0.1);
+        s.removeFromParent();
+        mgrPool.put(s);
+        const holder = new Node("holder");
+        parent.addChild(holder);
+        holder.addChild(s);
+        holder.destroy();
+        game.advance(0.05);
+        expect(mgrPool.contain("spine", "ui_guide_click")).toBe(false);
+        const next = mgrPool.get("spine", "ui_guide_click") as Spine;
+        expect(next).not.toBe(s);
+        expect(next.isValid).toBe(true);
+        // nor takes a dead one back
+        next.destroy();
+        mgrPool.put(next);
+        expect(mgrPool.contain("spine", "ui_guide_click")).toBe(false);
     });
 });

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { startHeadless } from "../../boot/headless";
+import { platform } from "../../engine/platform/Platform";
 import { Manager } from "../../zerovivodiv/manager/Manager";
+import { GameClock } from "../../zerovivodiv/utils/GameClock";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { MSG_RECORD_RESET, MSG_RECORD_UI_REFRESH, MSG_SDK_RECORD_GET } from "../Msg";
 import { TestStorage } from "../testing/TestStorage";
@@ -22,8 +24,14 @@ function boot(storage: TestStorage) {
     return game;
 }
 
+/** A record without the latest time seen, which every write adds (its own tests below check it). */
+function plain(rec: Record<string, unknown>): Record<string, unknown> {
+    const { __latestTime__: _time, ...rest } = rec;
+    return rest;
+}
+
 function stored(storage: TestStorage): Record<string, unknown> {
-    return JSON.parse(storage.getItem(KEY)!);
+    return plain(JSON.parse(storage.getItem(KEY)!));
 }
 
 let warn: MockInstance<(...values: unknown[]) => void>;
@@ -40,7 +48,7 @@ describe("mgrRecord reading", () => {
     it("starts a new record on a first start and writes it at once", () => {
         const st = new TestStorage();
         boot(st);
-        expect(mgrRecord.record).toEqual({ __age__: 0, __version__: 1 });
+        expect(plain(mgrRecord.record)).toEqual({ __age__: 0, __version__: 1 });
         expect(stored(st)).toEqual({ __age__: 0, __version__: 1 });
         expect(warn).toHaveBeenCalledWith("警告] mgrRecord._readRecord 存档未找到！重置存档！");
         expect(st.keys().includes(BROKEN)).toBe(false);
@@ -51,7 +59,7 @@ describe("mgrRecord reading", () => {
         const rec = { __age__: 7, __version__: 1, player: { playerName: "小花" }, future: [1, 2] };
         put(st, KEY, JSON.stringify(rec));
         boot(st);
-        expect(mgrRecord.record).toEqual(rec);
+        expect(plain(mgrRecord.record)).toEqual(rec);
         expect(mgrRecord.getData("player")).toEqual({ playerName: "小花" });
     });
 
@@ -66,7 +74,7 @@ describe("mgrRecord reading", () => {
         const st = new TestStorage();
         put(st, KEY, text);
         boot(st);
-        expect(mgrRecord.record).toEqual({ __age__: 0, __version__: 1 });
+        expect(plain(mgrRecord.record)).toEqual({ __age__: 0, __version__: 1 });
         expect(st.getItem(BROKEN)).toBe(text);
         expect(stored(st)).toEqual({ __age__: 0, __version__: 1 });
         const line = warn.mock.calls.find((c) => String(c[0]).includes(warning));
@@ -98,6 +106,74 @@ describe("mgrRecord reading", () => {
         game.advance(1);
         expect(st.getItem(BROKEN)).toBe("garbage");
         expect(stored(st)).toEqual({ __age__: 1, __version__: 1, player: { a: 1 } });
+    });
+});
+
+describe("mgrRecord over a damaged record in a nearly full storage", () => {
+    /** A storage holding a damaged record and older kept copies, with `slack` characters left. */
+    function nearlyFull(damaged: string, older: string[], slack: number): TestStorage {
+        const st = new TestStorage();
+        put(st, KEY, damaged);
+        for (let i = 0; i < older.length; i++) put(st, i === 0 ? BROKEN : `${BROKEN}.${i}`, older[i]!);
+        st.quotaChars = st.usedChars() + slack;
+        return st;
+    }
+
+    it("current progress wins: older kept copies go first, oldest first, and the damaged one is kept", () => {
+        const st = nearlyFull("d".repeat(50), ["a".repeat(300), "b".repeat(300), "c".repeat(300)], 60);
+        const game = boot(st);
+        mgrRecord.setData("player", { gold: 5 });
+        game.advance(1.05);
+        expect(stored(st)).toEqual({ __age__: 1, __version__: 1, player: { gold: 5 } });
+        expect(st.getItem(BROKEN)).toBe("d".repeat(50));
+        expect(st.getItem(`${BROKEN}.1`)).toBe("a".repeat(300));
+        expect(st.getItem(`${BROKEN}.2`)).toBe("b".repeat(300));
+        expect(warn.mock.calls.some((c) => String(c[0]).includes("given up"))).toBe(false);
+    });
+
+    it("a damaged record that cannot be kept even then is given up with its size, and the record is stored", () => {
+        const st = nearlyFull("{".repeat(2000), ["a".repeat(300), "b".repeat(300)], 80);
+        const game = boot(st);
+        expect(st.keys().filter((k) => k.startsWith(BROKEN))).toEqual([]);
+        expect(stored(st)).toEqual({ __age__: 0, __version__: 1 });
+        const line = warn.mock.calls.find((c) => String(c[0]).includes("given up"));
+        expect(String(line?.[0])).toContain("2000 characters");
+        mgrRecord.setData("player", { gold: 5 });
+        game.advance(1.05);
+        expect(stored(st)).toEqual({ __age__: 1, __version__: 1, player: { gold: 5 } });
+    });
+});
+
+describe("mgrRecord when the page goes away", () => {
+    it.each([
+        ["a reload or a closed tab (pagehide)", () => platform.lifecycle.leave()],
+        ["the page becoming hidden", () => platform.lifecycle.signal(true)],
+    ])("writes a change at once on %s", (_name, away) => {
+        const st = new TestStorage();
+        const game = boot(st);
+        game.advance(0.5);
+        mgrRecord.setData("player", { gold: 7 });
+        game.advance(0.08);
+        away();
+        expect(stored(st)).toEqual({ __age__: 1, __version__: 1, player: { gold: 7 } });
+        expect(mgrRecord.bNeedFlush).toBe(false);
+    });
+
+    it("keeps the latest time seen; a start with the clock set back continues from it", () => {
+        const st = new TestStorage();
+        const T = Date.UTC(2026, 0, 5, 1, 0, 0) / 1000;
+        const game = boot(st);
+        game.advance(10);
+        platform.lifecycle.leave();
+        expect(JSON.parse(st.getItem(KEY)!).__latestTime__).toBeCloseTo(T + 10, 3);
+        startHeadless({ runEntry: false, startTime: T - 86400, platform: { storage: st } });
+        mgrRecord.init();
+        mgrRecord.onLoad();
+        expect(GameClock.now()).toBeCloseTo(T + 10, 3);
+        mgrRecord.forceRecord();
+        expect(JSON.parse(st.getItem(KEY)!).__latestTime__).toBeCloseTo(T + 10, 3);
+        mgrRecord.setData("__latestTime__", 0);
+        expect(mgrRecord.getLatestTime()).toBeCloseTo(T + 10, 3);
     });
 });
 
@@ -220,7 +296,7 @@ describe("mgrRecord cloud merge", () => {
     it("takes a cloud record of another login id whatever the ages", () => {
         const { st, msgs } = withLocal({ __age__: 50, __version__: 1, loginId: "me", p: 1 });
         send({ __age__: 2, __version__: 1, loginId: "other", p: 2 });
-        expect(mgrRecord.record).toEqual({ __age__: 2, __version__: 1, loginId: "other", p: 2 });
+        expect(plain(mgrRecord.record)).toEqual({ __age__: 2, __version__: 1, loginId: "other", p: 2 });
         expect(stored(st).p).toBe(2);
         expect(msgs).toEqual([MSG_RECORD_RESET, MSG_RECORD_UI_REFRESH]);
     });
@@ -241,7 +317,7 @@ describe("mgrRecord cloud merge", () => {
     it("a cloud record without login id counts as the same player", () => {
         withLocal({ __age__: 1, __version__: 1, p: "local" });
         send({ __age__: 3, __version__: 1, p: "cloud" });
-        expect(mgrRecord.record).toEqual({ __age__: 3, __version__: 1, p: "cloud", loginId: "me" });
+        expect(plain(mgrRecord.record)).toEqual({ __age__: 3, __version__: 1, p: "cloud", loginId: "me" });
     });
 
     it.each([

@@ -1,6 +1,7 @@
 import { Node } from "../../engine/core/Node";
 import { platform } from "../../engine/platform/Platform";
 import { Manager } from "../../zerovivodiv/manager/Manager";
+import { GameClock } from "../../zerovivodiv/utils/GameClock";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../zerovivodiv/utils/Timer";
 import { MSG_RECORD_RESET, MSG_RECORD_UI_REFRESH, MSG_SDK_RECORD_GET } from "../Msg";
@@ -26,6 +27,8 @@ export class mgrRecord extends Manager {
     static readonly RECORD_VERSION_KEY = "__version__";
     static readonly RECORD_VERSION_VALUE = 1;
     static readonly RECORD_LOGIN_ID = "loginId";
+    /** The latest game time the record has seen (`GameClock`): away time and new days count only beyond it. */
+    static readonly RECORD_LATEST_TIME_KEY = "__latestTime__";
     static readonly RECORD_BROKEN_KEY = `${mgrRecord.RECORD_DATA_KEY}.broken`;
     static readonly UPLOAD_PERIOD = 60;
 
@@ -41,6 +44,7 @@ export class mgrRecord extends Manager {
     private static _pendingBroken: string | undefined = undefined;
     /** Kinds of refused writes already warned about. */
     private static _warnedWriteFailures = new Set<string>();
+    private static _offLifecycle: (() => void) | undefined = undefined;
 
     static override onLoad(): void {
         super.onLoad();
@@ -49,9 +53,26 @@ export class mgrRecord extends Manager {
         mgrRecord.bNeedUpdateServer = false;
         mgrRecord._pendingBroken = undefined;
         mgrRecord._warnedWriteFailures.clear();
+        // a fresh session clock first: a reset while reading writes the time it has seen
+        GameClock.start(0);
         mgrRecord._readRecord();
+        GameClock.start(mgrRecord.getLatestTime());
         mgrRecord._flushTimer = Timer.callLoop(1, () => mgrRecord._onFlushTick(), true);
         mgrRecord.registerListeners({ [MSG_SDK_RECORD_GET]: mgrRecord.onMsgSdkRecordGet });
+        mgrRecord._offLifecycle?.();
+        const lifecycle = platform.lifecycle;
+        const offVisibility = lifecycle.subscribe((visible) => mgrRecord._onVisibility(visible));
+        const offLeave = lifecycle.subscribeLeave(() => mgrRecord._onPageLeave());
+        mgrRecord._offLifecycle = () => {
+            offVisibility();
+            offLeave();
+        };
+    }
+
+    /** The latest game time the stored record has seen; 0 when it holds none. */
+    static getLatestTime(): number {
+        const t = mgrRecord.record[mgrRecord.RECORD_LATEST_TIME_KEY];
+        return typeof t === "number" && Number.isFinite(t) ? t : 0;
     }
 
     // ---- sub-records ----------------------------------------------------------------------------
@@ -66,7 +87,8 @@ export class mgrRecord extends Manager {
         if (
             key === mgrRecord.RECORD_AGE_KEY ||
             key === mgrRecord.RECORD_VERSION_KEY ||
-            key === mgrRecord.RECORD_LOGIN_ID
+            key === mgrRecord.RECORD_LOGIN_ID ||
+            key === mgrRecord.RECORD_LATEST_TIME_KEY
         ) {
             LogWrap.warn("警告] mgrRecord.setData reserved key refused:", key);
             return;
@@ -216,19 +238,6 @@ export class mgrRecord extends Manager {
         mgrRecord.resetRecord();
     }
 
-    /** Moves older kept copies down one place and stores the text as the newest; answers a failure text. */
-    private static _keepBroken(text: string): string | undefined {
-        const base = mgrRecord.RECORD_BROKEN_KEY;
-        const keyAt = (i: number): string => (i === 0 ? base : `${base}.${i}`);
-        for (let i = BROKEN_KEEP_COUNT - 1; i > 0; i--) {
-            const older = platform.storage.getItem(keyAt(i - 1));
-            if (older === null) continue;
-            const failed = mgrRecord._store(keyAt(i), older);
-            if (failed) return failed;
-        }
-        return mgrRecord._store(base, text);
-    }
-
     /** One write; answers nothing on success, else the failure text. */
     private static _store(key: string, text: string): string | undefined {
         try {
@@ -237,6 +246,18 @@ export class mgrRecord extends Manager {
         } catch (err) {
             return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
         }
+    }
+
+    /** Hidden: the page may never come back (a closed tab, a killed app), so the record is written now. */
+    private static _onVisibility(visible: boolean): void {
+        if (visible) GameClock.resume();
+        else mgrRecord._onPageLeave();
+    }
+
+    /** The page goes away (reload, closed tab, hidden): nothing waits for the next tick. */
+    private static _onPageLeave(): void {
+        // "pagehide" of a shown page also hides it: one write serves both
+        if (mgrRecord.bNeedFlush || GameClock.now() - mgrRecord.getLatestTime() >= 1) mgrRecord._writeNow();
     }
 
     private static _onFlushTick(): void {
@@ -262,14 +283,7 @@ export class mgrRecord extends Manager {
         mgrRecord.bNeedFlush = true;
         const text = mgrRecord._toText();
         if (text === undefined) return false;
-        if (mgrRecord._pendingBroken !== undefined) {
-            const failed = mgrRecord._keepBroken(mgrRecord._pendingBroken);
-            if (failed) {
-                mgrRecord._warnWriteFailure(failed, "the damaged record is not kept aside yet, record not written");
-                return false;
-            }
-            mgrRecord._pendingBroken = undefined;
-        }
+        if (mgrRecord._pendingBroken !== undefined) return mgrRecord._writeOverBroken(text, bChangePending);
         const failed = mgrRecord._store(mgrRecord.RECORD_DATA_KEY, text);
         if (failed) {
             mgrRecord._warnWriteFailure(failed, "record not written");
@@ -278,6 +292,75 @@ export class mgrRecord extends Manager {
         mgrRecord.bNeedFlush = false;
         if (bChangePending) mgrRecord.bNeedUpdateServer = true;
         return true;
+    }
+
+    /**
+     * The first write over a damaged record: its text is kept aside first. Current progress wins
+     * over old copies: when storage is too full, older kept copies go first, oldest first, and a
+     * damaged text that still cannot be kept (or that takes the room the record needs) is given up
+     * with a warning naming its size.
+     */
+    private static _writeOverBroken(text: string, bChangePending: boolean): boolean {
+        const broken = mgrRecord._pendingBroken as string;
+        let bKept = mgrRecord._keepBrokenMakingRoom(broken);
+        let failed = mgrRecord._store(mgrRecord.RECORD_DATA_KEY, text);
+        if (failed && bKept) {
+            // the copy took the room the progress needs; the damaged text is still under the record key
+            platform.storage.removeItem(mgrRecord.RECORD_BROKEN_KEY);
+            bKept = false;
+            failed = mgrRecord._store(mgrRecord.RECORD_DATA_KEY, text);
+        }
+        if (failed) {
+            // nothing stored: the damaged text is still under the record key, kept or not; try again next tick
+            mgrRecord._warnWriteFailure(failed, "record not written");
+            return false;
+        }
+        if (!bKept) {
+            LogWrap.warn(
+                `警告] mgrRecord damaged record given up, storage too full to keep it: ${broken.length} characters`,
+            );
+        }
+        mgrRecord._pendingBroken = undefined;
+        mgrRecord.bNeedFlush = false;
+        if (bChangePending) mgrRecord.bNeedUpdateServer = true;
+        return true;
+    }
+
+    /**
+     * Keeps the damaged text as the newest copy and the older copies one place down (the oldest
+     * beyond the count drops out). While storage refuses that, one older copy fewer is kept, the
+     * oldest first; answers whether the damaged text was kept.
+     */
+    private static _keepBrokenMakingRoom(text: string): boolean {
+        const storage = platform.storage;
+        const olders: string[] = [];
+        for (let i = 0; i < BROKEN_KEEP_COUNT; i++) {
+            const t = storage.getItem(mgrRecord._brokenKeyAt(i));
+            if (t !== null) olders.push(t);
+        }
+        for (let keep = Math.min(olders.length, BROKEN_KEEP_COUNT - 1); keep >= 0; keep--) {
+            // the places beyond the copies kept are freed before anything is written
+            for (let i = keep; i < BROKEN_KEEP_COUNT; i++) storage.removeItem(mgrRecord._brokenKeyAt(i));
+            let failed: string | undefined;
+            for (let j = keep - 1; j >= 0 && !failed; j--)
+                failed = mgrRecord._store(mgrRecord._brokenKeyAt(j + 1), olders[j]!);
+            failed ??= mgrRecord._store(mgrRecord._brokenKeyAt(0), text);
+            if (!failed) {
+                if (keep < Math.min(olders.length, BROKEN_KEEP_COUNT - 1))
+                    LogWrap.warn(
+                        "警告] mgrRecord storage full, older damaged records removed; kept older copies:",
+                        keep,
+                    );
+                return true;
+            }
+            // only room is won by dropping copies; a storage that refuses every write keeps them
+            if (!/quota/i.test(failed)) return false;
+        }
+        return false;
+    }
+
+    private static _brokenKeyAt(i: number): string {
+        return i === 0 ? mgrRecord.RECORD_BROKEN_KEY : `${mgrRecord.RECORD_BROKEN_KEY}.${i}`;
     }
 
     /** Warns once per kind of failure (the error name before the colon). */
@@ -289,6 +372,11 @@ export class mgrRecord extends Manager {
     }
 
     private static _toText(): string | undefined {
+        const key = mgrRecord.RECORD_LATEST_TIME_KEY;
+        const seen = mgrRecord.getLatestTime();
+        const now = GameClock.now();
+        // never moves back: a cloud record from a device whose clock runs ahead keeps its time
+        if (now > seen) mgrRecord.record[key] = now;
         try {
             return JSON.stringify(mgrRecord.record);
         } catch (err) {

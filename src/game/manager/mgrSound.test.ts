@@ -124,6 +124,21 @@ describe("mgrSound", () => {
         expect(music().playing).toBe(true);
     });
 
+    it("starts the same music again after its players went with their node", () => {
+        boot();
+        mgrSound.play(HUB);
+        settle();
+        mgrSound._nodeRoot!.destroy();
+        game.advance(1 / 60);
+        // an effect makes the manager build its node and players again
+        mgrSound.play(CLICK);
+        settle();
+        mgrSound.play(HUB);
+        settle();
+        expect(music().playing).toBe(true);
+        expect(music().clip?.path).toBe("sound/bgm_hub");
+    });
+
     it("plays three quick copies of one effect on three players, then reuses them", () => {
         boot();
         mgrSound.preload(CLICK);

@@ -16,6 +16,9 @@ const SOUND_NODE_NAME = "sound";
 /** Pause name of the application going to the background. */
 const BACKGROUND_PAUSE = "mgrSound";
 
+const stopSource = (s: AudioSource): void => s.stop();
+const pauseSource = (s: AudioSource): void => s.pause();
+
 function clampVolume(v: number): number {
     return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 0;
 }
@@ -78,7 +81,7 @@ export class mgrSound extends Manager {
     }
 
     static stopAll(): void {
-        for (const list of mgrSound._effectSources.values()) for (const s of list) s.stop();
+        mgrSound._eachEffect(stopSource);
         mgrSound._musicSource?.stop();
         // forgotten, so that the same music can be asked for again
         mgrSound.playingMusicSoundId = undefined;
@@ -92,7 +95,7 @@ export class mgrSound extends Manager {
         if (!mgrSound.pauseRouters.includes(name)) mgrSound.pauseRouters.push(name);
         if (!wasEmpty) return;
         mgrSound._musicSource?.pause();
-        for (const list of mgrSound._effectSources.values()) for (const s of list) s.pause();
+        mgrSound._eachEffect(pauseSource);
     }
 
     static resumeSound(name: string): void {
@@ -125,8 +128,7 @@ export class mgrSound extends Manager {
 
     static setEffectVolume(volume: number, bNoSave?: boolean): void {
         mgrSound.effectVolume = clampVolume(volume);
-        if (mgrSound.effectVolume <= 0)
-            for (const list of mgrSound._effectSources.values()) for (const s of list) s.stop();
+        if (mgrSound.effectVolume <= 0) mgrSound._eachEffect(stopSource);
         if (!bNoSave) mgrSound.saveRecord();
     }
 
@@ -194,7 +196,7 @@ export class mgrSound extends Manager {
 
     private static _playEffect(soundId: number, row: SoundRow): void {
         if (mgrSound.effectVolume <= 0) return;
-        if (row.bStopAllEffect) for (const list of mgrSound._effectSources.values()) for (const s of list) s.stop();
+        if (row.bStopAllEffect) mgrSound._eachEffect(stopSource);
         const clip = mgrSound._clipOf(soundId);
         if (clip) {
             mgrSound._startEffect(soundId, clip);
@@ -261,7 +263,14 @@ export class mgrSound extends Manager {
         mgrSound._nodeRoot = node;
         mgrSound._musicSource = undefined;
         mgrSound._effectSources.clear();
+        // the players went with the old node: no music sounds now, so the same one may start again
+        mgrSound.playingMusicSoundId = undefined;
         return node;
+    }
+
+    /** Every effect player, for the stop-and-pause-everything paths. */
+    private static _eachEffect(fn: (s: AudioSource) => void): void {
+        for (const list of mgrSound._effectSources.values()) for (const s of list) fn(s);
     }
 
     private static _ensurePlayers(): AudioSource {

@@ -293,8 +293,13 @@ describe("mgrTip coin flight", () => {
         expect(mgrTip.getTipRootNode().children.filter((c) => c.name === "coin").length).toBe(0);
     });
 
-    it("energy flies to the gold target and sends no message", () => {
+    it.each([
+        ["the design screen", 1024, 50],
+        ["a tall screen", 1152, 100],
+    ])("energy flies to the gold target on %s and sends no message", (_screen, height, below) => {
         boot();
+        mgrDirector._height = mgrDirector._fullHeight = height;
+        expect(mgrDirector.isDeviceOverHeight).toBe(height > 1024);
         const got: string[] = [];
         mgrTip.registerListeners({
             [MSG_GOLD_FLY_END]: () => got.push("gold"),
@@ -307,7 +312,7 @@ describe("mgrTip coin flight", () => {
         expect(got).toEqual([]);
         // the holder stays where the curve ended: the gold target
         expect(coin.x).toBeCloseTo(0, 5);
-        expect(coin.y).toBeCloseTo(mgrDirector.height / 2 - 50, 5);
+        expect(coin.y).toBeCloseTo(height / 2 - below, 5);
     });
 });
 

@@ -442,7 +442,8 @@ export class mgrTip extends Manager {
         const h = mgrDirector.height;
         if (itemId === Const.ITEM_ID_DIAMONDS) return { x: -w / 2 + 50, y: h / 2 - 30 };
         if (itemId === Const.ITEM_ID_WISHPOOL_EXCHANGE) return { x: w / 2 - 70, y: h / 2 - 100 };
-        return { x: 0, y: h / 2 - 50 - (mgrTip._isOverHeight() ? 100 : 0) };
+        // on a tall screen the top bar sits 50 lower, and so does its gold counter
+        return { x: 0, y: h / 2 - (mgrTip._isOverHeight() ? 100 : 50) };
     }
 
     private static _isOverHeight(): boolean {

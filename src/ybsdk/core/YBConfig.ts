@@ -84,7 +84,7 @@ export class YBConfig {
     }
 
     static get(key: string): unknown {
-        return YBConfig.getConfig()[key];
+        return YBTools.getOwn(YBConfig.getConfig(), key);
     }
 
     /** A key that reads as a number (0 when absent or not a number). */
@@ -107,7 +107,8 @@ export class YBConfig {
     /** The overlay: a fresh copy of the defaults with every merged operating parameter set over it. */
     static updateValueByCop(cop: YBConfigMap): void {
         const next = YBTools.clone(YBConfig.getDefaults());
-        for (const [key, value] of Object.entries(cop)) next[key] = value === "nil" ? "" : YBTools.clone(value);
+        for (const [key, value] of Object.entries(cop))
+            YBTools.setOwn(next, key, value === "nil" ? "" : YBTools.clone(value));
         YBCredentialMask.learnFrom(next);
         YBConfig.currConfig = next;
         YBConsts.B_INNER_DEBUG = Number(next.i_sdk_debug_mode) >= YBConsts.CONSOLE_OUTPUT_LEVEL_INNER_DEBUG;

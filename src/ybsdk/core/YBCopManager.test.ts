@@ -11,6 +11,7 @@ import { clock, ManualTimeSource } from "../../engine/scheduler/Clock";
 import { YBEventDispatcher } from "../events/YBEventDispatcher";
 import { installYbsdk } from "../middleware/installYbsdk";
 import { YBSettings } from "../utils/YBSettings";
+import { YBTools } from "../utils/YBTools";
 import { YBConsts } from "../YBConsts";
 import { YBConfig } from "./YBConfig";
 import type { YBCopManager } from "./YBCopManager";
@@ -66,7 +67,9 @@ class PanelRecorder implements YBModuleCheckerManagerLike {
 
 /** In front of the stand-in server: answers normally, holds answers, fails with 503 or answers HTML. */
 interface Front {
-    mode: "pass" | "hold" | "fail" | "html";
+    mode: "pass" | "hold" | "fail" | "html" | "body";
+    /** The answer text of mode "body". */
+    body: string;
     /** Requests that fail before the front passes them on (mode "fail" only). */
     failuresLeft: number;
     urls: string[];
@@ -80,6 +83,7 @@ interface Front {
 function startFront(standIn: RunningStandIn): Promise<Front> {
     const front = {
         mode: "pass",
+        body: "",
         failuresLeft: Number.POSITIVE_INFINITY,
         urls: [],
         held: [],
@@ -91,6 +95,8 @@ function startFront(standIn: RunningStandIn): Promise<Front> {
         res.on("close", () => front.open--);
         if (front.mode === "fail" && front.failuresLeft-- > 0) {
             res.writeHead(503).end();
+        } else if (front.mode === "body") {
+            res.writeHead(200, { "Content-Type": "application/json" }).end(front.body);
         } else if (front.mode === "html") {
             res.writeHead(200, { "Content-Type": "text/html" }).end("<html>maintenance</html>");
         } else if (front.mode === "hold") {
@@ -405,6 +411,40 @@ describe("YBCopManager merge", () => {
         startSdk(front.url);
         await until(isReady);
         expect(statis.events).toHaveLength(1);
+    });
+});
+
+describe("YBCopManager outside keys", () => {
+    it.each([
+        ["null", ["success"]],
+        ["5", ["fail:cop answer is not an object"]],
+    ])("an answer %s writes one statistics row and merges nothing", async (body, rows) => {
+        front.mode = "body";
+        front.body = body;
+        const cop = startSdk(front.url);
+        await until(isReady);
+        expect(statis.events).toEqual(rows);
+        expect(cop.cop).toEqual({ ad_h5: "0" });
+    });
+
+    it('keeps "__proto__", "constructor" and "toString" as plain parameters, never inherited values', async () => {
+        front.mode = "body";
+        front.body = '{"__proto__":{"ad_h5":"9","polluted":1},"constructor":"c","s_x":"1"}';
+        const cop = startSdk(front.url);
+        await until(isReady);
+        expect(Object.getPrototypeOf(cop.cop)).toBe(Object.prototype);
+        expect((cop.cop as Record<string, unknown>).polluted).toBeUndefined();
+        expect(cop.get("__proto__")).toEqual({ ad_h5: "9", polluted: 1 });
+        expect(cop.get("constructor")).toBe("c");
+        expect(cop.get("toString", "d")).toBe("d");
+        expect(cop.getBooleanValue("ad_h5")).toBe(false);
+        expect(Object.getPrototypeOf(YBConfig.getConfig())).toBe(Object.prototype);
+        expect(YBConfig.get("polluted")).toBeUndefined();
+        expect(YBConfig.get("hasOwnProperty")).toBeUndefined();
+        expect(YBTools.getOwn(JSON.parse(YBSdkManager.getInstance().channelInfo.copInfo), "__proto__")).toEqual({
+            ad_h5: "9",
+            polluted: 1,
+        });
     });
 });
 

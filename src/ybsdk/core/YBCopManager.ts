@@ -103,15 +103,18 @@ export class YBCopManager {
 
     private _onServerAnswer(root: YBSdkManager, text: string, bRetry: boolean): void {
         let parsed: unknown = null;
+        let bParsed = false;
         try {
             parsed = JSON.parse(text);
+            bParsed = true;
         } catch (e) {
             YBSDK.console.error("YBCopManager.requestServerCop parse error:", e);
             root.statisManager?.reportCopFail((e as Error).message);
         }
-        // Only an object is a set of parameters; anything else is an empty answer, and a failure.
-        if (isPlainObject(parsed)) root.statisManager?.reportCopSuccess(text);
-        else if (parsed !== null) root.statisManager?.reportCopFail("cop answer is not an object");
+        // An answer that parses writes its success row, "null" included; any other value than an
+        // object is no set of parameters, so an empty answer, and a failure.
+        if (isPlainObject(parsed) || (bParsed && parsed === null)) root.statisManager?.reportCopSuccess(text);
+        else if (bParsed) root.statisManager?.reportCopFail("cop answer is not an object");
         YBSDK.console.log("copJsonData", parsed);
         this.serverCop = isPlainObject(parsed) ? parsed : {};
         this.processCop();
@@ -139,7 +142,7 @@ export class YBCopManager {
     processCop(): void {
         const merged: YBCopMap = { ...this.localCop };
         for (const [key, value] of Object.entries(this.serverCop)) {
-            merged[key] = this._serverValue(key, value);
+            YBTools.setOwn(merged, key, this._serverValue(key, value));
         }
         YBSDK.console.log("processCop.copresult cop:", merged);
         this.cop = merged;
@@ -231,7 +234,7 @@ export class YBCopManager {
     }
 
     get(key: string, defaultValue?: unknown): unknown {
-        const value = this.cop[key];
+        const value = YBTools.getOwn(this.cop, key);
         return value === undefined || value === null ? defaultValue : value;
     }
 

@@ -183,6 +183,40 @@ describe("YBSdkMiddleware", () => {
         expect(errors.at(-1)).toBe(line);
     });
 
+    it.each([
+        ["/sdk/setStorge", { key: "mUserId_1", data: "page-chosen" }],
+        ["/sdk/onCopChanged", {}],
+        ["/qmsdk/getOpenLevel", {}],
+    ])("refuses the internal path %s from the page: not accepted, no listener runs", (cmd, data) => {
+        const storage = new MemoryStorage();
+        start(storage);
+        request("/c/setVersion");
+        const id = storage.getItem("mUserId_1");
+        let heard = 0;
+        YBEventDispatcher.getInstance().addListener(cmd, 99, () => {
+            heard++;
+        });
+        answers.length = 0;
+        expect(request(cmd, data)).toBe(false);
+        expect(heard).toBe(0);
+        expect(storage.getItem("mUserId_1")).toBe(id);
+        expect(answers).toEqual([]);
+    });
+
+    it("sends each held answer on its own guard: one that cannot be sent drops none after it", () => {
+        start();
+        const root = YBSdkManager.getInstance();
+        const cyclic: Record<string, unknown> = {};
+        cyclic.self = cyclic;
+        root.response("/c/a", { n: 1 });
+        root.response("/c/b", cyclic);
+        root.response("/c/c", { big: 1n });
+        root.response("/c/d", { n: 4 });
+        request("/c/setVersion");
+        expect(cmds()).toEqual(["/c/channelInfoResult", "/c/a", "/c/d"]);
+        expect(root.responsePending).toEqual([]);
+    });
+
     it("reports a heard request as taken", () => {
         start();
         expect(request("/c/getBaseChannelInfo")).toBe(true);
@@ -239,6 +273,9 @@ describe("YBSdkManager", () => {
     it("lists the modules in their order, the channel last", () => {
         start();
         expect(YBSdkManager.getInstance().modules.map((m) => m.name)).toEqual([
+            "YBModuleCdk",
+            "YBModuleMegadata",
+            "YBModuleUserData",
             "YBModuleClipboard",
             "YBChannelModuleWebmobileBase",
         ]);

@@ -128,11 +128,21 @@ export class YBSdkManager {
             YBSDK.console.error("cmd为空,请检查是否按照文档规范配置消息");
             return false;
         }
+        if (YBSdkManager.isInternalPath(cmd)) {
+            // internal paths never leave the SDK: a page must not reach its storage or its switches
+            YBSDK.console.error("YBSdkManager.onRequest internal path refused:", cmd);
+            return false;
+        }
         const payload = data ?? {};
         YBSDK.console.log("YBSdkManager.onRequest", cmd, payload);
         const bRan = YBEventDispatcher.getInstance().dispatch(cmd, payload);
         if (!bRan) YBSDK.console.warn(YBTools.format("未检测到[%s]监听器", cmd));
         return bRan;
+    }
+
+    /** Whether a path is one of the SDK's own ("/sdk/", "/qmsdk/"), which no request from the game may name. */
+    static isInternalPath(path: string): boolean {
+        return path.startsWith("/sdk/") || path.startsWith("/qmsdk/");
     }
 
     /** One answer to the game; held until the handshake unless `bForce`. */
@@ -202,8 +212,15 @@ export class YBSdkManager {
         for (const [path, data] of held) this._send(path, data);
     }
 
+    /** Sends one answer on its own guard: one that cannot be formed or delivered never stops the others. */
     private _send(path: string, data: unknown): void {
-        const text = JSON.stringify({ cmd: path, data });
+        let text: string;
+        try {
+            text = JSON.stringify({ cmd: path, data });
+        } catch (err) {
+            YBSDK.console.error("YBSdkManager.response answer cannot be sent, dropped:", path, err);
+            return;
+        }
         YBSdkMiddleware.onResponse(text);
         this.recordSdkCommunicationLog(text);
     }

@@ -1,4 +1,7 @@
+import { YBModuleCdk } from "../modules/common/YBModuleCdk";
 import { YBModuleClipboard } from "../modules/common/YBModuleClipboard";
+import { YBModuleMegadata } from "../modules/common/YBModuleMegadata";
+import { YBModuleUserData } from "../modules/common/YBModuleUserData";
 import { YBChannelModuleWebmobileBase } from "./YBChannelModuleWebmobileBase";
 import type { YBModuleBase } from "./YBModuleBase";
 import { YBSDK } from "./YBSDK";
@@ -6,9 +9,9 @@ import { YBSDK } from "./YBSDK";
 export type YBModuleFactory = () => YBModuleBase;
 
 /**
- * The module list in its fixed order of slots. Other parts of the SDK register the module of
- * their slot (gift code, analytics entry, cloud save, the channel); the channel slot holds the
- * plain browser channel until a channel module takes it.
+ * The module list in its fixed order of slots: the common modules (gift code, analytics entry,
+ * cloud save, clipboard) and the channel, whose slot holds the plain browser channel until a
+ * channel module takes it. A set-up may put another module in any slot.
  */
 export class YBSdkModuleLoader {
     static readonly MODULE_SLOTS = [
@@ -29,6 +32,9 @@ export class YBSdkModuleLoader {
 
     static defaultFactories(): Map<string, YBModuleFactory> {
         return new Map<string, YBModuleFactory>([
+            ["YBModuleCdk", () => new YBModuleCdk()],
+            ["YBModuleMegadata", () => new YBModuleMegadata()],
+            ["YBModuleUserData", () => new YBModuleUserData()],
             ["YBModuleClipboard", () => new YBModuleClipboard()],
             ["channel", () => new YBChannelModuleWebmobileBase()],
         ]);

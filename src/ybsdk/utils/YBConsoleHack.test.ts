@@ -112,6 +112,19 @@ describe("YBConsoleHack", () => {
         expect(printed).toEqual(["warn:queued warning", "error:an error 7"]);
     });
 
+    it("wraps a console function put in place after it, so a later install keeps it", () => {
+        YBConsoleHack.install(2);
+        const spy = vi.fn();
+        console.warn = spy;
+        YBConsoleHack.install(2);
+        console.warn("seen by the spy");
+        expect(spy).toHaveBeenCalledWith("seen by the spy");
+        YBConsoleHack.install(0);
+        YBConsoleHack.install(2);
+        console.warn("again");
+        expect(spy).toHaveBeenCalledTimes(2);
+    });
+
     it("never throws from the console once the socket closed or broke", () => {
         platform.storage.setItem("console_lan_id", "tester-pc");
         YBConsoleHack.install(3);

@@ -29,7 +29,7 @@ export class YBConsoleHack {
     private static _originals: Record<Level, PrintFn> | null = null;
     private static _wrappers: Record<Level, PrintFn> | null = null;
 
-    /** Applies the filter for a debug mode; the wrappers are made once, so a line is mirrored once. */
+    /** Applies the filter for a debug mode; a line is mirrored once however often it is installed. */
     static install(debugMode: number): void {
         const target = console as unknown as Record<Level, PrintFn>;
         if (!YBConsoleHack._originals || !YBConsoleHack._wrappers) {
@@ -42,6 +42,13 @@ export class YBConsoleHack {
             };
         }
         const w = YBConsoleHack._wrappers;
+        // a function put in place since the last install (a debugger, a test's spy) becomes the one wrapped
+        for (const level of LEVELS) {
+            const current = target[level];
+            if (current === w[level] || current === noop) continue;
+            YBConsoleHack._originals[level] = current;
+            w[level] = YBConsoleHack._wrap(level, current);
+        }
         target.log = debugMode >= YBConsts.CONSOLE_OUTPUT_LEVEL_LOG ? w.log : noop;
         target.warn = debugMode >= YBConsts.CONSOLE_OUTPUT_LEVEL_WARN ? w.warn : noop;
         target.error = debugMode >= YBConsts.CONSOLE_OUTPUT_LEVEL_ERROR ? w.error : noop;

@@ -99,8 +99,23 @@ export class YBTools {
         if (typeof value !== "object" || value === null) return value;
         if (Array.isArray(value)) return value.map((v) => YBTools.clone(v)) as T;
         const out: AnyMap = {};
-        for (const [k, v] of Object.entries(value)) out[k] = YBTools.clone(v);
+        for (const [k, v] of Object.entries(value)) YBTools.setOwn(out, k, YBTools.clone(v));
         return out as T;
+    }
+
+    /**
+     * The map's own value under a key from outside (a server, a page request), or undefined: a key
+     * such as "constructor" or "toString" never reaches what every object inherits.
+     */
+    static getOwn<V>(map: Readonly<Record<string, V>> | null | undefined, key: string): V | undefined {
+        return map && Object.hasOwn(map, key) ? map[key] : undefined;
+    }
+
+    /** Stores a value under a key from outside as an own entry; "__proto__" stays a plain key, never the prototype. */
+    static setOwn(map: AnyMap, key: string, value: unknown): void {
+        if (key === "__proto__")
+            Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+        else map[key] = value;
     }
 
     static forEachMap(map: AnyMap | null | undefined, fn: (key: string, value: unknown) => void): void {
@@ -245,7 +260,10 @@ export class YBTools {
     static recordVideoTimeLimit(key: string | number, seconds: number): { isConform: boolean; msg: string } {
         const table = YBConfig.get("t_sdk_record_duration_limit_object");
         const t = (typeof table === "object" && table !== null ? table : {}) as AnyMap;
-        const entry = (t[String(key)] ?? t["*"] ?? {}) as { min?: unknown; max?: unknown };
+        const entry = (YBTools.getOwn(t, String(key)) ?? YBTools.getOwn(t, "*") ?? {}) as {
+            min?: unknown;
+            max?: unknown;
+        };
         const min = typeof entry.min === "number" ? entry.min : 0;
         const max = typeof entry.max === "number" ? entry.max : 10000;
         if (seconds < min) return { isConform: false, msg: `录屏时间少于${min}秒` };

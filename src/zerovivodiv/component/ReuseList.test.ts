@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type HeadlessGame, startHeadless } from "../../boot/headless";
+import { Component } from "../../engine/core/Component";
 import { Node, NodeEventType } from "../../engine/core/Node";
 import { input } from "../../engine/input/InputManager";
 import type { ReuseCell } from "./ReuseCell";
@@ -186,6 +187,49 @@ describe("ReuseList", () => {
         built.list.refreshActiveCells();
         expect(built.binds).toEqual([0, 1, 2, 3]);
         expect(built.created).toBe(made);
+    });
+
+    it.each<[string, (old: readonly unknown[]) => unknown[]]>([
+        ["the same array", (old) => old as unknown[]],
+        ["a copy", (old) => old.slice()],
+        ["an element put in front", (old) => ["new", ...old]],
+    ])("setDatas with %s keeps each cell on its element", (_what, next) => {
+        const { list } = vlist(100);
+        list.jumpToIndex(10);
+        const before = new Map(list.getActiveCellsByFilter(() => true).map((c) => [c.data, c]));
+        list.setDatas(next(list.getDatas()));
+        const after = list.getActiveCellsByFilter(() => true);
+        const kept = after.filter((c) => before.get(c.data) === c).length;
+        const stayed = after.filter((c) => before.has(c.data)).length;
+        expect(stayed).toBeGreaterThanOrEqual(3);
+        expect(kept).toBe(stayed);
+    });
+
+    it("spare cells cost nothing per frame: not updated, not hit, switched off until bound again", () => {
+        const updates = new Map<ReuseCell, number>();
+        class Ticker extends Component {
+            override update(): void {
+                const cell = this.node as ReuseCell;
+                updates.set(cell, (updates.get(cell) ?? 0) + 1);
+            }
+        }
+        const built = vlist(0);
+        built.list.setCreator((cell) => cell.addComponent(Ticker)).setDatas(Array.from({ length: 100 }, (_, i) => i));
+        // half a slot down the window meets five slots; back at the head four: one cell waits
+        built.list.scrollView.scrollToOffset(0, 27);
+        built.list.jumpToIndex(0);
+        const all = built.list.content.children as ReuseCell[];
+        const spares = all.filter((c) => c.dataIndex < 0);
+        expect(spares.length).toBeGreaterThan(0);
+        updates.clear();
+        game.advance(0.5);
+        for (const c of spares) {
+            expect(c.activeInHierarchy).toBe(false);
+            expect(updates.get(c) ?? 0).toBe(0);
+        }
+        for (const c of all.filter((x) => x.dataIndex >= 0)) expect(updates.get(c)).toBeGreaterThan(0);
+        built.list.jumpToIndex(50);
+        expect(built.list.getActiveCellsByFilter((c) => !c.activeInHierarchy)).toEqual([]);
     });
 
     it("with reuse off two node elements each keep their own cell", () => {

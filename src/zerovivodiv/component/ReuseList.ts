@@ -36,6 +36,8 @@ export class ReuseList extends Node {
     /** Bound cells by element index (an entry per element). */
     private _bound: (ReuseCell | null)[] = [];
     private readonly _spares: ReuseCell[] = [];
+    /** During a reload: the cells bound before it, by their element, so each can stay with it. */
+    private readonly _previous = new Map<unknown, ReuseCell>();
     /** With reuse off, each element's own cell once made. */
     private _kept: (ReuseCell | null)[] = [];
     private _first = 0;
@@ -155,6 +157,9 @@ export class ReuseList extends Node {
         this._first = 0;
         this._last = -1;
         this._bindWindow();
+        // cells whose element left the window (or the array) wait as spares
+        for (const cell of this._previous.values()) this._toSpare(cell);
+        this._previous.clear();
     }
 
     /** Fills every live cell again from its element; no cell is made or moved. */
@@ -290,6 +295,17 @@ export class ReuseList extends Node {
             this._unbindRange(this._first, Math.min(this._last, first - 1));
             this._unbindRange(Math.max(this._first, last + 1), this._last);
         }
+        // after a reload, an element still in the window keeps the cell it had, so nothing is refilled for another
+        if (this._previous.size > 0) {
+            for (let i = first; i <= last; i++) {
+                const cell = this._previous.get(this.datas[i]);
+                if (!cell || this._bound[i]) continue;
+                this._previous.delete(this.datas[i]);
+                this._bindCell(cell, i);
+            }
+            for (const cell of this._previous.values()) this._toSpare(cell);
+            this._previous.clear();
+        }
         for (let i = first; i <= last; i++) if (!this._bound[i]) this._bind(i);
         this._first = first;
         this._last = last;
@@ -300,15 +316,16 @@ export class ReuseList extends Node {
             const cell = this._bound[i];
             if (!cell) continue;
             this._bound[i] = null;
-            if (this.bReuseEnabled) {
-                cell.dataIndex = -1;
-                cell.data = undefined;
-                this._park(cell);
-                this._spares.push(cell);
-            } else {
-                this._park(cell);
-            }
+            if (this.bReuseEnabled) this._toSpare(cell);
+            else this._park(cell);
         }
+    }
+
+    private _toSpare(cell: ReuseCell): void {
+        cell.dataIndex = -1;
+        cell.data = undefined;
+        this._park(cell);
+        this._spares.push(cell);
     }
 
     private _bind(index: number): void {
@@ -333,6 +350,10 @@ export class ReuseList extends Node {
             const size = lay.getCellSize();
             cell.setContentSize(size.width, size.height);
         }
+        this._bindCell(cell, index);
+    }
+
+    private _bindCell(cell: ReuseCell, index: number): void {
         this._place(cell, index);
         cell.dataIndex = index;
         cell.data = this.datas[index];
@@ -346,13 +367,16 @@ export class ReuseList extends Node {
         this.layouter!.getCellPosition(index, this._pos);
         cell.setPosition(this._pos.x, -this._pos.y);
         cell.opacity = 255;
+        cell.active = true;
     }
 
     /**
-     * Hides a cell that left the window: unseen and far outside it, so it draws and hits
-     * nothing. It stays active, since switching a subtree on and off costs more per frame.
+     * Takes a cell that left the window off the screen: switched off, so its subtree is neither
+     * drawn, hit nor updated and costs nothing per frame while it waits, and parked far outside
+     * the window. Switching happens only when a cell crosses the window's edge.
      */
     private _park(cell: ReuseCell): void {
+        cell.active = false;
         cell.opacity = 0;
         cell.setPosition(PARK_X, 0);
     }
@@ -389,17 +413,15 @@ export class ReuseList extends Node {
         }
     }
 
+    /** Unbinds every cell; with reuse on each is remembered by its element for the rebind. */
     private _releaseAll(): void {
         for (let i = 0; i < this._bound.length; i++) {
             const cell = this._bound[i];
             if (!cell) continue;
             this._bound[i] = null;
-            if (this.bReuseEnabled) {
-                cell.dataIndex = -1;
-                cell.data = undefined;
-                this._park(cell);
-                this._spares.push(cell);
-            } else this._park(cell);
+            if (!this.bReuseEnabled) this._park(cell);
+            else if (this._previous.has(cell.data)) this._toSpare(cell);
+            else this._previous.set(cell.data, cell);
         }
     }
 

@@ -3,6 +3,7 @@ import { type HeadlessGame, startHeadless } from "../../boot/headless";
 import { Node, NodeEventType } from "../../engine/core/Node";
 import type { EventTouch } from "../../engine/input/EventTouch";
 import { input } from "../../engine/input/InputManager";
+import { Tools } from "../utils/Tools";
 import { ScaleableButton } from "./ScleableButton";
 
 let game: HeadlessGame;
@@ -116,5 +117,85 @@ describe("ScaleableButton", () => {
         });
         expect(() => game.harness.tap("btn")).not.toThrow();
         warn.mockRestore();
+    });
+});
+
+describe("a node that leaves the screen while a finger is down on it", () => {
+    // each way a node leaves the active tree during its touch; the relay must forget the touch
+    const leaves: [string, (n: Node) => void, (n: Node) => void][] = [
+        ["hidden", (n) => (n.active = false), (n) => (n.active = true)],
+        ["its parent hidden", (n) => (n.parent!.active = false), (n) => (n.parent!.active = true)],
+        ["detached", (n) => n.removeFromParent(), (n) => game.canvas.addChild(n)],
+        ["moved under a hidden node", (n) => hiddenHolder().addChild(n), (n) => game.canvas.addChild(n)],
+    ];
+
+    function hiddenHolder(): Node {
+        const h = new Node("hidden");
+        h.active = false;
+        game.canvas.addChild(h);
+        return h;
+    }
+
+    function relayNode(): Node {
+        const holder = new Node("holder");
+        game.canvas.addChild(holder);
+        const n = new Node("relay");
+        n.setContentSize(200, 100);
+        holder.addChild(n);
+        Tools.registerTouchHandler(n, (e) => events.push({ name: e.name, click: e.isClick(), inRange: true }));
+        return n;
+    }
+
+    function buttonNode(): Node {
+        const holder = new Node("holder");
+        game.canvas.addChild(holder);
+        const b = button();
+        holder.addChild(b.node);
+        return b.node;
+    }
+
+    it.each(
+        leaves.flatMap(([how, leave, back]) => [
+            ["touch relay", how, relayNode, leave, back] as const,
+            ["button", how, buttonNode, leave, back] as const,
+        ]),
+    )("%s, %s: it gets a cancel that is no tap, and takes the next touch", (_kind, _how, make, leave, back) => {
+        const n = make();
+        const p = game.harness.centreOf(n);
+        input.touchBegan(1, p.x, p.y);
+        leave(n);
+        expect(events.map((e) => `${e.name}:${e.click}`)).toEqual(["began:false", "cancelled:false"]);
+        // the finger lifts later: nothing more arrives
+        input.touchEnded(1, p.x, p.y);
+        expect(events).toHaveLength(2);
+        back(n);
+        game.advance(0.05);
+        events = [];
+        game.harness.tap(n);
+        expect(events.map((e) => `${e.name}:${e.click}`)).toEqual(["began:false", "ended:true"]);
+    });
+
+    it("destroyed: the relay hears the cancel before its listeners go, and nothing after", () => {
+        const n = relayNode();
+        const p = game.harness.centreOf(n);
+        input.touchBegan(1, p.x, p.y);
+        n.parent!.destroy();
+        expect(events.map((e) => `${e.name}:${e.click}`)).toEqual(["began:false", "cancelled:false"]);
+        game.advance(0.05);
+        input.touchEnded(1, p.x, p.y);
+        expect(events).toHaveLength(2);
+        expect(input.activeTouchCount).toBe(0);
+    });
+
+    it("a touch elsewhere is left alone", () => {
+        const n = relayNode();
+        n.setPosition(0, 300);
+        const other = relayNode();
+        other.setPosition(0, -300);
+        const p = game.harness.centreOf(n);
+        input.touchBegan(1, p.x, p.y);
+        other.active = false;
+        input.touchEnded(1, p.x, p.y);
+        expect(events.map((e) => e.name)).toEqual(["began", "ended"]);
     });
 });

@@ -5,7 +5,7 @@ export const CLICK_RANGE_SQ = 400;
 
 declare module "../../engine/input/EventTouch" {
     interface EventTouch {
-        /** Ended or cancelled within `CLICK_RANGE_SQ` of where it began. */
+        /** Ended or cancelled within `CLICK_RANGE_SQ` of where it began (not by its node leaving the screen). */
         isClick(): boolean;
         /** Within `CLICK_RANGE_SQ` of where it began, in any phase. */
         isInClickRange(): boolean;
@@ -26,6 +26,7 @@ export function installTouchExtension(): void {
         return dx * dx + dy * dy <= CLICK_RANGE_SQ;
     };
     EventTouch.prototype.isClick = function (this: EventTouch): boolean {
+        if (this.bTargetLeft) return false;
         return (this.name === "ended" || this.name === "cancelled") && this.isInClickRange();
     };
 }

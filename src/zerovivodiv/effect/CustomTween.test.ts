@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { type HeadlessGame, startHeadless } from "../../boot/headless";
 import { Label } from "../../engine/components/Label";
 import { Node } from "../../engine/core/Node";
+import { Randomizer } from "../utils/Randomizer";
+import { Tools } from "../utils/Tools";
 import { CustomTween } from "./CustomTween";
 import { EffectGoneWithWind, GONE_COLUMNS, GONE_ROWS } from "./EffectGoneWithWind";
 
@@ -78,5 +80,32 @@ describe("EffectGoneWithWind", () => {
         expect(tile.height).toBeCloseTo(34.133, 2);
         expect(tile.x).toBeCloseTo(14.4 - 288);
         expect(e.paperNodes.get(GONE_COLUMNS)!.size).toBe(GONE_ROWS);
+    });
+});
+
+describe("EffectGoneWithWind stage 2", () => {
+    it.each<[string, (e: EffectGoneWithWind) => void]>([
+        ["its tiles run out their actions", () => {}],
+        ["its tiles are destroyed before their actions end", (e) => e.root.destroyAllChildren()],
+        ["the whole effect goes with its parent", (e) => e.parent!.destroy()],
+    ])("calls back once, 0.1 s after the last tile, when %s", (_when, spoil) => {
+        const rnd = new Randomizer(5);
+        Tools.setRandomSource(() => rnd.next());
+        onTestFinished(() => Tools.setRandomSource());
+        const holder = new Node("holder");
+        game.canvas.addChild(holder);
+        const e = new EffectGoneWithWind("t");
+        holder.addChild(e);
+        const done = vi.fn();
+        e.playStage2(done);
+        game.advance(0.1);
+        spoil(e);
+        game.advance(0.35);
+        expect(done).not.toHaveBeenCalled();
+        game.advance(0.3);
+        expect(done).toHaveBeenCalledTimes(1);
+        expect(e.isValid).toBe(false);
+        game.advance(1);
+        expect(done).toHaveBeenCalledTimes(1);
     });
 });

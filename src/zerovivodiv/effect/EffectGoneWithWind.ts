@@ -26,7 +26,6 @@ export class EffectGoneWithWind extends Node {
     /** column (1-20) → row (1-30) → tile. */
     readonly paperNodes = new Map<number, Map<number, Node>>();
     readonly texture: Texture2D;
-    private _left = 0;
 
     constructor(name: string) {
         super(name);
@@ -73,33 +72,33 @@ export class EffectGoneWithWind extends Node {
 
     playStage1(): void {}
 
-    /** Tiles go column 20 to 1, rows bottom up, each after a random wait; then the node goes. */
+    /**
+     * Tiles go column 20 to 1, rows bottom up, each after a random wait; then the node goes and
+     * the callback runs. The end is timed on the clock, not on the tiles' last actions, so it
+     * comes even when tiles (or the whole effect) are destroyed before their actions end.
+     */
     playStage2(callback?: () => void): this {
-        this._left = GONE_COLUMNS * GONE_ROWS;
-        const finishTile = (): void => {
-            if (--this._left > 0) return;
-            Timer.callLater(END_DELAY, () => {
-                this.destroy();
-                callback?.();
-            });
-        };
+        let longestWait = 0;
         for (let c = GONE_COLUMNS; c >= 1; c--) {
             const column = this.paperNodes.get(c)!;
             for (let r = 1; r <= GONE_ROWS; r++) {
                 const tile = column.get(r)!;
                 const wait = Tools.random(0, TILE_WAIT_MS - 1) / 1000;
+                if (wait > longestWait) longestWait = wait;
                 tile.runAction(
                     act.sequence(
                         act.delay(wait),
                         act.spawn(act.scaleTo(TILE_SECONDS, 0), act.fadeOut(TILE_SECONDS)),
-                        act.call(() => {
-                            tile.destroy();
-                            finishTile();
-                        }),
+                        act.call(() => tile.destroy()),
                     ),
                 );
             }
         }
+        // a frame of slack: the last tile's action ends on the frame after its time has passed
+        Timer.callLater(longestWait + TILE_SECONDS + END_DELAY + 1 / 60, () => {
+            this.destroy();
+            callback?.();
+        });
         return this;
     }
 }

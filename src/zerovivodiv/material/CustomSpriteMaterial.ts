@@ -1,5 +1,5 @@
 import type { Texture2D } from "../../engine/assets/Texture2D";
-import type { Color } from "../../engine/core/math/Color";
+import type { ReadonlyColor } from "../../engine/core/math/Color";
 import { CustomMaterialBase } from "./CustomMaterialBase";
 
 /** The sprite variant: texture, colour and the colour switch. */
@@ -15,7 +15,7 @@ export class CustomSpriteMaterial extends CustomMaterialBase {
         this._effect.setProperty("texture", t);
     }
 
-    set color(c: Color) {
+    set color(c: ReadonlyColor) {
         this._effect.setProperty("color", c.clone());
     }
 

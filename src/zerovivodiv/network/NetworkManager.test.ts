@@ -119,6 +119,63 @@ describe("NetworkManager", () => {
         expect(adapter.sent).toEqual(["a", "b"]);
     });
 
+    // the owner may move on at any moment; whatever the order, the next request goes out and its answer counts
+    it.each<[string, (q: NetworkManager<string>, adapter: HandAdapter) => void]>([
+        [
+            "between the answer and the next update",
+            (q, adapter) => {
+                adapter.answer("ok");
+                q.doNextTask();
+            },
+        ],
+        [
+            "between a failure and the next update",
+            (q, adapter) => {
+                adapter.fail();
+                q.doNextTask();
+            },
+        ],
+        [
+            "while the request is in flight, its answer coming after",
+            (q, adapter) => {
+                q.doNextTask();
+                adapter.answer("late");
+            },
+        ],
+        [
+            "twice, then an update, then the answer",
+            (q, adapter) => {
+                q.doNextTask();
+                q.doNextTask();
+                frames(q, 1);
+                adapter.answer("late");
+            },
+        ],
+        [
+            "after the answer was handed over, before the auto step",
+            (q, adapter) => {
+                adapter.answer("ok");
+                q.setAutoDoNextTaskEnabled(false);
+                frames(q, 1);
+                q.doNextTask();
+                q.setAutoDoNextTaskEnabled(true);
+            },
+        ],
+    ])("doNextTask %s leaves the queue working", (_when, moveOn) => {
+        const { q, adapter, log, add } = queue();
+        add("a");
+        frames(q, 3);
+        moveOn(q, adapter);
+        add("b");
+        frames(q, 4);
+        expect(adapter.sent.at(-1)).toBe("b");
+        adapter.answer("fine");
+        frames(q, 3);
+        expect(log).toContain("response b fine");
+        expect(q.getState()).toBe(ST_STANDBY);
+        expect(q.getCurrentTask()).toBeUndefined();
+    });
+
     it("goes on when a callback throws", () => {
         const { q, adapter, add } = queue();
         const a = add("a");

@@ -27,8 +27,8 @@ export class NetworkManager<D = unknown> extends FSMObject<number> {
     bAutoDoNextTask = true;
     private _response: unknown = undefined;
     private _failure: NetworkFailure | undefined = undefined;
-    /** The state the outcome of the request in flight asked for; 0 while none came. */
-    private _outcomeState = 0;
+    /** True from a send until its one outcome is taken or the owner moves on without it. */
+    private _bAwaiting = false;
 
     constructor(readonly adapter: NetworkAdapterBase) {
         super();
@@ -68,8 +68,14 @@ export class NetworkManager<D = unknown> extends FSMObject<number> {
         this.tasks.push(task);
     }
 
+    /** Forgets the current request, answered or not, and goes back to taking the next one. */
     doNextTask(): void {
         this.currTask = undefined;
+        // an outcome still to come, or taken but not yet handed over, belongs to the request
+        // the owner just gave up: it must not be taken for the next one
+        this._bAwaiting = false;
+        this._response = undefined;
+        this._failure = undefined;
         this.setNextState(ST_STANDBY);
     }
 
@@ -87,6 +93,7 @@ export class NetworkManager<D = unknown> extends FSMObject<number> {
         }
         this._response = undefined;
         this._failure = undefined;
+        this._bAwaiting = true;
         call("request", () => task.requestCallback?.(task));
         try {
             this.adapter.send(task.requestData);
@@ -98,18 +105,17 @@ export class NetworkManager<D = unknown> extends FSMObject<number> {
 
     /** Takes the adapter's outcome only for the request in flight, and only once. */
     private _onOutcome(state: number, response: unknown, failure: NetworkFailure | undefined): void {
-        if (this.getState() !== ST_REQUEST || !this.currTask || this._outcomeState !== 0) {
+        if (!this._bAwaiting || !this.currTask) {
             LogWrap.warn("警告] NetworkManager outcome without a request in flight, dropped");
             return;
         }
+        this._bAwaiting = false;
         this._response = response;
         this._failure = failure ?? (state === ST_FAILD ? { kind: "error", message: "failed" } : undefined);
-        this._outcomeState = state;
         this.setNextState(state);
     }
 
     private _enterResponse(): void {
-        this._outcomeState = 0;
         const task = this.currTask;
         if (!task) return;
         const response = this._response;
@@ -117,7 +123,6 @@ export class NetworkManager<D = unknown> extends FSMObject<number> {
     }
 
     private _enterFaild(): void {
-        this._outcomeState = 0;
         const task = this.currTask;
         if (!task) return;
         task.retryCount++;

@@ -1,4 +1,4 @@
-import { ANIMATION_FINISHED, type Animation, Animation as AnimationComponent } from "../../engine/components/Animation";
+import { type Animation, Animation as AnimationComponent, AnimationEventType } from "../../engine/components/Animation";
 import { Node } from "../../engine/core/Node";
 import { LifeCycleMonitor } from "../component/LifeCycleMonitor";
 import { LogWrap } from "../utils/LogWrap";
@@ -12,7 +12,15 @@ export interface AnimNodeEvent {
 
 export type AnimNodeEventCallback = (event: AnimNodeEvent) => void;
 
-const KINDS = ["play", "stop", "pause", "resume", "lastframe", ANIMATION_FINISHED] as const;
+/** The engine animation's events and the handler each goes to. */
+const HANDLERS = [
+    [AnimationEventType.PLAY, "onAnimationPlay"],
+    [AnimationEventType.STOP, "onAnimationStop"],
+    [AnimationEventType.PAUSE, "onAnimationPause"],
+    [AnimationEventType.RESUME, "onAnimationResume"],
+    [AnimationEventType.LASTFRAME, "onAnimationLastframe"],
+    [AnimationEventType.FINISHED, "onAnimationFinished"],
+] as const;
 
 /** A pooled prefab with a frame animation, configured by an `anim_node_db` row; loads on first entry. */
 export class AnimNode extends Node {
@@ -44,22 +52,33 @@ export class AnimNode extends Node {
         if (this._loading) return;
         this._loading = true;
         const id = this.animData.id;
-        ViewHost.get().loadNode(this.animData.prefabFileName, this, (instance) => {
-            if (!this.isValid) {
-                instance.destroy();
+        ViewHost.get().loadNode(
+            this.animData.prefabFileName,
+            this,
+            (instance) => {
+                if (!this.isValid) {
+                    instance.destroy();
+                    this._callLoaded(id);
+                    return;
+                }
+                this.addChild(instance);
+                this.nodeResource = instance;
+                const anim = this._animation();
+                if (anim)
+                    for (const [type, handler] of HANDLERS) anim.on(type, (_n, state) => this[handler](state), this);
+                if (this._pendingPlay) {
+                    this._pendingPlay = false;
+                    this.play();
+                }
                 this._callLoaded(id);
-                return;
-            }
-            this.addChild(instance);
-            this.nodeResource = instance;
-            const anim = this._animation();
-            if (anim) for (const kind of KINDS) anim.on(kind, (_n, state) => this._onEvent(state, kind), this);
-            if (this._pendingPlay) {
+            },
+            undefined,
+            // a missing prefab, or the node gone first: no play, but the caller hears the end
+            () => {
                 this._pendingPlay = false;
-                this.play();
-            }
-            this._callLoaded(id);
-        });
+                this._callLoaded(id);
+            },
+        );
     }
 
     private _animation(): Animation | null {
@@ -87,7 +106,6 @@ export class AnimNode extends Node {
         const anim = this._animation();
         if (!anim) return;
         anim.play(this.animData.clipName || undefined);
-        this._onEvent(anim.currentState, "play");
     }
 
     registerEventCallback(fn: AnimNodeEventCallback): void {

@@ -1,4 +1,5 @@
 import { AssetKind } from "../../engine/assets/AssetKind";
+import { assetManager } from "../../engine/assets/AssetManager";
 import { JsonAsset } from "../../engine/assets/JsonAsset";
 import { Node } from "../../engine/core/Node";
 import { type ParticleData, type PositionType, parseParticleData } from "../../engine/particle/ParticleData";
@@ -36,14 +37,21 @@ export class Particle extends Node {
 
     private _loadParticle(): void {
         const row = this.particleData;
-        ViewHost.get().loadRes(row.filename, AssetKind.JSON, this, (err, asset) => {
+        // no owner: the outcome comes even when the node died meanwhile, so the callback always runs
+        ViewHost.get().loadRes(row.filename, AssetKind.JSON, null, (err, asset) => {
+            if (!err && asset && !this.isValid) {
+                // nobody will show it: the asset goes, the caller still hears the load ended
+                assetManager.release(asset.path, AssetKind.JSON);
+                this._callLoaded(row.id);
+                return;
+            }
             let data: ParticleData | string | undefined;
             if (!err && asset instanceof JsonAsset) {
                 data = parsed.get(asset);
                 if (!data) parsed.set(asset, (data = parseParticleData(asset.path, asset.json)));
                 if (typeof data === "string") LogWrap.warn("[警告] Particle asset is bad:", asset.path, data);
             }
-            if (err || !data || typeof data === "string" || !this.isValid) {
+            if (err || !data || typeof data === "string") {
                 this._callLoaded(row.id);
                 return;
             }

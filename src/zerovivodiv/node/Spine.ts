@@ -67,7 +67,8 @@ export class Spine extends Node {
 
     private _loadSkeletonData(): void {
         const id = this.spineData.id;
-        ViewHost.get().loadRes(this.spineData.jsonFileName, AssetKind.JSON, this, (err, asset) => {
+        // no owner: the outcome comes even when the node died meanwhile, so the callback always runs
+        ViewHost.get().loadRes(this.spineData.jsonFileName, AssetKind.JSON, null, (err, asset) => {
             let data: SkeletonData | string | undefined;
             if (!err && asset instanceof JsonAsset) {
                 data = parsed.get(asset);

@@ -56,6 +56,12 @@ export class PoolManager {
         }
         const list = this._getPool(poolId, key);
         let obj = list.pop() ?? null;
+        // a node destroyed while it lay idle (its parent went, a scene switch) is never handed out
+        while (obj && !isAlive(obj)) {
+            cfg.onRelease(obj);
+            this._safeRelease(obj);
+            obj = list.pop() ?? null;
+        }
         if (!obj) {
             obj = cfg.create(key, onLoaded);
             if (!obj) return null;
@@ -77,7 +83,7 @@ export class PoolManager {
         const list = this._getPool(origin.poolId, origin.key);
         if (list.includes(obj)) return;
         cfg.onPut(obj);
-        if (this.idleCount(origin.poolId) >= cfg.limit) {
+        if (!isAlive(obj) || this.idleCount(origin.poolId) >= cfg.limit) {
             cfg.onRelease(obj);
             this._safeRelease(obj);
             return;
@@ -95,7 +101,10 @@ export class PoolManager {
     }
 
     contain(poolId: string, key: PoolKey): boolean {
-        return (this.pools.get(poolId)?.get(key)?.length ?? 0) > 0;
+        const list = this.pools.get(poolId)?.get(key);
+        if (!list) return false;
+        for (const obj of list) if (isAlive(obj)) return true;
+        return false;
     }
 
     /** Idle objects of a pool over all keys. */
@@ -108,4 +117,9 @@ export class PoolManager {
     _safeRelease(obj: IPoolManagerCacheableObject): void {
         this._origins.delete(obj);
     }
+}
+
+/** Objects that say whether they live (nodes) are alive while `isValid`; others always are. */
+function isAlive(obj: IPoolManagerCacheableObject): boolean {
+    return (obj as { isValid?: unknown }).isValid !== false;
 }

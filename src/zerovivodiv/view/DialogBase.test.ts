@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HeadlessGame, startHeadless } from "../../boot/headless";
 import { AssetKind } from "../../engine/assets/AssetKind";
 import { Animation } from "../../engine/components/Animation";
+import { Node, NodeEventType } from "../../engine/core/Node";
+import { input } from "../../engine/input/InputManager";
 import { MsgHandler } from "../manager/MsgHandler";
 import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP, DialogBase } from "./DialogBase";
 import { vSampleDialog } from "./sample/vSampleDialog";
@@ -148,6 +150,56 @@ describe("DialogBase closing", () => {
         // the old one's destruction must not mark the new one closed
         expect(DialogBase.CUR_VIEWS.vSampleDialog).toBe(true);
         expect(second.bOpenCompleted).toBe(true);
+    });
+
+    it.each<[string, (d: vSampleDialog) => void]>([
+        ["never attached", (d) => d.destroy()],
+        [
+            "opened while the dialog layer is hidden",
+            (d) => {
+                const root = ViewHost.get().getRoot();
+                root.active = false;
+                d.openDialog(true);
+                d.nodeRoot!.destroy();
+                root.active = true;
+            },
+        ],
+        [
+            "destroyed while its prefab loads",
+            (d) => {
+                d.openDialog(false);
+                d.nodeRoot!.destroy();
+            },
+        ],
+    ])("a dialog %s clears its mark and calls fOnDialogClose once", (_how, end) => {
+        const onClose = vi.fn();
+        const d = new vSampleDialog({ __viewName: "vSampleDialog", fOnDialogClose: onClose });
+        expect(DialogBase.CUR_VIEWS.vSampleDialog).toBe(true);
+        end(d);
+        game.advance(0.5);
+        expect(onClose).toHaveBeenCalledTimes(1);
+        expect(DialogBase.CUR_VIEWS.vSampleDialog).toBe(false);
+        expect(DialogBase.GLOBAL_DIALOG_COUNT).toBe(0);
+    });
+
+    it("takes no taps once its close has begun: not on its buttons, not beneath, not a finger already down", () => {
+        const d = open(true);
+        game.advance(0.05);
+        const under = new Node("under");
+        under.setContentSize(576, 1024);
+        const heard = vi.fn();
+        under.on(NodeEventType.TOUCH_START, heard);
+        ViewHost.get().getRoot().parent!.insertChild(under, 0);
+        game.harness.tap("CC_buttonOk");
+        expect(d.nClaimed).toBe(1);
+        const p = game.harness.centreOf(game.harness.find("CC_buttonOk")!);
+        input.touchBegan(7, p.x, p.y);
+        d.closeDialog();
+        game.harness.tap("CC_buttonOk");
+        game.advance(0.05);
+        input.touchEnded(7, p.x, p.y);
+        expect(d.nClaimed).toBe(1);
+        expect(heard).not.toHaveBeenCalled();
     });
 
     it("a dialog without a view name has no registry entry", () => {

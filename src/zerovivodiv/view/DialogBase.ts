@@ -4,7 +4,7 @@ import { AnimationClip } from "../../engine/assets/AnimationClip";
 import { AssetKind } from "../../engine/assets/AssetKind";
 import { Animation } from "../../engine/components/Animation";
 import { Color } from "../../engine/core/math/Color";
-import { Node } from "../../engine/core/Node";
+import { Node, NodeEventType } from "../../engine/core/Node";
 import type { EventTouch } from "../../engine/input/EventTouch";
 import { LogWrap } from "../utils/LogWrap";
 import { Tools } from "../utils/Tools";
@@ -159,7 +159,18 @@ export class DialogBase extends ViewBase {
         if (this.bClosing) return;
         if (this._viewName) DialogBase.CUR_VIEWS[this._viewName] = false;
         this.bClosing = true;
+        this._swallowTouches();
         this.closeDialogEx(bImmediately);
+    }
+
+    /**
+     * From the start of the close the dialog takes no taps: every phase of every touch on its
+     * buttons and lists is stopped on the way down, so a second tap cannot run a reward or a
+     * purchase again, a finger already down cannot finish a tap, and nothing beneath hears it.
+     */
+    private _swallowTouches(): void {
+        const holder = this.nodeRoot ?? this;
+        for (const type of TOUCH_TYPES) holder.on(type, swallow, this, true);
     }
 
     /** The close itself: tells the caller, stops the opening, then removes the dialog's root. */
@@ -204,6 +215,16 @@ export class DialogBase extends ViewBase {
 
     override onDestroy(): void {
         super.onDestroy();
+        this._onGone();
+    }
+
+    /** A dialog destroyed before it ever loaded gets no onDestroy; its mark and callback follow all the same. */
+    protected override _onPurged(): void {
+        this._onGone();
+    }
+
+    /** Destruction: uncounted, and when it was not closing, unmarked and its caller told, once. */
+    private _onGone(): void {
         if (this._counted) {
             this._counted = false;
             DialogBase.GLOBAL_DIALOG_COUNT--;
@@ -232,6 +253,17 @@ export class DialogBase extends ViewBase {
         this.sendMsg(MSG_GUIDE_POINT, { id: "DialogBase.shadow.click" });
         this.closeDialog(false);
     }
+}
+
+const TOUCH_TYPES = [
+    NodeEventType.TOUCH_START,
+    NodeEventType.TOUCH_MOVE,
+    NodeEventType.TOUCH_END,
+    NodeEventType.TOUCH_CANCEL,
+] as const;
+
+function swallow(e: EventTouch): void {
+    e.stopPropagation();
 }
 
 function clipName(path: string): string {

@@ -1,9 +1,9 @@
 import type { Asset } from "../../engine/assets/Asset";
 import { AssetKind } from "../../engine/assets/AssetKind";
 import { assetManager } from "../../engine/assets/AssetManager";
-import type { LoadError } from "../../engine/assets/LoadError";
+import { LoadError, LoadFailure } from "../../engine/assets/LoadError";
 import { engine } from "../../engine/core/Engine";
-import type { Size } from "../../engine/core/math/Size";
+import type { ReadonlySize } from "../../engine/core/math/Size";
 import type { Node } from "../../engine/core/Node";
 import { LogWrap } from "../utils/LogWrap";
 import { Timer } from "../utils/Timer";
@@ -18,11 +18,11 @@ export const LOAD_RETRY_SECONDS = 0.3;
  * director offers the same operations and installs itself instead.
  */
 export class EngineViewHost implements IViewHost {
-    get size(): Size {
+    get size(): ReadonlySize {
         return engine.designSize;
     }
 
-    get fullSize(): Size {
+    get fullSize(): ReadonlySize {
         return engine.visibleSize;
     }
 
@@ -40,11 +40,11 @@ export class EngineViewHost implements IViewHost {
     loadRes(
         path: string,
         type: AssetKind,
-        owner: Node,
+        owner: Node | null,
         done: (err: LoadError | null, asset: Asset | null) => void,
     ): void {
         assetManager.load(path, type, (err, asset) => {
-            if (owner.isValid) done(err, asset);
+            if (!owner || owner.isValid) done(err, asset);
         });
     }
 
@@ -53,16 +53,21 @@ export class EngineViewHost implements IViewHost {
         owner: Node,
         done: (node: Node) => void,
         onProgress?: (loaded: number, total: number) => void,
+        onFailed?: (err: LoadError) => void,
     ): void {
         const attempt = (): void => {
-            if (!owner.isValid) return;
             assetManager.load(
                 path,
                 AssetKind.PREFAB,
                 (err, prefab) => {
                     if (err || !prefab) {
-                        LogWrap.warn(`[警告] loadNode ${err?.message ?? path}; retry in ${LOAD_RETRY_SECONDS}s`);
-                        Timer.callLater(LOAD_RETRY_SECONDS, attempt, owner);
+                        const e = err ?? new LoadError(path, AssetKind.PREFAB, "no asset", LoadFailure.MISSING);
+                        if (e.permanent || !owner.isValid) {
+                            onFailed?.(e);
+                            return;
+                        }
+                        LogWrap.warn(`[警告] loadNode ${e.message}; retry in ${LOAD_RETRY_SECONDS}s`);
+                        Timer.callLater(LOAD_RETRY_SECONDS, () => (owner.isValid ? attempt() : onFailed?.(e)));
                         return;
                     }
                     // the instance is handed over even when the owner died meanwhile: the view decides

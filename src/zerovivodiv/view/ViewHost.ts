@@ -1,7 +1,7 @@
 import type { Asset } from "../../engine/assets/Asset";
 import type { AssetKind } from "../../engine/assets/AssetKind";
 import type { LoadError } from "../../engine/assets/LoadError";
-import type { Size } from "../../engine/core/math/Size";
+import type { ReadonlySize } from "../../engine/core/math/Size";
 import type { Node } from "../../engine/core/Node";
 
 /** One resource a view needs before it counts as loaded. */
@@ -16,20 +16,28 @@ export interface PreloadRes {
  * host serves (tests of the framework itself).
  */
 export interface IViewHost {
-    /** Loads a prefab and hands over a fresh instance, while the owner lives; progress as (loaded, total). */
+    /**
+     * Loads a prefab and hands over a fresh instance, while the owner lives; progress as (loaded,
+     * total). `onFailed` runs once instead when no instance will come: the prefab is missing for
+     * good, or the owner died while a failed load waited for its retry.
+     */
     loadNode(
         path: string,
         owner: Node,
         done: (node: Node) => void,
         onProgress?: (loaded: number, total: number) => void,
+        onFailed?: (err: LoadError) => void,
     ): void;
     /** Loads a resource list and calls back when all are in (failures are logged and retried by the host). */
     preloadRess(list: readonly PreloadRes[], done: () => void): void;
-    /** Loads one resource for an owner; the callback gets the error or the asset. */
+    /**
+     * Loads one resource for an owner; the callback gets the error or the asset. Without an owner
+     * (null) the outcome always comes: failures that may pass are retried until it does.
+     */
     loadRes(
         path: string,
         type: AssetKind,
-        owner: Node,
+        owner: Node | null,
         done: (err: LoadError | null, asset: Asset | null) => void,
     ): void;
     /** An already loaded resource, or null. */
@@ -37,9 +45,9 @@ export interface IViewHost {
     /** The node dialogs and the director's layers hang under. */
     getRoot(): Node;
     /** The scene area in design units. */
-    readonly size: Size;
+    readonly size: ReadonlySize;
     /** The whole visible screen in design units. */
-    readonly fullSize: Size;
+    readonly fullSize: ReadonlySize;
 }
 
 let current: IViewHost | null = null;

@@ -1,3 +1,6 @@
+/** A colour that cannot be changed through this reference: assign a new one to change a tint. */
+export type ReadonlyColor = Readonly<Omit<Color, "set">>;
+
 /** An RGBA colour, each channel 0-255. */
 export class Color {
     constructor(
@@ -15,7 +18,7 @@ export class Color {
         return this;
     }
 
-    equals(o: Color): boolean {
+    equals(o: ReadonlyColor): boolean {
         return this.r === o.r && this.g === o.g && this.b === o.b && this.a === o.a;
     }
 

@@ -1,3 +1,6 @@
+/** A size that cannot be changed through this reference (a copy, or another's own). */
+export type ReadonlySize = Readonly<Omit<Size, "set">>;
+
 export class Size {
     constructor(
         public width = 0,

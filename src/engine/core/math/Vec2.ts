@@ -1,3 +1,6 @@
+/** A point that cannot be changed through this reference (a copy, or another's own). */
+export type ReadonlyVec2 = Readonly<Omit<Vec2, "set">>;
+
 /** A 2D point or vector in design units (y up). */
 export class Vec2 {
     constructor(

@@ -235,6 +235,26 @@ describe("vMergeDialog buying, raising and unlocking", () => {
     });
 });
 
+describe("vMergeDialog prices that cannot be paid", () => {
+    it("shows no number for them and opens no offer, with a tip instead", () => {
+        const dialog = openOn({ slots: { 1: 3 } });
+        const never = mgrMerge.getUnlockSoilConsume(DRESS, 99);
+        vi.spyOn(mgrMerge, "__getBuyConsumeByTypeLevel").mockReturnValue(never);
+        vi.spyOn(mgrMerge, "getBuyBuyLevelConsume").mockReturnValue(never);
+        vi.spyOn(mgrMerge, "getUnlockSoilConsume").mockReturnValue(never);
+        const gold = mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD);
+        game.advance(0.1);
+        const shown = game.harness.labelText(dialog.labelUpgradeConsume!.node);
+        expect(shown).not.toMatch(/\d/);
+        for (const node of [dialog.buttonBuy!.node, dialog.frames[13]!]) game.harness.tap(node);
+        game.harness.tap(dialog.buttonUpgradeBuyLevel!.node);
+        expect(opened).toEqual([]);
+        expect(tips).toEqual(["暂时不能购买", "暂时不能购买", "暂时不能购买"]);
+        expect(values()).toEqual([3, 0, 0, 0]);
+        expect(mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD)).toBe(gold);
+    });
+});
+
 describe("vMergeDialog initial board", () => {
     it("shows the context's board, else the last board, else dress; the guide always shows dress", () => {
         let dialog = openOn({ type: HEAD, slots: {} }, { partType: undefined });

@@ -52,6 +52,9 @@ const RECORD_RESTART_DELAY = 5;
 const Z_DRAGGED = 1000;
 const Z_RESTING = 1;
 const ORIGIN = { x: 0, y: 0 } as const;
+/** Shown in place of a price that cannot be paid (no row for the level, a board without income). */
+const NOT_FOR_SALE = "暂不可购买";
+const TIP_NOT_FOR_SALE = "暂时不能购买";
 const BURST_POINT = { x: 50, y: 50 } as const;
 
 /** The wardrobe: one merge board at a time, played by dragging parts. */
@@ -186,7 +189,7 @@ export class vMergeDialog extends DialogBase {
         const price = mgrMerge.__getBuyConsumeByTypeLevel(this.selectedType, level);
         if (price !== this._shownPrice && this.labelUpgradeConsume) {
             this._shownPrice = price;
-            this.labelUpgradeConsume.string = Tools.formatNumToStr(price);
+            this.labelUpgradeConsume.string = mgrMerge.isBuyable(price) ? Tools.formatNumToStr(price) : NOT_FOR_SALE;
         }
         if (level !== this._shownBuyLevel && this.labelButtonBuy) {
             this._shownBuyLevel = level;
@@ -528,6 +531,10 @@ export class vMergeDialog extends DialogBase {
     onTouchButtonBuy(e: EventTouch): void {
         if (!e.isClick()) return;
         const type = this.selectedType;
+        if (!mgrMerge.isBuyable(mgrMerge.__getBuyConsumeByTypeLevel(type, mgrMerge.getBuyLevel(type)))) {
+            mgrTip.showMsgTip(TIP_NOT_FOR_SALE);
+            return;
+        }
         const [goldOk, placed, slot] = mgrMerge.buy(type, mgrMerge.getBuyLevel(type));
         if (!goldOk) {
             mgrMerge.goldNotEnough();
@@ -557,6 +564,10 @@ export class vMergeDialog extends DialogBase {
             return;
         }
         const price = mgrMerge.getBuyBuyLevelConsume(type);
+        if (!mgrMerge.isBuyable(price)) {
+            mgrTip.showMsgTip(TIP_NOT_FOR_SALE);
+            return;
+        }
         mgrDirector.openDialog("vAdUnlockDialog", {
             adEventId: "free_unlock_buy_level",
             consumeItemId: Const.ITEM_ID_GOLD,
@@ -595,6 +606,10 @@ export class vMergeDialog extends DialogBase {
             return;
         }
         const price = mgrMerge.getUnlockSoilConsume(type, slot);
+        if (!mgrMerge.isBuyable(price)) {
+            mgrTip.showMsgTip(TIP_NOT_FOR_SALE);
+            return;
+        }
         mgrDirector.openDialog("vAdUnlockDialog", {
             adEventId: "free_unlock_merge_pos",
             consumeItemId: Const.ITEM_ID_GOLD,

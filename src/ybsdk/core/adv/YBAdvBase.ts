@@ -2,6 +2,7 @@ import type { YBEvent } from "../../events/YBEvent";
 import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import type { YBEventCallback } from "../../events/YBEventListener";
 import { YBConsts } from "../../YBConsts";
+import { YBModuleBase } from "../YBModuleBase";
 import { YBSDK } from "../YBSDK";
 import { YBAdvItem } from "./YBAdvItem";
 import { ADV_TYPE_INFO } from "./YBAdvManager";
@@ -29,7 +30,7 @@ const CLOSE_OPERATION: Record<ShowType, keyof YBAdvBase> = {
  * Base of ad-channel modules. A module is ranked per ad type by its place in the configured show
  * list; the router's show event reaches the ranked modules in order until one takes the item.
  */
-export class YBAdvBase {
+export class YBAdvBase extends YBModuleBase {
     videoPriority = -1;
     interPriority = -1;
     bannerPriority = -1;
@@ -40,11 +41,15 @@ export class YBAdvBase {
     private readonly _onCop = () => this.onCopChanged();
 
     constructor(
-        public name: string = BASE_NAME,
+        name: string = BASE_NAME,
         protected readonly getConfig: (key: string) => unknown = () => undefined,
-    ) {}
+    ) {
+        super(name);
+    }
 
-    init(): void {
+    /** A module of the SDK like any other (its page of debug-panel rows), then ranked for the ad types. */
+    override init(): void {
+        super.init();
         if (this.name === BASE_NAME) YBSDK.console.warn("YBAdvBase.init name not set!");
         YBEventDispatcher.getInstance().addListener(YBConsts.CMD_SDK_ON_COP_CHANGED, 1, this._onCop);
         this.refreshPriority();

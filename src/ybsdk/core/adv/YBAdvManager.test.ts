@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { YBEvent } from "../../events/YBEvent";
 import { YBEventDispatcher } from "../../events/YBEventDispatcher";
+import { YBConsts } from "../../YBConsts";
+import type { YBPanelRow } from "../YBPanelRow";
 import { YBSDK } from "../YBSDK";
 import { YBAdvBase } from "./YBAdvBase";
 import type { YBAdvItem } from "./YBAdvItem";
@@ -344,5 +346,20 @@ describe("YBAdvBase priorities", () => {
         [undefined, "A", -2],
     ])("list %j gives %s the priority %d", (list, name, p) => {
         expect(new YBAdvBase(name).calcPriority(list, name)).toBe(p);
+    });
+
+    it("is an SDK module: its page of rows joins the debug panel", () => {
+        class PanelModule extends TestModule {
+            override loadModuleCheckerConfig(): YBPanelRow[] {
+                return [{ type: "label", text: `${this.name} rows` } as YBPanelRow];
+            }
+        }
+        const m = new PanelModule("YBAdvTest1", h, take);
+        m.init();
+        const rows = YBEventDispatcher.getInstance().dispatchWithReturn(
+            YBConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG,
+            {},
+        ) as YBPanelRow[];
+        expect(rows.map((r) => (r as { text?: string }).text)).toContain("YBAdvTest1 rows");
     });
 });

@@ -79,6 +79,8 @@ export class YBAdvManager implements YBAdvItemHost {
     private readonly _onClickNativeAdv = (e: YBEvent) => this.onCmdClickNativeAdv(e);
     private readonly _onCloseNativeAdv = (e: YBEvent) => this.onCmdCloseNativeAdv(e);
     private readonly _onPause = () => this.onGamePause();
+    /** New parameters may bring a failure-text tree with patterns: its engine loads before a failure needs it. */
+    private readonly _onCopChanged = () => YBAdvTrimErrorManager.prepare();
     private readonly _onResume = () => this.onGameResume();
 
     /** Without services the router takes the running SDK's, with rows to its statistics reporter. */
@@ -112,6 +114,8 @@ export class YBAdvManager implements YBAdvItemHost {
         bus.addListener(YBConsts.CMD_CLOSE_NATIVE_ADV, p, this._onCloseNativeAdv);
         bus.addListener(YBConsts.CMD_SDK_ON_GAME_RESUME, p, this._onResume);
         bus.addListener(YBConsts.CMD_SDK_ON_GAME_PAUSE, p, this._onPause);
+        bus.addListener(YBConsts.CMD_SDK_ON_COP_CHANGED, p, this._onCopChanged);
+        YBAdvTrimErrorManager.prepare();
         this.sdkInitTime = services.time();
         this.isFirstPlayVideo = true;
         this.playingAdvItems.clear();

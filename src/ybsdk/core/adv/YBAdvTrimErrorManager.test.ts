@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { YBAdvTrimErrorManager, type YBTrimErrorSource } from "./YBAdvTrimErrorManager";
+import { YBPatternEngine } from "./YBPatternEngine";
 
 const VIVO_30010 = "广告播放失败了，可能是是由于您经常关闭广告造成的，稍等一会儿再试吧。";
 const NET = "您的网络好像不够流畅，请更换到良好的网络环境再播放广告。";
@@ -37,6 +38,10 @@ function sdkFormat(pattern: string, ...values: unknown[]): string {
 let settings: { on: boolean; tree: unknown; channel: string };
 const errors: unknown[][] = [];
 const original = YBAdvTrimErrorManager.source;
+
+beforeAll(async () => {
+    expect(await YBPatternEngine.load()).toBe(true);
+});
 
 beforeEach(() => {
     settings = { on: true, tree: DEFAULT_TREE, channel: "vivo" };
@@ -101,8 +106,20 @@ describe("YBAdvTrimErrorManager.trimErrMessage", () => {
     });
 
     it.each([
+        // shapes that made a backtracking engine run for minutes; here each is one linear pass
+        ["/a*a*a*a*a*a*b/", "a".repeat(99), "m"],
+        ["/^(\\d+)+$/", `${"1".repeat(99)}x`, "m"],
+        ["/(a|aa)*b/", `${"a".repeat(99)}b`, "x NaN"],
+        ["/^(\\d+)+$/", "12345", "x 12345"],
+    ])("runs the server pattern %s on a linear-time engine", (pattern, value, expected) => {
+        settings.tree = { vivo: { code: { [pattern]: "x" } } };
+        expect(YBAdvTrimErrorManager.trimErrMessage("m", { code: value })).toBe(expected);
+        expect(errors).toEqual([]);
+    });
+
+    it.each([
         ["an invalid pattern", { vivo: { code: { "/(/": "x" } } }],
-        ["a pattern that backtracks without end", { vivo: { code: { "/^(\\d+)+$/": "x" } } }],
+        ["a pattern that needs backtracking (a back-reference)", { vivo: { code: { "/^(\\d)\\1$/": "x" } } }],
         ["a pattern beyond the length limit", { vivo: { code: { [`/${"1".repeat(101)}/`]: "x" } } }],
         ["a tree beyond the depth limit", { vivo: { a: { b: { c: { d: { e: { f: { g: { h: "x" } } } } } } } } }],
     ])("treats %s from the server as a configuration error and falls back", (_what, tree) => {
@@ -113,7 +130,7 @@ describe("YBAdvTrimErrorManager.trimErrMessage", () => {
     });
 
     it("refuses a bad pattern anywhere in the tree, even where the record would not reach it", () => {
-        settings.tree = { vivo: { code: { "30010": "ok" } }, baidu: { code: { "/(a|aa)*b/": "x" } } };
+        settings.tree = { vivo: { code: { "30010": "ok" } }, baidu: { code: { "/(?=a)b/": "x" } } };
         expect(YBAdvTrimErrorManager.trimErrMessage("m", { code: 30010 })).toBe("m");
     });
 

@@ -1,5 +1,6 @@
 import { YBConsts } from "../../YBConsts";
 import { isNoData, YBErrorRuleItem } from "./YBErrorRuleItem";
+import { YBPatternEngine } from "./YBPatternEngine";
 import { YBRuleConfigError } from "./YBRuleConfigError";
 import { YBSafeRegex } from "./YBSafeRegex";
 
@@ -17,6 +18,9 @@ export interface YBTrimErrorSource {
 }
 
 type Lookup = { text: string } | { configError: string };
+
+/** The tree holds patterns and the pattern engine is loading: no custom text yet, no configuration error. */
+const PATTERNS_WAIT = "patterns wait for the pattern engine";
 
 /** Limits on a rule tree from configuration; a tree beyond them is a configuration error. */
 const MAX_DEPTH = 8;
@@ -73,9 +77,19 @@ export class YBAdvTrimErrorManager {
         return "text" in found ? found.text : "";
     }
 
+    /**
+     * Gets the current rule tree ready before the first failure needs it: a tree that carries
+     * patterns starts loading the pattern engine. The ad router calls it when the parameters change.
+     */
+    static prepare(): void {
+        const src = YBAdvTrimErrorManager.source;
+        if (src.isSwitchOn()) YBAdvTrimErrorManager.validateRuleTree(src.getRuleTree());
+    }
+
     /** The lookup with the configuration checked first; a configuration error ends it. */
     static lookup(tree: unknown, data: unknown): Lookup {
         const problem = YBAdvTrimErrorManager.validateRuleTree(tree);
+        if (problem === PATTERNS_WAIT) return { text: "" };
         if (problem) return { configError: problem };
         try {
             return { text: YBAdvTrimErrorManager._lookupLevel(tree, data) };
@@ -87,12 +101,18 @@ export class YBAdvTrimErrorManager {
 
     /**
      * Why a rule tree cannot be used, or "" when it can: the tree arrives from the server, so its size,
-     * depth and every regular expression in it are checked before a rule runs.
+     * depth and every regular expression in it are checked before a rule runs. A tree with patterns
+     * while the pattern engine is still loading answers `PATTERNS_WAIT` (its load is started) and is
+     * checked again on the next use.
      */
     static validateRuleTree(tree: unknown): string {
         if (typeof tree !== "object" || tree === null) return "";
         const known = YBAdvTrimErrorManager._checkedTrees.get(tree);
         if (known !== undefined) return known;
+        if (!YBPatternEngine.isReady() && YBAdvTrimErrorManager._hasPatterns(tree, 1)) {
+            void YBPatternEngine.load();
+            return PATTERNS_WAIT;
+        }
         let nodes = 0;
         const walk = (t: unknown, depth: number): string => {
             if (typeof t !== "object" || t === null || Array.isArray(t)) return "";
@@ -110,6 +130,16 @@ export class YBAdvTrimErrorManager {
         const problem = walk(tree, 1);
         YBAdvTrimErrorManager._checkedTrees.set(tree, problem);
         return problem;
+    }
+
+    /** Whether a rule text of the tree holds a pattern term (bounded like the check below). */
+    private static _hasPatterns(t: unknown, depth: number): boolean {
+        if (typeof t !== "object" || t === null || Array.isArray(t) || depth > MAX_DEPTH) return false;
+        for (const key of Object.keys(t)) {
+            if (/\/.*\//.test(key)) return true;
+            if (YBAdvTrimErrorManager._hasPatterns((t as Record<string, unknown>)[key], depth + 1)) return true;
+        }
+        return false;
     }
 
     private static _checkPatterns(rule: YBErrorRuleItem): string {

@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { YBErrorRuleItem } from "./YBErrorRuleItem";
 import { YBErrorRuleLogic } from "./YBErrorRuleLogic";
+import { YBPatternEngine } from "./YBPatternEngine";
 import { YBRuleConfigError } from "./YBRuleConfigError";
 
 /** A compiled rule as a readable shape: terms, or [logic, ...parts]. */
@@ -9,6 +10,10 @@ function shape(r: YBErrorRuleItem): unknown {
     if (r.logic === YBErrorRuleLogic.error) return "invalid";
     return [r.logic === YBErrorRuleLogic.or ? "or" : "with", ...r.rules.map(shape)];
 }
+
+beforeAll(async () => {
+    await YBPatternEngine.load();
+});
 
 describe("YBErrorRuleItem compiling", () => {
     it.each([
@@ -89,7 +94,7 @@ describe("YBErrorRuleItem matching", () => {
         expect(new YBErrorRuleItem("this.code==null").judgmentStandard("x", 0)).toBe(false);
     });
 
-    it.each(["/(/", "/(a+)+$/", `/${"a".repeat(120)}/`])("refuses the pattern %s when it runs", (term) => {
+    it.each(["/(/", "/(a)\\1/", "/(?!a)/", `/${"a".repeat(120)}/`])("refuses the pattern %s when it runs", (term) => {
         expect(() => new YBErrorRuleItem(term).complianceTheRules("aaaa", undefined)).toThrow(YBRuleConfigError);
     });
 });

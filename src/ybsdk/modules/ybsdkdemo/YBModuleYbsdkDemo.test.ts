@@ -149,6 +149,9 @@ describe("YBModuleYbsdkDemo answers in the default mode", () => {
         ["resume", 3],
         ["stop", 4],
         ["other", 0],
+        ["toString", 0],
+        ["constructor", 0],
+        ["__proto__", 0],
     ])("recording %s answers code %d", (action, code) => {
         expect(send("/c/recorderGameVideo", { action, type: 1 })[0]!.data).toEqual({
             code,
@@ -200,6 +203,21 @@ describe("YBModuleYbsdkDemo answers in the default mode", () => {
         });
         expect(statis.cache.rows.filter((r) => r.typeid === "61-2")).toHaveLength(2);
     });
+
+    it.each(["__proto__", "constructor", "toString", "hasOwnProperty"])(
+        "refuses the pay id %s as not found, with no statistics row",
+        (payId) => {
+            const statis = YBSdkManager.getInstance().statisManager as YBStatisManager;
+            YBConfig.updateValueByCop({ i_sdk_megadata_mode: 1 });
+            expect(send("/c/openPay", { payId, userData: u })[0]!.data).toEqual({
+                code: "0",
+                msg: "计费点未找到",
+                payId,
+                userData: u,
+            });
+            expect(statis.cache.rows.filter((r) => r.typeid === "61-2")).toHaveLength(0);
+        },
+    );
 
     it("answers a banner twice with code 1, refuses a second until it is closed", () => {
         const open = () =>

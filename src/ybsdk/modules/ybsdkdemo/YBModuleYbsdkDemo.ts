@@ -328,7 +328,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
             "/c/recorderGameVideoResult",
             (d, y) => ({
                 ...ok(y),
-                code: y ? (RECORDER_CODES[String(d.action)] ?? 0) : 0,
+                code: y ? (YBTools.getOwn(RECORDER_CODES, String(d.action)) ?? 0) : 0,
                 action: d.action,
                 type: d.type,
             }),
@@ -584,7 +584,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
         const d = event.dataObject;
         const userData = orEmpty(d.userData);
         const payId = d.payId;
-        const entry = YBSdkManager.getInstance().channelInfo.payInfo[String(payId)];
+        const entry = YBTools.getOwn(YBSdkManager.getInstance().channelInfo.payInfo, String(payId));
         if (!entry) {
             this._response("/c/payResult", { code: "0", msg: "计费点未找到", payId, userData });
             return;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startHeadless } from "../../../boot/headless";
+import { assetManager } from "../../../engine/assets/AssetManager";
 import { platform } from "../../../engine/platform/Platform";
 import { YBResLogTracer } from "./YBResLogTracer";
 
@@ -16,8 +17,10 @@ function makeLoader(): { target: Record<string, unknown>; calls: unknown[] } {
     };
 }
 
+const engineLoader = YBResLogTracer.loaderProvider;
 afterEach(() => {
-    YBResLogTracer.loaderProvider = () => null;
+    YBResLogTracer.loaderProvider = engineLoader;
+    delete (assetManager as unknown as Record<string, unknown>).load;
 });
 
 describe("YBResLogTracer", () => {
@@ -38,6 +41,17 @@ describe("YBResLogTracer", () => {
         const exported = JSON.parse(tracer.reportResLoadLog()!);
         expect(exported.res_log).toEqual(["view/scene/vHubScene", "2d/a", "2d/b", "2d/c", "cfg"]);
         expect(exported.export_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    });
+
+    it("traces the engine's own loader by default", () => {
+        startHeadless();
+        globalThis.YBSdkMiddleware!.initYbsdk();
+        platform.storage.setItem("YBResLogTracer_record_1", JSON.stringify({ bEnabled: true }));
+        const tracer = new YBResLogTracer();
+        tracer.init();
+        void assetManager.loadAsync("cfg/mergeForm", "json");
+        assetManager.load("2d/manifest.json", "json", () => {});
+        expect(JSON.parse(tracer.reportResLoadLog()!).res_log).toEqual(["cfg/mergeForm", "2d/manifest.json"]);
     });
 
     it("exports nothing before tracing started, and an unreadable record counts as off", () => {

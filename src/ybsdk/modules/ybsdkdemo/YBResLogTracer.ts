@@ -1,3 +1,4 @@
+import { assetManager } from "../../../engine/assets/AssetManager";
 import { Runtime } from "../../../engine/platform/Runtime";
 import { YBConfig } from "../../core/YBConfig";
 import { YBModuleBase } from "../../core/YBModuleBase";
@@ -21,8 +22,11 @@ export interface YBTracedLoader {
  * next start.
  */
 export class YBResLogTracer extends YBModuleBase {
-    /** The engine's resource loader to wrap, when the running engine offers one. */
-    static loaderProvider: () => YBTracedLoader | null = () => null;
+    /** The resource loader to wrap: the engine's asset manager (every load by path goes through `load`). */
+    static loaderProvider: () => YBTracedLoader | null = () => ({
+        target: assetManager as unknown as Record<string, unknown>,
+        methods: ["load"],
+    });
 
     bEnabled = false;
     resLoadLog = new Set<string>();
