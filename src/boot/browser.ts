@@ -86,8 +86,9 @@ function boot(): void {
     const params = new URLSearchParams(location.search);
     const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
-    if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1");
-    if (params.get("dev") === "dialogs") game.dialogs = openDevDialogs(canvasNode, params.get("open"));
+    const devOptions = { sdkConfirm: params.get("sdkConfirm") === "1" };
+    if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1", devOptions);
+    if (params.get("dev") === "dialogs") game.dialogs = openDevDialogs(canvasNode, params.get("open"), devOptions);
     if (params.get("sample") === "tips") game.sample = buildTipSample(canvasNode);
     if (params.get("sample") === "fx") game.sample = buildFxSample(renderer);
     if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);

@@ -13,7 +13,7 @@ import "../zerovivodiv/material/SpriteEx";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { registerAdDialogSamples } from "./adDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
-import { loadDevGame } from "./devGameLoad";
+import { type DevGameOptions, loadDevGame } from "./devGameLoad";
 
 const COLUMNS = 2;
 const BUTTON_W = 250;
@@ -52,7 +52,7 @@ function button(title: string, onClick: () => void): Node {
     return n;
 }
 
-export function openDevDialogs(canvasNode: Node, first: string | null): DevDialogs {
+export function openDevDialogs(canvasNode: Node, first: string | null, options: DevGameOptions = {}): DevDialogs {
     registerAdDialogSamples();
     const open = (name: string): boolean => {
         const sample = DevDialogSamples.get(name);
@@ -68,7 +68,7 @@ export function openDevDialogs(canvasNode: Node, first: string | null): DevDialo
         const frame = await assetManager.loadAsync("2d/ui/common/bg_pastel", AssetKind.SPRITE_FRAME);
         if (frame instanceof SpriteFrame) backdrop.addComponent(Sprite).spriteFrame = frame;
         canvasNode.addChild(backdrop);
-        await loadDevGame();
+        await loadDevGame(options);
         const list = DevDialogSamples.list();
         list.forEach((sample, i) => {
             const b = button(sample.title, () => sample.open());

@@ -5,24 +5,19 @@
 // for a look at the art.
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
-import { JsonAsset } from "../engine/assets/JsonAsset";
 import { SpriteFrame } from "../engine/assets/SpriteFrame";
 import { Sprite } from "../engine/components/Sprite";
 import { Node } from "../engine/core/Node";
-import { MSG_SDK_CHANNEL_INFO_RESULT } from "../game/Msg";
-import { mgrCfg } from "../game/manager/mgrCfg";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrMerge } from "../game/manager/mgrMerge";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
-import { mgrSdk } from "../game/manager/mgrSdk";
 import { mgrSound } from "../game/manager/mgrSound";
 import { PartType } from "../game/TypeDefine";
 // the module registers the dialog under its name
 import { vMergeDialog } from "../game/view/dialog/vMergeDialog";
-import { Manager } from "../zerovivodiv/manager/Manager";
-import { MsgHandler } from "../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { DevGoldBar } from "./DevGoldBar";
+import { type DevGameOptions, loadDevGame } from "./devGameLoad";
 
 export interface DevMerge {
     /** The dialog, or null when the director refused it. */
@@ -40,21 +35,14 @@ const DEMO_LEVELS = [3, 6, 9, 12, 15, 18, 21, 25, 28, 31];
 /** Top-left corner of the screen, clear of the wear zone. */
 const GOLD_BAR_POS = { x: -258, y: 488 } as const;
 
-export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
+export function openDevMerge(canvasNode: Node, demo: boolean, options: DevGameOptions = {}): DevMerge {
     const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound };
     dev.ready = (async (): Promise<vMergeDialog | null> => {
         const backdrop = new Node("devBackdrop");
         const frame = await assetManager.loadAsync("2d/ui/common/bg_pastel", AssetKind.SPRITE_FRAME);
         if (frame instanceof SpriteFrame) backdrop.addComponent(Sprite).spriteFrame = frame;
         canvasNode.addChild(backdrop);
-        const forms = new Map<string, unknown>();
-        for (const url of mgrCfg.getLoadUrls()) {
-            const asset = await assetManager.loadAsync(url, AssetKind.JSON);
-            if (asset instanceof JsonAsset) forms.set(url, asset.json);
-        }
-        mgrCfg.processDb((url) => forms.get(url));
-        Manager.loadAllManagers();
-        await handshake();
+        await loadDevGame(options);
         if (demo) {
             for (const type of mgrMerge.typeList)
                 for (const level of DEMO_LEVELS) mgrMerge.generateOnePart(type, level);
@@ -74,19 +62,4 @@ export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
         return dialog;
     })();
     return dev;
-}
-
-/** Sends the version handshake and waits for the channel information that answers it. */
-function handshake(): Promise<void> {
-    return new Promise((resolve) => {
-        const waiter = new MsgHandler(null);
-        waiter.registerListeners({
-            [MSG_SDK_CHANNEL_INFO_RESULT]: () => {
-                waiter.stopProcMsg();
-                resolve();
-            },
-        });
-        waiter.startProcMsg();
-        mgrSdk.onLoadingComplete();
-    });
 }

@@ -6,8 +6,7 @@ import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
-import type { PartRow } from "../../CfgRows";
-import { mgrCfg } from "../../manager/mgrCfg";
+import { vPartIcon } from "../node/vPartIcon";
 import { AD_ICON, AdOfferMode, vAdRewardDialogBase } from "./vAdRewardDialogBase";
 
 export interface AdUnlockPartContext extends ViewContext {
@@ -58,17 +57,13 @@ export class vAdUnlockPartDialog extends vAdRewardDialogBase {
         this.playBurst("result_bao2");
     }
 
-    /** The part's icon under the part node. */
+    /** The part's icon view under the part node. */
     private _fillPart(): void {
         const holder = this.nodePart;
-        const part = mgrCfg.get_from_part_db(Number(this.ctx.partId)) as PartRow | undefined;
-        if (!holder || !part?.icon) return;
-        const icon = new Node("partIcon");
-        icon.setContentSize(holder.width, holder.height);
-        const sprite = icon.addComponent(Sprite);
-        sprite.sizeMode = "custom";
+        if (!holder) return;
+        const icon = new vPartIcon();
         holder.addChild(icon);
-        vAdRewardDialogBase.setSpritePath(sprite, part.icon);
+        icon.fillData(Number(this.ctx.partId));
     }
 
     refreshAdControls(mode: AdOfferMode, bTicked: boolean): void {
