@@ -15,6 +15,9 @@ import { GIFT_IDS, mgrMerge } from "../../manager/mgrMerge";
 import { vMergeItem } from "../node/vMergeItem";
 import { AD_ICON, AdOfferMode, vAdRewardDialogBase } from "./vAdRewardDialogBase";
 
+/** Size of an offered part: the merge slot's. */
+const GIFT_ITEM_SIZE = 108;
+
 export interface LucklyGiftContext extends ViewContext {
     /** Part type of the board. */
     type: number;
@@ -91,6 +94,8 @@ export class vLucklyGiftDialog extends vAdRewardDialogBase {
         if (layout) layout.spacingX = 40;
         this.levels.forEach((level, i) => {
             const item = new vMergeItem();
+            // the layout spaces the parts by their size, which the slot view has before its prefab loads
+            item.setContentSize(GIFT_ITEM_SIZE, GIFT_ITEM_SIZE);
             item.fillByTypeLevel(type, level);
             item.setScale(0, 0);
             holder.addChild(item);
