@@ -1,8 +1,9 @@
 // Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene.
 // Routes for tests and tools: "?sample=dialog" opens the sample scene with its dialog built from a prefab;
 // "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
-// "?sample=tips" a list of 200 rows with the prompt, tips and sounds; "?dev=dialogs" opens dialogs by
-// name with sample contexts (src/boot/devDialogs.ts).
+// "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?sample=tips" a list of 200 rows with the prompt, tips and sounds;
+// "?dev=dialogs" opens dialogs by name with sample contexts (src/boot/devDialogs.ts);
+// "?dev=heroine" the heroine in several outfits with the suit card and a customer (src/boot/devHeroine.ts).
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
@@ -28,6 +29,8 @@ import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP, DialogBase } from "../zerovivodiv/
 import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
 import { ViewHost } from "../zerovivodiv/view/ViewHost";
 import { openDevDialogs } from "./devDialogs";
+import { openDevHeroine } from "./devHeroine";
+import { openDevHub } from "./devHub";
 import { openDevMerge } from "./devMerge";
 import { buildDrawBenchScene } from "./drawBench";
 import { buildFxSample } from "./fxSample";
@@ -86,9 +89,12 @@ function boot(): void {
     const params = new URLSearchParams(location.search);
     const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
-    const devOptions = { sdkConfirm: params.get("sdkConfirm") === "1" };
-    if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1", devOptions);
-    if (params.get("dev") === "dialogs") game.dialogs = openDevDialogs(canvasNode, params.get("open"), devOptions);
+    if (params.get("dev") === "heroine") game.heroine = openDevHeroine(canvasNode);
+    if (params.get("dev") === "hub") game.hub = openDevHub();
+    // the simulation channel asks the tester at each ad instead of passing
+    const sdkConfirm = params.get("sdkConfirm") === "1";
+    if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1", sdkConfirm);
+    if (params.get("dev") === "dialogs") game.dialogs = openDevDialogs(canvasNode, params.get("open"), sdkConfirm);
     if (params.get("sample") === "tips") game.sample = buildTipSample(canvasNode);
     if (params.get("sample") === "fx") game.sample = buildFxSample(renderer);
     if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);

@@ -1,8 +1,5 @@
 // Developer entry "?dev=dialogs": a page of buttons, one per sample opening of DevDialogSamples,
 // over the pastel backdrop; "&open=<view name>" opens one sample at once (browser tests, people).
-import { AssetKind } from "../engine/assets/AssetKind";
-import { assetManager } from "../engine/assets/AssetManager";
-import { SpriteFrame } from "../engine/assets/SpriteFrame";
 import { Label } from "../engine/components/Label";
 import { Sprite } from "../engine/components/Sprite";
 import { Color } from "../engine/core/math/Color";
@@ -13,7 +10,7 @@ import "../zerovivodiv/material/SpriteEx";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { registerAdDialogSamples } from "./adDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
-import { type DevGameOptions, loadDevGame } from "./devGameLoad";
+import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
 
 const COLUMNS = 2;
 const BUTTON_W = 250;
@@ -52,7 +49,7 @@ function button(title: string, onClick: () => void): Node {
     return n;
 }
 
-export function openDevDialogs(canvasNode: Node, first: string | null, options: DevGameOptions = {}): DevDialogs {
+export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfirm = false): DevDialogs {
     registerAdDialogSamples();
     const open = (name: string): boolean => {
         const sample = DevDialogSamples.get(name);
@@ -64,11 +61,10 @@ export function openDevDialogs(canvasNode: Node, first: string | null, options: 
         return true;
     };
     const ready = (async (): Promise<void> => {
-        const backdrop = new Node("devBackdrop");
-        const frame = await assetManager.loadAsync("2d/ui/common/bg_pastel", AssetKind.SPRITE_FRAME);
-        if (frame instanceof SpriteFrame) backdrop.addComponent(Sprite).spriteFrame = frame;
-        canvasNode.addChild(backdrop);
-        await loadDevGame(options);
+        const backdrop = await addDevBackdrop(canvasNode);
+        await loadDevTables();
+        await handshake();
+        if (sdkConfirm) askTesterForSdkAnswers();
         const list = DevDialogSamples.list();
         list.forEach((sample, i) => {
             const b = button(sample.title, () => sample.open());

@@ -3,21 +3,20 @@
 // name on the channel information, over a plain backdrop, with the player's gold where the hub
 // would show it. "&demo=1" also fills the four boards with parts of many levels,
 // for a look at the art.
-import { AssetKind } from "../engine/assets/AssetKind";
-import { assetManager } from "../engine/assets/AssetManager";
-import { SpriteFrame } from "../engine/assets/SpriteFrame";
-import { Sprite } from "../engine/components/Sprite";
 import { Node } from "../engine/core/Node";
+import { mgrChannel } from "../game/manager/mgrChannel";
+import { mgrCop } from "../game/manager/mgrCop";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrMerge } from "../game/manager/mgrMerge";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
+import { mgrSdk } from "../game/manager/mgrSdk";
 import { mgrSound } from "../game/manager/mgrSound";
 import { PartType } from "../game/TypeDefine";
 // the module registers the dialog under its name
 import { vMergeDialog } from "../game/view/dialog/vMergeDialog";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { DevGoldBar } from "./DevGoldBar";
-import { type DevGameOptions, loadDevGame } from "./devGameLoad";
+import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
 
 export interface DevMerge {
     /** The dialog, or null when the director refused it. */
@@ -27,6 +26,9 @@ export interface DevMerge {
     mgrMerge: typeof mgrMerge;
     mgrPlayer: typeof mgrPlayer;
     mgrSound: typeof mgrSound;
+    mgrSdk: typeof mgrSdk;
+    mgrCop: typeof mgrCop;
+    mgrChannel: typeof mgrChannel;
     /** The gold counter of the entry. */
     goldBar?: DevGoldBar;
 }
@@ -35,14 +37,13 @@ const DEMO_LEVELS = [3, 6, 9, 12, 15, 18, 21, 25, 28, 31];
 /** Top-left corner of the screen, clear of the wear zone. */
 const GOLD_BAR_POS = { x: -258, y: 488 } as const;
 
-export function openDevMerge(canvasNode: Node, demo: boolean, options: DevGameOptions = {}): DevMerge {
-    const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound };
+export function openDevMerge(canvasNode: Node, demo: boolean, sdkConfirm = false): DevMerge {
+    const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound, mgrSdk, mgrCop, mgrChannel };
     dev.ready = (async (): Promise<vMergeDialog | null> => {
-        const backdrop = new Node("devBackdrop");
-        const frame = await assetManager.loadAsync("2d/ui/common/bg_pastel", AssetKind.SPRITE_FRAME);
-        if (frame instanceof SpriteFrame) backdrop.addComponent(Sprite).spriteFrame = frame;
-        canvasNode.addChild(backdrop);
-        await loadDevGame(options);
+        const backdrop = await addDevBackdrop(canvasNode);
+        await loadDevTables();
+        await handshake();
+        if (sdkConfirm) askTesterForSdkAnswers();
         if (demo) {
             for (const type of mgrMerge.typeList)
                 for (const level of DEMO_LEVELS) mgrMerge.generateOnePart(type, level);

@@ -158,62 +158,10 @@ function promoFrames(svg: SlicedSvg): void {
     );
 }
 
-/** The icons of item_template_db, one per path it names. */
+/** The shop packs' icons (shop_template_db); the item icons are the hub's. */
 function itemIcons(svg: SlicedSvg): void {
     const s = 64;
-    const star = (x: number, y: number, r: number, fill: string) => {
-        let d = "";
-        for (let i = 0; i < 10; i++) {
-            const a = -Math.PI / 2 + (i * Math.PI) / 5;
-            const rr = i % 2 === 0 ? r : r * 0.45;
-            d += `${i === 0 ? "M" : "L"}${(x + Math.cos(a) * rr).toFixed(1)} ${(y + Math.sin(a) * rr).toFixed(1)} `;
-        }
-        return `<path d="${d}Z" fill="${fill}" stroke="${o}" stroke-width="2" stroke-linejoin="round"/>`;
-    };
     const icons: Record<string, string> = {
-        icon_gold: token(
-            P.gold,
-            `<circle cx="32" cy="32" r="17" fill="none" stroke="#FFF1B8" stroke-width="3"/>${star(32, 32, 11, "#FFF4CC")}`,
-        ),
-        icon_diamond:
-            `<path d="M16 14 L48 14 L60 29 L32 58 L4 29 Z" fill="#9FD8F5" stroke="${o}" stroke-width="2.5" stroke-linejoin="round"/>` +
-            `<path d="M4 29 L60 29 M16 14 L24 29 L32 58 L40 29 L48 14 M24 29 L32 14 L40 29" fill="none" stroke="${o}" stroke-width="1.5" stroke-linejoin="round" opacity="0.6"/>` +
-            `<path d="M18 17 L25 17 L21 26 Z" fill="#FFFFFF" opacity="0.85"/>` +
-            sparkle(52, 10, 6, "#FFFFFF"),
-        icon_energy: token(
-            P.mint,
-            `<path d="M36 11 L20 35 L30 35 L26 53 L44 27 L34 27 Z" fill="${P.gold}" stroke="${o}" stroke-width="2" stroke-linejoin="round"/>`,
-        ),
-        icon_wish: token(P.lavender, `${star(32, 30, 15, "#FFF4CC")}${sparkle(46, 46, 5, "#FFFFFF")}`),
-        icon_video: token(
-            P.rose,
-            `<rect x="16" y="21" width="26" height="22" rx="5" fill="#FFFFFF" stroke="${o}" stroke-width="2"/><path d="M42 28 L52 22 L52 42 L42 36 Z" fill="#FFFFFF" stroke="${o}" stroke-width="2" stroke-linejoin="round"/><circle cx="24" cy="29" r="3" fill="${P.rose}"/>`,
-        ),
-        icon_share: token(
-            P.sky,
-            `<circle cx="22" cy="32" r="6" fill="#FFFFFF" stroke="${o}" stroke-width="2"/><circle cx="42" cy="20" r="6" fill="#FFFFFF" stroke="${o}" stroke-width="2"/><circle cx="42" cy="44" r="6" fill="#FFFFFF" stroke="${o}" stroke-width="2"/><path d="M27 29 L37 23 M27 35 L37 41" stroke="${o}" stroke-width="2.5" stroke-linecap="round"/>`,
-        ),
-        icon_vote: token(
-            P.mint,
-            `<rect x="18" y="30" width="28" height="20" rx="4" fill="#FFFFFF" stroke="${o}" stroke-width="2"/><path d="M26 12 L40 12 L40 34 L26 34 Z" fill="${P.cream}" stroke="${o}" stroke-width="2"/><path d="M28 22 L32 27 L39 17" fill="none" stroke="${P.rose}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
-        ),
-        icon_like: token(P.blush, heart(32, 33, 15, "#FFFFFF", o, 2)),
-        icon_trophy: token(
-            P.cream,
-            `<path d="M20 14 L44 14 L42 32 Q32 42 22 32 Z" fill="${P.gold}" stroke="${o}" stroke-width="2" stroke-linejoin="round"/><path d="M20 18 Q10 18 14 26 Q17 31 22 30 M44 18 Q54 18 50 26 Q47 31 42 30" fill="none" stroke="${o}" stroke-width="2"/><rect x="28" y="38" width="8" height="8" fill="${P.gold}" stroke="${o}" stroke-width="1.5"/><rect x="22" y="46" width="20" height="6" rx="2" fill="${P.rose}" stroke="${o}" stroke-width="1.5"/>`,
-        ),
-        icon_gift: token(
-            P.lavender,
-            `<rect x="16" y="28" width="32" height="22" rx="3" fill="${P.blush}" stroke="${o}" stroke-width="2"/><rect x="13" y="21" width="38" height="9" rx="3" fill="${lighten(P.blush, 0.3)}" stroke="${o}" stroke-width="2"/><rect x="29" y="21" width="6" height="29" fill="${P.gold}" stroke="${o}" stroke-width="1.5"/><path d="M32 21 C24 10 16 16 24 21 M32 21 C40 10 48 16 40 21" fill="none" stroke="${o}" stroke-width="2"/>`,
-        ),
-        icon_try: token(
-            P.sky,
-            `<path d="M22 18 L28 14 Q32 18 36 14 L42 18 L48 26 L42 30 L42 50 L22 50 L22 30 L16 26 Z" fill="#FFFFFF" stroke="${o}" stroke-width="2" stroke-linejoin="round"/>${sparkle(46, 44, 6, P.gold)}`,
-        ),
-        icon_attr: token(
-            P.cream,
-            `<path d="M32 14 L48 22 L48 36 Q48 48 32 54 Q16 48 16 36 L16 22 Z" fill="${P.mint}" stroke="${o}" stroke-width="2" stroke-linejoin="round"/>${star(32, 34, 8, "#FFFFFF")}`,
-        ),
         icon_diamond_pack1: token(
             P.sky,
             `<path d="M22 24 L42 24 L50 33 L32 52 L14 33 Z" fill="#9FD8F5" stroke="${o}" stroke-width="2" stroke-linejoin="round"/>${sparkle(46, 16, 5, "#FFFFFF")}`,

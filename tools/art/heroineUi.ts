@@ -52,6 +52,14 @@ export function buildHeroineUi(svg: SvgWriter): void {
             `<rect x="14" y="16" width="92" height="28" rx="8" fill="none" stroke="${P.rose}" stroke-width="1.5" opacity="0.7"/></g>`,
     );
     svg(
+        "2d/ui/suit/gem",
+        42,
+        38,
+        `<path d="M10 3 L32 3 L40 14 L21 36 L2 14 Z" fill="#9ED8F7" stroke="${P.outline}" stroke-width="2.5" stroke-linejoin="round"/>` +
+            `<path d="M2 14 L40 14 M10 3 L16 14 L21 36 L26 14 L32 3" fill="none" stroke="${P.outline}" stroke-width="1.4" opacity="0.6"/>` +
+            `<path d="M12 6 L16 13 L6 13 Z" fill="#FFFFFF" opacity="0.75"/>`,
+    );
+    svg(
         "2d/ui/suit/cell",
         84,
         84,

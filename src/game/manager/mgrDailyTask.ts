@@ -118,4 +118,8 @@ export class mgrDailyTask extends Manager {
         }
         if (changed) mgrDailyTask.saveRecord();
     }
+    /** Badge of the hub's daily-task button (spelled so by its callers); 0 until the task rewards exist. */
+    static getBadageCount(): number {
+        return 0;
+    }
 }

@@ -16,6 +16,7 @@ import {
     START_GOLD,
     startMergeGame,
 } from "../testing/mergeFixture";
+import { vHubScene } from "../view/scene/vHubScene";
 import { ViewInstances } from "../view/ViewInstances";
 import { mgrAd } from "./mgrAd";
 import { mgrBuff } from "./mgrBuff";
@@ -75,6 +76,7 @@ beforeEach(() => {
         return null;
     });
     ViewInstances.reset();
+    vHubScene.instance = null;
     const rnd = new Randomizer(7);
     Tools.setRandomSource(() => rnd.next());
 });
@@ -83,6 +85,7 @@ afterEach(() => {
     vi.restoreAllMocks();
     Tools.setRandomSource();
     ViewInstances.reset();
+    vHubScene.instance = null;
 });
 
 describe("mgrMerge first run", () => {
@@ -526,7 +529,7 @@ describe("mgrMerge settlement", () => {
         g.game.advance(2, 1);
         expect(gold()).toBe(start);
         expect(dialogs).toEqual([]);
-        ViewInstances.hubScene = {};
+        vHubScene.instance = {} as vHubScene;
         ViewInstances.signDialog = {};
         g.game.advance(1, 1);
         expect(dialogs).toEqual([]);

@@ -7,6 +7,7 @@ import type { MergeRow } from "../CfgRows";
 import { Const } from "../Const";
 import { MSG_GUIDE_POINT, MSG_RECORD_RESET, MSG_SHOW_OUTPUT_TIP } from "../Msg";
 import { PartType } from "../TypeDefine";
+import { vHubScene } from "../view/scene/vHubScene";
 import { ViewInstances } from "../view/ViewInstances";
 import { mgrAd } from "./mgrAd";
 import { mgrBuff } from "./mgrBuff";
@@ -596,7 +597,7 @@ export class mgrMerge extends Manager {
     static _onSettlementTick(): void {
         const info = mgrMerge.__getSettlementInfo();
         if (info.time > mgrMerge.offlineSettlementInterval && mgrPlayer.getName()) {
-            if (ViewInstances.hubScene && !ViewInstances.signDialog) mgrDirector.openDialog("vHubDoubleIncomeDialog");
+            if (vHubScene.instance && !ViewInstances.signDialog) mgrDirector.openDialog("vHubDoubleIncomeDialog");
             return;
         }
         const paid = mgrMerge.trySettlement(1);

@@ -159,6 +159,15 @@ describe("mgrRecord when the page goes away", () => {
         expect(mgrRecord.bNeedFlush).toBe(false);
     });
 
+    it("shown again, counts the time away that the wall clock saw beyond game time", () => {
+        const game = boot(new TestStorage());
+        const before = GameClock.now();
+        platform.lifecycle.signal(true);
+        game.driver.time.add(600);
+        platform.lifecycle.signal(false);
+        expect(GameClock.now()).toBeCloseTo(before + 600, 3);
+    });
+
     it("keeps the latest time seen; a start with the clock set back continues from it", () => {
         const st = new TestStorage();
         const T = Date.UTC(2026, 0, 5, 1, 0, 0) / 1000;

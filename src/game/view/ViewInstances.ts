@@ -1,15 +1,13 @@
 /**
- * Views whose presence managers must know. Each view sets its field when its first frame is
- * built and clears it on destroy; managers read it here, so they need not import the views.
+ * Views whose presence managers must know, until those views exist and keep their own static
+ * `instance` (as the hub does). The sign-in dialog sets its field when its first frame is built
+ * and clears it on destroy.
  */
 export class ViewInstances {
-    /** The hub scene while it is shown. */
-    static hubScene: object | null = null;
     /** The seven-day sign-in dialog while it is open. */
     static signDialog: object | null = null;
 
     static reset(): void {
-        ViewInstances.hubScene = null;
         ViewInstances.signDialog = null;
     }
 }

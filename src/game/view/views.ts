@@ -2,6 +2,8 @@
 // module once from the entry module loads them all, as the whole script bundle loads at start.
 import "./dialog/vMergeDialog";
 import "./node/vWarpSceneNode";
+import "./scene/vHubScene";
+import "./dialog/vHubDoubleIncomeDialog";
 import "./dialog/vAdAddCountDialog";
 import "./dialog/vAdDoubleProduceDialog";
 import "./dialog/vAdRoomFailedDialog";

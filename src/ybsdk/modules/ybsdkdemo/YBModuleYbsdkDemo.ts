@@ -1,3 +1,4 @@
+import { engine } from "../../../engine/core/Engine";
 import { platform } from "../../../engine/platform/Platform";
 import { YBAdvItem } from "../../core/adv/YBAdvItem";
 import { YBStatisManager } from "../../core/statis/YBStatisManager";
@@ -22,6 +23,7 @@ type Data = Record<string, unknown>;
 type Build = (d: Data, yes: boolean) => Data;
 
 const RES_HOST = "https://res.gamekora.example";
+const IMG_HOST = "https://img.gamekora.example";
 const JUMP_INDEXES = ["01", "02", "03", "04", "05v2", "06", "07", "08v3", "09", "10"];
 /** Where the stand-in server serves the simulation's pictures. */
 const PICTURE_PATH = "/api/sim/";
@@ -82,8 +84,53 @@ const RANK_ROWS = {
 
 const RECORDER_CODES: Record<string, number> = { start: 1, pause: 2, resume: 3, stop: 4 };
 
+/** The simulated platform user. */
+const DEMO_USER = { avatarUrl: `${IMG_HOST}/avatar/demo_user.png`, gender: 1, nickName: "模拟用户" };
+
+/** Grid-ad rectangle [width, height] by the request's type; other types take the single size. */
+const GRID_AD_SIZES: Record<string, [number, number]> = {
+    "": [80, 120],
+    single: [80, 120],
+    single_pendant: [80, 120],
+    table: [3000, 240],
+    list: [80, 240],
+    list_roll: [80, 240],
+};
+
+/** Platform screen areas by channel: [x, y as fractions of the frame (y from the bottom), width, height]. */
+const CHANNEL_MASKS: Record<string, [number, number, number, number][]> = {
+    headline: [[0.97, 0.97, 140, 70]],
+    weixin: [[0.97, 0.97, 140, 70]],
+    kuaishou: [
+        [0.97, 0.97, 140, 70],
+        [0.05, 0.97, 70, 70],
+    ],
+    oppo: [
+        [0.8, 0.98, 60, 60],
+        [0.97, 0.98, 60, 60],
+    ],
+    vivo: [
+        [0.97, 0.97, 140, 70],
+        [0, 0.5, 60, 60],
+        [1, 0.5, 60, 60],
+    ],
+};
+
+interface MaskRect {
+    key: string;
+    fx: number;
+    fy: number;
+    width: number;
+    height: number;
+}
+
+const RANK_PROMPT = "模拟获取自有排行榜 确定（成功） 取消（失败）";
+
 const ok = (yes: boolean): Data => (yes ? { code: 1, msg: "模拟成功" } : { code: 0, msg: "模拟失败" });
 const orEmpty = (v: unknown): unknown => v ?? "";
+const num = (v: unknown): number => Number(v) || 0;
+/** Missing, empty or 0. */
+const blank = (v: unknown): boolean => v === undefined || v === null || v === "" || v === 0;
 const choice = (yes: boolean): Data => (yes ? { code: 1 } : { code: 0 });
 const USER_DATA_KEY = "YBModuleYbsdkDemo.userData";
 const PRIVACY_KEY = "hadSurePrivacy";
@@ -340,6 +387,10 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
             "/c/shareGameVideoResult",
             (d, y) => ({ ...ok(y), userData: d.userData }),
         );
+        on("/c/openJump", 2, (e) => this.onCmdOpenJump(e));
+        on("/c/jumpOtherGame", 2, (e) => this.onCmdJumpOtherGame(e));
+        on("/c/openRecommendation", 2, (e) => this.onCmdOpenRecommendation(e));
+        on("/c/closeRecommendation", 2, (e) => this.onCmdCloseRecommendation(e));
         this._simple(
             "/c/saveUserData",
             2,
@@ -367,10 +418,12 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
             "/c/addGameToMyFavoriteResult",
             (d, y) => ({ ...ok(y), userData: d.userData }),
         );
+        on("/c/getUserInfoMsg", 2, (e) => this.onCmdGetUserInfoMsg(e));
+        on("/c/openUserInfoAccreditButton", 1, (e) => this.onCmdOpenUserInfoAccreditButton(e));
         on("/c/closeUserInfoAccreditButton", 1, () => {
             this._logCaught("/c/closeUserInfoAccreditButton");
             this._response("/c/closeUserInfoAccreditButtonResult", { code: 1, msg: "关闭用户信息授权按钮成功" });
-            this._overlay()?.hideReferenceRect?.("AccreditButton");
+            this._hideRect("AccreditButton");
         });
         this._simple(
             "/c/installShortcut",
@@ -427,6 +480,8 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
             (d, y) => ({ ...ok(y), type: d.type ?? 1, userData: d.userData }),
             { quiet: true },
         );
+        on("/c/openGridAd", 1, (e) => this.onCmdOpenGridAd(e));
+        on("/c/closeGridAd", 1, (e) => this.onCmdCloseGridAd(e));
         this._simple(
             "/c/jumpLeisureSubject",
             1,
@@ -457,7 +512,14 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
             (d, y) => ({ ...choice(y), msg: y ? "success" : "fail", userData: d.userData, url: d.url }),
             { quiet: true, passOn: true },
         );
+        on("/c/showChannelMask", 1, (e) => this.onCmdShowChannelMask(e));
+        on("/c/closeChannelMask", 1, (e) => this.onCmdCloseChannelMask(e));
         on("/c/openAdvancedSetting", 1, () => this.onCmdOpenAdvancedSetting());
+        on("/c/getUserNumInRank", 2, (e) => this.onCmdGetUserNumInRank(e));
+        on("/c/getUserInfoByIdInRank", 2, (e) => this.onCmdGetUserInfoByIdInRank(e));
+        on("/c/getUserInfoListByRankId", 2, (e) => this.onCmdGetUserInfoListByRankId(e));
+        on("/c/reportUserInfoInRank", 2, (e) => this.onCmdReportUserInfoInRank(e));
+        on("/c/modifyScoreByArray", 2, (e) => this.onCmdModifyScoreByArray(e));
     }
 
     /** The common form: log, end the dispatch, ask, answer yes or no. */
@@ -522,15 +584,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
                 const key = `G${String(d.type ?? "icon")}`;
                 YBSDK.console.log("YBModuleYbsdkDemo.onCmdOpenAdv show icon key:", key);
                 const n = (v: unknown) => Number(v) || 0;
-                this._overlay()?.showReferenceRect?.(
-                    key,
-                    n(style.x),
-                    n(style.y),
-                    n(style.width),
-                    n(style.height),
-                    0,
-                    1,
-                );
+                this._showRect(key, n(style.x), n(style.y), n(style.width), n(style.height), 0, 1);
                 return;
             }
             native(1);
@@ -561,7 +615,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
         const yes = this._confirm("模拟关闭广告 确定（成功） 取消（失败）");
         if (yes && type === "icon") {
             const key = `G${String(d.type ?? "icon")}`;
-            this._overlay()?.hideReferenceRect?.(key);
+            this._hideRect(key);
             YBSDK.console.log("YBModuleYbsdkDemo.onCmdCloseAdv 关闭icon类型广告 key:", key);
         }
         this._response("/c/closeAdvResult", { ...ok(yes), advId: d.advId, userData: orEmpty(d.userData) });
@@ -629,6 +683,275 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
         event.stopImmediatePropagation();
     }
 
+    // ---- promoted games ----
+
+    onCmdOpenJump(event: YBEvent): void {
+        this._logCaught("/c/openJump");
+        event.stopImmediatePropagation();
+        const d = event.dataObject;
+        const info = YBSdkManager.getInstance().channelInfo;
+        if (!info.isSupportJumpList) {
+            YBSDK.console.log("onCmdOpenJump----isSupportJumpList---不支持-");
+            this._response("/c/openJumpResult", { code: 0, msg: "isSupportJumpList false" });
+            return;
+        }
+        const bSingle = d.type === "single";
+        const list = YBTools.clone(info.jumpInfo).map((e, place) => ({ ...e, __place: place }));
+        let count = bSingle ? 1 : Number(d.count);
+        if (!(count > 0)) count = list.length;
+        count = Math.min(Math.floor(count), list.length);
+        const configured = YBConfig.getNumber("i_sdk_jump_single_random_length");
+        let window = configured > 0 ? configured : list.length;
+        const chosen: typeof list = [];
+        for (let k = 0; k < count; k++) {
+            let p = list.length;
+            if (bSingle) {
+                p = Math.min(Math.max(window, 1), p);
+                window -= 1;
+            }
+            chosen.push(...list.splice(YBTools.random(p) - 1, 1));
+        }
+        YBTools.sortArrayByField(chosen, "__place");
+        const jumpInfo = chosen.map(({ __place: _place, ...entry }) => entry);
+        const yes = this._confirm("模拟打开互推成功 确定（成功） 取消（失败）");
+        this._response("/c/openJumpResult", {
+            ...ok(yes),
+            type: d.type,
+            userData: d.userData,
+            jumpInfo: yes ? jumpInfo : [],
+        });
+    }
+
+    onCmdJumpOtherGame(event: YBEvent): void {
+        this._logCaught("/c/jumpOtherGame");
+        const d = event.dataObject;
+        const info = YBSdkManager.getInstance().channelInfo;
+        YBSDK.console.log("  gameIndex", d.gameIndex);
+        YBSDK.console.log("  type", d.type);
+        YBSDK.console.log("  userData", d.userData);
+        YBSDK.console.log("  jumpInfo", info.jumpInfo);
+        for (const entry of info.jumpInfo) YBSDK.console.log("   ", entry);
+        event.stopImmediatePropagation();
+        const entry = info.jumpInfo.find((e) => e.index !== undefined && String(e.index) === String(d.gameIndex));
+        if (!entry) {
+            this._response("/c/jumpOtherGameResult", {
+                code: 0,
+                msg: "gameIndex错误，互推游戏未找到",
+                userData: d.userData,
+            });
+            return;
+        }
+        if (!this._confirm("模拟跳转游戏 确定（成功） 取消（失败）")) {
+            this._response("/c/jumpOtherGameResult", { ...ok(false), userData: d.userData });
+            return;
+        }
+        this._response("/c/jumpOtherGameResult", { ...ok(true), userData: d.userData });
+        if (d.type !== "reward") return;
+        const reward = (data: Data) =>
+            this._response("/c/jumpOtherGameRewardResult", { ...data, userData: d.userData });
+        if (!this._confirm("模拟跳转成功 确定（发奖） 取消（不发奖）")) {
+            reward({ code: 0, msg: "模拟：跳转未完成，不能发奖", rewards: [] });
+        } else if (!entry.bReceived || YBConfig.getNumber("i_sdk_weixin_jump_game_reward_type") !== 0) {
+            entry.bReceived = true;
+            reward({ code: 1, msg: "模拟成功", rewards: entry.rewards ?? [] });
+        } else {
+            reward({ code: 0, msg: "已领取", rewards: [] });
+        }
+    }
+
+    // ---- cross-recommendation ----
+
+    onCmdOpenRecommendation(event: YBEvent): void {
+        this._logCaught("/c/openRecommendation");
+        event.stopImmediatePropagation();
+        const d = event.dataObject;
+        if (!YBSdkManager.getInstance().channelInfo.isSupportRecommendationBtn) {
+            YBSDK.console.log("openRecommendation----isSupportRecommendationBtn---不支持-");
+            this._response("/c/openRecommendationResult", { code: 0, msg: "交叉推荐不支持" });
+            return;
+        }
+        const yes = this._confirm("模拟开启交叉推荐 确定（成功） 取消（失败）");
+        this._response("/c/openRecommendationResult", ok(yes));
+        if (!yes) return;
+        // without a style the button sits at the view's corner
+        const style = YBModuleYbsdkDemo._object(d.style);
+        const key = `R${String(d.typeId ?? 0)}`;
+        this._showRect(key, num(style.left) + 28, num(style.top) + 28, 80, 80, 0, 1);
+        this.openedRecommandReferenceRectKeys[key] = true;
+    }
+
+    onCmdCloseRecommendation(event: YBEvent): void {
+        this._logCaught("/c/closeRecommendation");
+        event.stopImmediatePropagation();
+        const yes = this._confirm("模拟关闭交叉推荐 确定（成功） 取消（失败）");
+        this._response("/c/closeRecommendationResult", ok(yes));
+        if (yes) for (const key of Object.keys(this.openedRecommandReferenceRectKeys)) this._hideRect(key);
+    }
+
+    // ---- user information ----
+
+    onCmdGetUserInfoMsg(event: YBEvent): void {
+        this._logCaught("/c/getUserInfoMsg");
+        event.stopImmediatePropagation();
+        const d = event.dataObject;
+        const userData = orEmpty(d.userData);
+        if (this._confirm("模拟微信授权？ 确定（成功） 取消（失败）")) {
+            this._response("/c/getUserInfoMsgResult", { ...ok(true), userData, userInfo: { ...DEMO_USER } });
+        } else {
+            this._response("/c/getUserInfoMsgResult", { ...ok(false), userData });
+        }
+        const style = YBModuleYbsdkDemo._object(d.style);
+        this._showRect("getUserInfoMsg", num(style.x), num(style.y), 100, 100, 0, 1);
+    }
+
+    onCmdOpenUserInfoAccreditButton(event: YBEvent): void {
+        event.stopImmediatePropagation();
+        const d = event.dataObject;
+        const userData = orEmpty(d.userData);
+        if (!this._confirm("模拟创建微信用户信息授权按钮？ 确定（成功） 取消（失败）")) {
+            this._response("/c/openUserInfoAccreditButtonResult", { code: 0, msg: "用户已授权", userData });
+            return;
+        }
+        const style = YBModuleYbsdkDemo._object(d.style);
+        this._showRect("AccreditButton", num(style.x), num(style.y), 100, 100, 0, 1);
+        this._response("/c/openUserInfoAccreditButtonResult", { code: 1, msg: "创建用户信息授权按钮成功", userData });
+        this._response("/c/getUserInfoMsgResult", { ...ok(true), userData, userInfo: { ...DEMO_USER } });
+    }
+
+    // ---- grid ads ----
+
+    onCmdOpenGridAd(event: YBEvent): void {
+        event.stopImmediatePropagation();
+        const d = event.dataObject;
+        const type = typeof d.type === "string" ? d.type : "";
+        const yes = this._confirm("模拟打开格子广告 确定（成功） 取消（失败）");
+        this._response("/c/openGridAdResult", { ...ok(yes), userData: d.userData, type });
+        if (!yes) return;
+        const style = YBModuleYbsdkDemo._object(d.style);
+        const [w, h] = GRID_AD_SIZES[type] ?? GRID_AD_SIZES[""]!;
+        this._showRect(`G${type}`, num(style.x), num(style.y), w, h, 0, 1);
+    }
+
+    onCmdCloseGridAd(event: YBEvent): void {
+        event.stopImmediatePropagation();
+        const d = event.dataObject;
+        const type = typeof d.type === "string" ? d.type : "";
+        const yes = this._confirm("模拟关闭格子广告 确定（成功） 取消（失败）");
+        this._response("/c/closeGridAdResult", { ...ok(yes), userData: d.userData, type });
+        if (yes) this._hideRect(`G${type}`);
+    }
+
+    // ---- channel masks ----
+
+    onCmdShowChannelMask(event: YBEvent): void {
+        event.stopImmediatePropagation();
+        const rects = this._maskRects(event, "ybsdkDemo onCmdShowChannelMask channel");
+        const frame = engine.visibleSize;
+        for (const r of rects) {
+            this._hideRect(r.key);
+            this._showRect(r.key, r.fx * frame.width, r.fy * frame.height, r.width, r.height, r.fx, r.fy);
+        }
+    }
+
+    onCmdCloseChannelMask(event: YBEvent): void {
+        event.stopImmediatePropagation();
+        for (const r of this._maskRects(event, "ybsdkDemo onCmdCloseChannelMask channel")) this._hideRect(r.key);
+    }
+
+    /** The rectangles of the request's channel ("all" when absent); an unknown channel only logs. */
+    private _maskRects(event: YBEvent, logPrefix: string): MaskRect[] {
+        const channel = String(event.dataObject.channel ?? "all");
+        const names =
+            channel === "all" ? Object.keys(CHANNEL_MASKS) : Object.hasOwn(CHANNEL_MASKS, channel) ? [channel] : [];
+        if (names.length === 0) {
+            YBSDK.console.log(`${logPrefix} 错误:`, channel);
+            return [];
+        }
+        YBSDK.console.log(`${logPrefix} :`, channel);
+        return names.flatMap((name) =>
+            CHANNEL_MASKS[name]!.map(([fx, fy, width, height], i) => ({ key: `${name}${i}`, fx, fy, width, height })),
+        );
+    }
+
+    // ---- own ranking lists ----
+
+    onCmdGetUserNumInRank(event: YBEvent): void {
+        event.stopImmediatePropagation();
+        const d = event.dataObject;
+        const userData = orEmpty(d.userData);
+        const rankIds = Array.isArray(d.rankIds) ? d.rankIds : [];
+        const yes = this._confirm(RANK_PROMPT);
+        const info: Data = {};
+        if (yes) for (const id of rankIds) info[String(id)] = YBTools.random(10, 100);
+        this._response("/c/getUserNumInRankResult", { ...ok(yes), userData, rankIds, info });
+    }
+
+    onCmdGetUserInfoByIdInRank(event: YBEvent): void {
+        event.stopImmediatePropagation();
+        const d = event.dataObject;
+        const keys = {
+            userData: orEmpty(d.userData),
+            rankId: orEmpty(d.rankId),
+            uid: orEmpty(d.uid),
+            isLast: d.isLast ?? false,
+        };
+        if (blank(d.uid)) {
+            this._response("/c/getUserInfoByIdInRankResult", { code: 0, msg: "uid 为空", ...keys, userInfo: {} });
+            return;
+        }
+        const yes = this._confirm(RANK_PROMPT);
+        const userInfo = yes ? { uid: d.uid, score: "100", rank: 1 } : {};
+        this._response("/c/getUserInfoByIdInRankResult", { ...ok(yes), ...keys, userInfo });
+    }
+
+    onCmdGetUserInfoListByRankId(event: YBEvent): void {
+        event.stopImmediatePropagation();
+        const d = event.dataObject;
+        const rangeIds = Array.isArray(d.rangeIds) ? d.rangeIds : [];
+        const keys = { userData: orEmpty(d.userData), rankId: orEmpty(d.rankId), rangeIds, isLast: d.isLast ?? false };
+        const yes = this._confirm(RANK_PROMPT);
+        const userInfoList = yes
+            ? rangeIds.map((id) => ({ uid: `模拟id${String(id)}`, score: YBTools.random(10, 100), rank: id }))
+            : {};
+        this._response("/c/getUserInfoListByRankIdResult", { ...ok(yes), ...keys, userInfoList });
+    }
+
+    onCmdReportUserInfoInRank(event: YBEvent): void {
+        event.stopImmediatePropagation();
+        const d = event.dataObject;
+        const userInfo = YBModuleYbsdkDemo._object(d.userInfo);
+        const keys = { userData: orEmpty(d.userData), rankId: orEmpty(d.rankId), userInfo };
+        if (blank(userInfo.score) || blank(userInfo.uid)) {
+            this._response("/c/reportUserInfoInRankResult", { code: 0, msg: "userInfo uid 或 score 为空", ...keys });
+            return;
+        }
+        const yes = this._confirm("模拟上报自有排行榜 确定（成功） 取消（失败）");
+        this._response("/c/reportUserInfoInRankResult", { ...ok(yes), ...keys });
+    }
+
+    onCmdModifyScoreByArray(event: YBEvent): void {
+        event.stopImmediatePropagation();
+        const d = event.dataObject;
+        const info = YBModuleYbsdkDemo._object(d.info);
+        const userData = orEmpty(d.userData);
+        const missing = (v: unknown) => v === undefined || v === null;
+        if (missing(info.uids) || missing(info.scores) || missing(info.rankid) || info.rankid === "") {
+            this._response("/c/modifyScoreByArrayResult", {
+                code: 0,
+                msg: "info uids 或 scores 为空 或 rankid 未配置",
+                userData,
+                info,
+            });
+            return;
+        }
+        const yes = this._confirm("模拟自有排行榜 确定（成功） 取消（失败）");
+        this._response("/c/modifyScoreByArrayResult", {
+            ...(yes ? { code: 1, msg: "上报成功" } : ok(false)),
+            userData,
+            info,
+        });
+    }
+
     // ---- helpers ----
 
     private _logCaught(cmd: string): void {
@@ -647,6 +970,23 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
 
     private _overlay(): YBDemoOverlay | null {
         return YBPanel.facade as YBDemoOverlay | null;
+    }
+
+    /** A keyed reference rectangle on the panel's overlay; logged while there is no panel to draw it. */
+    private _showRect(key: string, x: number, y: number, width: number, height: number, ax: number, ay: number): void {
+        const overlay = this._overlay();
+        if (overlay?.showReferenceRect) overlay.showReferenceRect(key, x, y, width, height, ax, ay);
+        else YBSDK.console.log("YBModuleYbsdkDemo reference rect (no panel):", key, x, y, width, height, ax, ay);
+    }
+
+    private _hideRect(key: string): void {
+        const overlay = this._overlay();
+        if (overlay?.hideReferenceRect) overlay.hideReferenceRect(key);
+        else YBSDK.console.log("YBModuleYbsdkDemo hide reference rect (no panel):", key);
+    }
+
+    private static _object(v: unknown): Data {
+        return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Data) : {};
     }
 
     private static _text(v: unknown): string {

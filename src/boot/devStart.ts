@@ -1,0 +1,56 @@
+// What the developer entries do before they show anything, until the loading scene exists: load
+// the configuration assets, build the tables, load every manager and shake hands with the SDK.
+import { AssetKind } from "../engine/assets/AssetKind";
+import { assetManager } from "../engine/assets/AssetManager";
+import { JsonAsset } from "../engine/assets/JsonAsset";
+import { SpriteFrame } from "../engine/assets/SpriteFrame";
+import { Sprite } from "../engine/components/Sprite";
+import { Node } from "../engine/core/Node";
+import { MSG_SDK_CHANNEL_INFO_RESULT } from "../game/Msg";
+import { mgrCfg } from "../game/manager/mgrCfg";
+import { mgrSdk } from "../game/manager/mgrSdk";
+import { Manager } from "../zerovivodiv/manager/Manager";
+import { MsgHandler } from "../zerovivodiv/manager/MsgHandler";
+
+/** A full-screen pastel backdrop under the canvas node. */
+export async function addDevBackdrop(canvasNode: Node): Promise<Node> {
+    const backdrop = new Node("devBackdrop");
+    const frame = await assetManager.loadAsync("2d/ui/common/bg_pastel", AssetKind.SPRITE_FRAME);
+    if (frame instanceof SpriteFrame) backdrop.addComponent(Sprite).spriteFrame = frame;
+    canvasNode.addChild(backdrop);
+    return backdrop;
+}
+
+/** Builds the tables from the configuration assets and runs every manager's `onLoad`. */
+export async function loadDevTables(): Promise<void> {
+    const forms = new Map<string, unknown>();
+    for (const url of mgrCfg.getLoadUrls()) {
+        const asset = await assetManager.loadAsync(url, AssetKind.JSON);
+        if (asset instanceof JsonAsset) forms.set(url, asset.json);
+    }
+    mgrCfg.processDb((url) => forms.get(url));
+    Manager.loadAllManagers();
+}
+
+/** Sends the version handshake and waits for the channel information that answers it. */
+export function handshake(): Promise<void> {
+    return new Promise((resolve) => {
+        const waiter = new MsgHandler(null);
+        waiter.registerListeners({
+            [MSG_SDK_CHANNEL_INFO_RESULT]: () => {
+                waiter.stopProcMsg();
+                resolve();
+            },
+        });
+        waiter.startProcMsg();
+        mgrSdk.onLoadingComplete();
+    });
+}
+
+/** The simulation channel's mode in which the tester's confirm decides each answer. */
+const SDK_DEBUG_MODE_CONFIRM = 1;
+
+/** "&sdkConfirm=1": the simulation channel asks the tester at each ad (and payment, share) instead of passing. */
+export function askTesterForSdkAnswers(): void {
+    mgrSdk.sendMsgToSdk({ cmd: "/c/setYbsdkdemoDebugMode", data: { debugMode: SDK_DEBUG_MODE_CONFIRM } });
+}
