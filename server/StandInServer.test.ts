@@ -305,3 +305,23 @@ describe("UserDataSaveRoute and UserDataGetRoute", () => {
         expect(readFileSync(join(s.dir, "cloud_saves.json"), "utf8")).toBe("{ other players");
     });
 });
+
+describe("PolicyRoute", () => {
+    it.each([
+        ["privacy", "更新日期"],
+        ["eula", "在下载"],
+        ["children", "我们非常重视"],
+    ])("answers the committed %s text as {policyText}", async (name, start) => {
+        const res = await fetch(`${s.url}/api/policy/${name}.json`);
+        expect(res.status).toBe(200);
+        const doc = (await res.json()) as { policyText: string };
+        expect(doc.policyText.startsWith(start)).toBe(true);
+    });
+
+    it.each([
+        ["a name without a text", "/api/policy/other.json", 404],
+        ["a path that climbs out", "/api/policy/../cop.json", 404],
+    ])("refuses %s", async (_name, path, status) => {
+        expect((await fetch(s.url + path)).status).toBe(status);
+    });
+});

@@ -5,6 +5,7 @@ import { jsonReply, RequestError, readBody, sendReply } from "./HttpExchange.ts"
 import { CDK_FILE, CdkRoute } from "./routes/CdkRoute.ts";
 import { COP_FILE, CopRoute } from "./routes/CopRoute.ts";
 import { MegadataRoute } from "./routes/MegadataRoute.ts";
+import { PolicyRoute } from "./routes/PolicyRoute.ts";
 import type { Route } from "./routes/Route.ts";
 import { SimPictureRoute } from "./routes/SimPictureRoute.ts";
 import { UserDataGetRoute } from "./routes/UserDataGetRoute.ts";
@@ -38,6 +39,7 @@ export class StandInServer {
             new UserDataSaveRoute(this.folder, this.settings.now),
             new UserDataGetRoute(this.folder),
             new SimPictureRoute(),
+            new PolicyRoute(this.settings.shippedDir),
         ];
         for (const route of routes) for (const path of route.paths) this._routes.set(path, route);
     }

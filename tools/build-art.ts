@@ -16,6 +16,7 @@ import { buildMergeUi } from "./art/mergeUi";
 import { P } from "./art/palette";
 import { buildPartIcons, type PartIconRow } from "./art/partIcons";
 import { encodePng } from "./art/png";
+import { buildYbsdkUi } from "./art/ybsdkUi";
 import { readSourceTable } from "./cfg/SourceTable";
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), "..", "assets");
@@ -43,11 +44,12 @@ function svg(path: string, w: number, h: number, body: string, slice?: Entry["sl
     pictures[path] = { file: `${path}.svg`, w, h, ...(slice ? { slice } : {}) };
 }
 
-function whiteDot(): void {
+/** A small white square drawn as a filled rectangle of its tint. */
+function whiteDot(path = "2d/default/white_dot"): void {
     const n = 4;
     const px = new Uint8Array(n * n * 4).fill(255);
-    write("2d/default/white_dot.png", encodePng(n, n, px));
-    pictures["2d/default/white_dot"] = { file: "2d/default/white_dot.png", w: n, h: n, solid: true };
+    write(`${path}.png`, encodePng(n, n, px));
+    pictures[path] = { file: `${path}.png`, w: n, h: n, solid: true };
 }
 
 /** A rounded panel: cream body, soft inner glow, deep-rose outline, a scallop of dots. */
@@ -460,6 +462,8 @@ function writeCpartPos(entries: Record<string, { x: number; y: number }>): void 
     console.log("build:art: data/cpart_pos.json follows the heroine's pictures; run npm run build:cfg again");
 }
 
+whiteDot("_ybsdk_ui/white_dot");
+buildYbsdkUi(svg);
 const sorted = Object.fromEntries(Object.entries(pictures).sort(([a], [b]) => a.localeCompare(b)));
 write("2d/manifest.json", `${JSON.stringify({ pictures: sorted }, null, 2)}\n`);
 console.log(`build:art: ${Object.keys(sorted).length} pictures (${icons} part icons) and 2 clips in assets/2d/`);

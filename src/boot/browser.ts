@@ -1,9 +1,11 @@
 // Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene.
 // Routes for tests and tools: "?sample=dialog" opens the sample scene with its dialog built from a prefab;
 // "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
-// "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?sample=tips" a list of 200 rows with the prompt, tips and sounds;
-// "?dev=dialogs" opens dialogs by name with sample contexts (src/boot/devDialogs.ts);
-// "?dev=heroine" the heroine in several outfits with the suit card and a customer (src/boot/devHeroine.ts).
+// "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?sample=tips" a list of 200 rows with the prompt,
+// tips and sounds; "?dev=heroine" the heroine in several outfits with the suit card and a customer
+// (src/boot/devHeroine.ts); "?dev=dialogs" dialogs by name with sample contexts (src/boot/devDialogs.ts);
+// "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
+// (src/boot/sdkUiSample.ts).
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
@@ -24,6 +26,7 @@ import { CanvasTextMeasurer } from "../engine/render/CanvasTextMeasurer";
 import { RafDriver } from "../engine/scheduler/RafDriver";
 import { init } from "../init";
 import { main } from "../main";
+import { YBSdkManager } from "../ybsdk/core/YBSdkManager";
 import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP, DialogBase } from "../zerovivodiv/view/DialogBase";
 import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
@@ -34,6 +37,7 @@ import { openDevHub } from "./devHub";
 import { openDevMerge } from "./devMerge";
 import { buildDrawBenchScene } from "./drawBench";
 import { buildFxSample } from "./fxSample";
+import { buildSdkUiSample } from "./sdkUiSample";
 import { buildTipSample } from "./tipSample";
 
 const BACKDROP = "#FFF4E0";
@@ -67,6 +71,11 @@ function boot(): void {
     const canvas = document.getElementById("game");
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
     const surface = new CanvasSurface(canvas, engine.designSize);
+    const trackFrame = (): void => {
+        engine.frameSize.set(window.innerWidth, window.innerHeight);
+    };
+    trackFrame();
+    surface.onResize(trackFrame);
     installBrowserPlatform();
     // the script SDK where the game's web bridge finds it; the bridge starts it
     installYbsdk();
@@ -87,7 +96,7 @@ function boot(): void {
     const { canvas: canvasNode } = runMainScene();
     canvasNode.addComponent(main);
     const params = new URLSearchParams(location.search);
-    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine };
+    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine, YBSdkManager };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
     if (params.get("dev") === "heroine") game.heroine = openDevHeroine(canvasNode);
     if (params.get("dev") === "hub") game.hub = openDevHub();
@@ -96,6 +105,7 @@ function boot(): void {
     if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1", sdkConfirm);
     if (params.get("dev") === "dialogs") game.dialogs = openDevDialogs(canvasNode, params.get("open"), sdkConfirm);
     if (params.get("sample") === "tips") game.sample = buildTipSample(canvasNode);
+    if (params.get("sample") === "sdkui") game.sample = buildSdkUiSample(canvasNode);
     if (params.get("sample") === "fx") game.sample = buildFxSample(renderer);
     if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);
     engine.startLoop(new RafDriver());

@@ -20,7 +20,7 @@ export type Overflow = (typeof Overflow)[keyof typeof Overflow];
 export const DEFAULT_FONT_FAMILY = '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
 // no line begins with these marks: they stay at the end of the line before
-const NO_LINE_START = "，。！？、；：”’）》」』…,.!?;:)";
+export const NO_LINE_START = "，。！？、；：”’）》」』…,.!?;:)";
 const MIN_SHRINK_SIZE = 8;
 
 /**
@@ -349,7 +349,7 @@ export class Label extends RenderComponent {
 }
 
 /** Each CJK character is a unit; latin words and runs of spaces are units. */
-function splitUnits(text: string): string[] {
+export function splitUnits(text: string): string[] {
     const units: string[] = [];
     let word = "";
     for (const ch of text) {

@@ -42,7 +42,10 @@ export class ScrollView extends Component {
     elastic = true;
     /** Whether the player may drag and wheel; scripts can always scroll. */
     touchEnabled = true;
-    /** A drag cancels the touch of the node under the finger. */
+    /**
+     * A drag cancels the touch of the node under the finger. Off, that node keeps the touch and
+     * gets its moves and its end (it can tell a drag from a tap by the distance).
+     */
     cancelInnerEvents = true;
 
     private readonly _offset = new Vec2();
@@ -273,7 +276,7 @@ export class ScrollView extends Component {
             this._dragging = true;
             this._cancelInner(e);
         }
-        if (this._innerTarget) e.stopPropagation();
+        if (this._innerTarget && this.cancelInnerEvents) e.stopPropagation();
         const prev = e.getPreviousLocation();
         // a finger moving up moves the content up: the offset grows
         const dx = this.horizontal ? -(loc.x - prev.x) : 0;
@@ -290,7 +293,7 @@ export class ScrollView extends Component {
             this._startBounceIfOut();
             return;
         }
-        if (this._innerTarget) e.stopPropagation();
+        if (this._innerTarget && this.cancelInnerEvents) e.stopPropagation();
         this._dragging = false;
         this._innerTarget = null;
         this._velocityFromSamples(this._velocity);

@@ -6,6 +6,7 @@ import { Label } from "./Label";
 import { Layout } from "./Layout";
 import { Mask } from "./Mask";
 import { ProgressBar } from "./ProgressBar";
+import { RichText } from "./RichText";
 import { Sprite } from "./Sprite";
 import { Toggle } from "./Toggle";
 import { Widget } from "./Widget";
@@ -14,6 +15,7 @@ import { Widget } from "./Widget";
 export function registerBuiltinComponents(): void {
     ComponentRegistry.register("Sprite", { type: Sprite, assetProps: { spriteFrame: AssetKind.SPRITE_FRAME } });
     ComponentRegistry.register("Label", { type: Label, assetProps: { font: AssetKind.FONT } });
+    ComponentRegistry.register("RichText", { type: RichText });
     ComponentRegistry.register("Widget", { type: Widget });
     ComponentRegistry.register("EditBox", { type: EditBox });
     ComponentRegistry.register("Layout", { type: Layout });

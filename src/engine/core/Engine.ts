@@ -43,6 +43,12 @@ export class Engine {
     readonly designSize = new Size(576, 1024);
     /** Visible area in design units (equal to the design size when letterboxed). */
     readonly visibleSize = new Size(576, 1024);
+    /**
+     * The frame the game is shown in (the page's window), in CSS pixels; the design screen is
+     * letterboxed inside it. The browser boot keeps it current; headless it is the design size
+     * until a test sets another.
+     */
+    readonly frameSize = new Size(576, 1024);
     /** Frames run so far. */
     frameCount = 0;
     /** Total frame time passed, in seconds. */
@@ -54,6 +60,7 @@ export class Engine {
     private _systems: SystemEntry[] = [];
     private _driver: FrameDriver | null = null;
     private _lastLogFlush = 0;
+    private _sceneLaunchListeners: ((scene: Scene) => void)[] = [];
 
     constructor() {
         nodeHooks.onDestroyRequested = (node) => this._destroyQueue.push(node);
@@ -85,6 +92,21 @@ export class Engine {
         scene._running = true;
         for (const n of this._persistRoots) scene.addChild(n);
         scene._updateActiveInHierarchy();
+        for (const fn of this._sceneLaunchListeners.slice()) {
+            try {
+                fn(scene);
+            } catch (err) {
+                this.warnOnce("sceneLaunch", "[engine] a scene-launch listener failed", err);
+            }
+        }
+    }
+
+    /** Calls `fn` after every scene launch, with the new running scene; returns the unsubscribe. */
+    onSceneLaunched(fn: (scene: Scene) => void): () => void {
+        this._sceneLaunchListeners.push(fn);
+        return () => {
+            this._sceneLaunchListeners = this._sceneLaunchListeners.filter((f) => f !== fn);
+        };
     }
 
     /** Keeps a root node (a direct child of the scene) across scene switches. */
@@ -191,6 +213,8 @@ export class Engine {
         actionManager.reset();
         engineLog.reset();
         this._lastLogFlush = 0;
+        this._sceneLaunchListeners = [];
+        this.frameSize.set(this.designSize.width, this.designSize.height);
         this.frameCount = 0;
         this.totalTime = 0;
     }

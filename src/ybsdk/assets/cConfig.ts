@@ -24,9 +24,10 @@ export const cConfig: Record<string, unknown> = {
     i_sdk_moreWonderful_mode: 1,
     t_sdk_record_duration_limit_object: { "*": { min: 3, max: 300 }, "2": { min: 15, max: 300 } },
     t_sdk_privacyPolicy_dataArray: [
-        { name: "隐私政策", url: "https://res.gamekora.example/notice/policy/oppopolicy.json" },
-        { name: "最终用户许可协议", url: "https://res.gamekora.example/notice/policy/oppopolicy.json" },
-        { name: "儿童隐私保护指引", url: "https://res.gamekora.example/notice/policy/oppopolicy.json" },
+        // the stand-in server's pages, on the game's own origin
+        { name: "隐私政策", url: "/api/policy/privacy.json" },
+        { name: "最终用户许可协议", url: "/api/policy/eula.json" },
+        { name: "儿童隐私保护指引", url: "/api/policy/children.json" },
     ],
     t_customer_service_info: ["客服邮箱：service@gamekora.example"],
     s_sdk_licence_info: "",

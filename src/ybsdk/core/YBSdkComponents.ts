@@ -14,13 +14,30 @@ export interface YBStatisReporter extends YBSdkComponent {
     reportCopFail(reason: string): void;
 }
 
-/** The overlay operations of the module-checker panel that SDK components call. */
+/** A dialog button's callback: a true result keeps the dialog open. */
+export type YBButtonCallback = (() => unknown) | null | undefined;
+
+/**
+ * The overlay operations of the module-checker panel that SDK components call. The panel itself
+ * (`YBModuleCheckerManager`) has them all; the optional ones may be left out by a stand-in.
+ */
 export interface YBModuleCheckerFacade {
     showPanel?(rows?: YBPanelRow[]): void;
+    closePanel?(): void;
     addDebugInfo(key: string, text: string): void;
     removeDebugInfo(key: string): void;
     showMsgTip(text: string): void;
-    alertPrompt(title: string, content: string, buttonText: string, onClose?: () => void): void;
+    alertPrompt(title: string, content: string, buttonText: string, onClose?: YBButtonCallback): void;
+    alertPrompt2?(
+        title: string,
+        content: string,
+        buttonText1: string,
+        buttonText2: string,
+        callback1?: YBButtonCallback,
+        callback2?: YBButtonCallback,
+    ): void;
+    /** The privacy-consent dialog; `policies` is a list of {name, url} (anything else shows none). */
+    alertPrivacy?(title: string, policies: unknown, buttonTexts: string[], callbacks: YBButtonCallback[]): void;
     getItemText(name: string): string | undefined;
     setItemText(name: string, text: string): void;
     showPickerDialog(
@@ -30,6 +47,33 @@ export interface YBModuleCheckerFacade {
         bKeepOpen: boolean,
     ): void;
     showBigTextWithPickerDialog(title: string, text: string, chunkLength: number): void;
+    /** A labelled box where a platform element would stand: ratios of the frame from its left and bottom. */
+    showReferenceRect?(
+        key: string,
+        x: number,
+        y: number,
+        width: number,
+        height: number,
+        ax?: number,
+        ay?: number,
+    ): void;
+    /** The same for a point in frame pixels from its top-left corner. */
+    showReferenceRectFromViewPoint?(
+        key: string,
+        x: number,
+        y: number,
+        width: number,
+        height: number,
+        ax?: number,
+        ay?: number,
+    ): void;
+    hideReferenceRect?(key: string): void;
+    hideAllReferenceRects?(): void;
+    /** An SDK-drawn native banner for an ad object {nationData, onShow, onError, onClick, onClose}. */
+    showNationBanner?(ad: unknown, scale?: number): void;
+    closeNationBanner?(): void;
+    showNationInter?(ad: unknown): void;
+    closeNationInter?(): void;
 }
 
 export interface YBModuleCheckerManagerLike extends YBSdkComponent, YBModuleCheckerFacade {}

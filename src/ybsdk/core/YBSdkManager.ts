@@ -76,6 +76,11 @@ export class YBSdkManager {
         YBTools._start_console_print_LAN(config.s_sdk_lan_debug_address);
     }
 
+    /** Whether start-up has run. */
+    isStarted(): boolean {
+        return this._bStarted;
+    }
+
     /** Start-up; a second call changes nothing. */
     initYbsdk(): void {
         if (this._bStarted) {

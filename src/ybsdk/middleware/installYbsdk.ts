@@ -3,8 +3,11 @@ import { YBCopManager } from "../core/YBCopManager";
 import { YBSdkManager } from "../core/YBSdkManager";
 import { YBStorageManager } from "../core/YBStorageManager";
 import { YBEventDispatcher } from "../events/YBEventDispatcher";
+import { DURemotePictures } from "../modulechecker/DUEngineKit";
+import { YBModuleCheckerManager } from "../modulechecker/YBModuleCheckerManager";
 import { installYbsdkDemo } from "../modules/ybsdkdemo/installYbsdkDemo";
 import { YBConsoleHack } from "../utils/YBConsoleHack";
+import { YBTesterCode } from "../utils/YBTesterCode";
 import { YBSdkMiddleware } from "./YBSdkMiddleware";
 
 // This system's channel is the simulation; registered once, so a test can still put another
@@ -17,6 +20,9 @@ installYbsdkDemo();
  */
 export function installYbsdk(): typeof YBSdkMiddleware {
     YBSdkManager.componentFactories.copManager ??= () => new YBCopManager();
+    YBSdkManager.componentFactories.moduleCheckerManager ??= () => new YBModuleCheckerManager();
+    YBTesterCode.reset();
+    DURemotePictures.reset();
     YBConsoleHack.closeMirror();
     YBSdkManager.resetInstance();
     YBEventDispatcher.resetInstance();

@@ -22,6 +22,12 @@ export class YBSettings {
         YBSettings._source = source;
     }
 
+    /** A setting by its whole name (not a configuration key). */
+    static readRaw(name: string): string | undefined {
+        const v = (YBSettings._source ?? environment())[name];
+        return typeof v === "string" ? v : undefined;
+    }
+
     static read(key: string): string | undefined {
         const v = (YBSettings._source ?? environment())[SETTINGS_PREFIX + key];
         return typeof v === "string" ? v : undefined;

@@ -1,7 +1,9 @@
 import type { YBEvent } from "../../events/YBEvent";
 import { YBEventDispatcher } from "../../events/YBEventDispatcher";
+import { YBTools } from "../../utils/YBTools";
 import { YBConsts } from "../../YBConsts";
 import { YBStatisManager } from "../statis/YBStatisManager";
+import type { YBPanelRow } from "../YBPanelRow";
 import { YBSDK } from "../YBSDK";
 import { YBSdkManager } from "../YBSdkManager";
 import { AdvLifeCycle, LIFE_CYCLE_2_NAME } from "./AdvLifeCycle";
@@ -48,6 +50,9 @@ export const ADV_TYPE_INFO: Record<string, YBAdvTypeInfo> = {
     paster: typeInfo("Paster", "paster", "paster", "paster", "互动"),
 };
 
+/** The order of the types on the debug-panel page. */
+const PAGE_TYPES = ["interstitial", "banner", "embedded", "video", "url", "paster"];
+
 interface AdvRecord {
     advTypeDailyCountLog?: Record<string, number>;
     advTypeDailyRefreshTime?: number;
@@ -82,6 +87,7 @@ export class YBAdvManager implements YBAdvItemHost {
     /** New parameters may bring a failure-text tree with patterns: its engine loads before a failure needs it. */
     private readonly _onCopChanged = () => YBAdvTrimErrorManager.prepare();
     private readonly _onResume = () => this.onGameResume();
+    private readonly _onPanelPage = (e: YBEvent) => this.onCmdSdkCollectionModuleCheckerConfig(e);
 
     /** Without services the router takes the running SDK's, with rows to its statistics reporter. */
     constructor(private readonly _services?: YBAdvServices) {}
@@ -116,9 +122,48 @@ export class YBAdvManager implements YBAdvItemHost {
         bus.addListener(YBConsts.CMD_SDK_ON_GAME_PAUSE, p, this._onPause);
         bus.addListener(YBConsts.CMD_SDK_ON_COP_CHANGED, p, this._onCopChanged);
         YBAdvTrimErrorManager.prepare();
+        bus.addListener(YBConsts.CMD_SDK_COLLECTION_MODULE_CHECKER_CONFIG, p, this._onPanelPage);
         this.sdkInitTime = services.time();
         this.isFirstPlayVideo = true;
         this.playingAdvItems.clear();
+    }
+
+    // ---- debug-panel page ----
+
+    /** Cool-downs with the last success of each type, then daily limits with today's counts. */
+    onCmdSdkCollectionModuleCheckerConfig(event: YBEvent): void {
+        const given = event.getReturnValue();
+        const rows: YBPanelRow[] = Array.isArray(given) ? (given as YBPanelRow[]) : [];
+        const line = (text: string): void => {
+            rows.push({ type: "label", text }, { type: "newLine" });
+        };
+        rows.push({ type: "newLine" }, { type: "label", text: "广告cd限制:" }, { type: "newLine" });
+        for (const type of PAGE_TYPES) {
+            const cd = this.getAdvTypeCd(type);
+            const last = this.advTypeLastTriggerTimeLog[type];
+            line(
+                YBTools.format(
+                    "%s: %s %s",
+                    type,
+                    cd > 0 ? YBTools.format("CD%d秒", Math.floor(cd / 1000)) : "未配置CD",
+                    last ? YBTools.formatDate(new Date(last * 1000), "触发时间：HH:mm:ss") : "未触发",
+                ),
+            );
+        }
+        rows.push({ type: "label", text: "广告次数限制:" }, { type: "newLine" });
+        for (const type of PAGE_TYPES) {
+            const limit = this.getAdvTypeDailyLimit(type);
+            const count = this.advTypeDailyCountLog[type] ?? 0;
+            line(
+                YBTools.format(
+                    "%s: %s %s",
+                    type,
+                    limit > 0 ? YBTools.format("日限制%d次", limit) : "未配置次数限制",
+                    count > 0 ? YBTools.format("今日已触发%d次", count) : "未触发",
+                ),
+            );
+        }
+        event.setReturnValue(rows, true);
     }
 
     // ---- lookups ----

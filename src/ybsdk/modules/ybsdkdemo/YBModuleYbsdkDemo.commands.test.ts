@@ -9,7 +9,6 @@ import { YBSdkManager } from "../../core/YBSdkManager";
 import { installYbsdk } from "../../middleware/installYbsdk";
 import { YBSdkMiddleware } from "../../middleware/YBSdkMiddleware";
 import { YBTools } from "../../utils/YBTools";
-import type { YBDemoOverlay } from "./YBDemoOverlay";
 import { YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
 
 type Answer = { cmd: string; data: Record<string, unknown> };
@@ -26,7 +25,7 @@ class ScriptedTester {
 }
 
 /** The panel's overlay as the simulation draws on it: the rectangles now shown, and every call. */
-class RecordingOverlay implements YBDemoOverlay {
+class RecordingOverlay implements Pick<YBModuleCheckerFacade, "showReferenceRect" | "hideReferenceRect"> {
     shown = new Map<string, number[]>();
     calls: string[] = [];
     showReferenceRect(key: string, x: number, y: number, w: number, h: number, ax: number, ay: number): void {

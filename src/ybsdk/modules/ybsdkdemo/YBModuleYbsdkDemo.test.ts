@@ -13,7 +13,6 @@ import { installYbsdk } from "../../middleware/installYbsdk";
 import { YBSdkMiddleware } from "../../middleware/YBSdkMiddleware";
 import { YBSettings } from "../../utils/YBSettings";
 import { YBTools } from "../../utils/YBTools";
-import type { YBDemoOverlay } from "./YBDemoOverlay";
 import { DEMO_NATIVE_DATA, YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
 
 YBSDK.console.allowConsole = false;
@@ -314,8 +313,14 @@ describe("YBModuleYbsdkDemo listeners start-up leaves unregistered", () => {
     let dialogs: Dialog[];
     beforeEach(() => {
         dialogs = [];
-        const overlay: YBDemoOverlay = { showPrivacyDialog: (title, _p, buttons) => dialogs.push({ title, buttons }) };
-        YBPanel.facade = overlay as unknown as YBModuleCheckerFacade;
+        const overlay: Partial<YBModuleCheckerFacade> = {
+            alertPrivacy: (title, _p, texts, callbacks) =>
+                dialogs.push({
+                    title,
+                    buttons: texts.map((text, i) => ({ text, onClick: () => void callbacks[i]?.() })),
+                }),
+        };
+        YBPanel.facade = overlay as YBModuleCheckerFacade;
     });
     afterEach(() => {
         YBPanel.facade = null;

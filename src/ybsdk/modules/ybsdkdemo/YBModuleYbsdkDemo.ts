@@ -7,6 +7,7 @@ import { YBConfig } from "../../core/YBConfig";
 import type { YBModuleBase } from "../../core/YBModuleBase";
 import { YBPanel } from "../../core/YBPanel";
 import { YBSDK } from "../../core/YBSDK";
+import type { YBModuleCheckerFacade } from "../../core/YBSdkComponents";
 import { YBSdkManager } from "../../core/YBSdkManager";
 import { YBStorageManager } from "../../core/YBStorageManager";
 import type { YBEvent } from "../../events/YBEvent";
@@ -15,7 +16,6 @@ import { YBSettings } from "../../utils/YBSettings";
 import { YBTimer } from "../../utils/YBTimer";
 import { YBTools } from "../../utils/YBTools";
 import { runtimeChooser, type YBDemoChooser } from "./YBDemoChooser";
-import type { YBDemoOverlay } from "./YBDemoOverlay";
 import { YBResLogTracer } from "./YBResLogTracer";
 
 type Data = Record<string, unknown>;
@@ -556,8 +556,8 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
         YBSDK.console.log("YBModuleYbsdkDemo.onCmdOpenAdv bannerIsShowing:", this.bannerIsShowing, item.advType);
         const open = (code: number) => this._response("/c/openAdvResult", { ...ok(code === 1), advId, userData });
         if (d.tag === "sdkApply") {
-            if (advId === "1") this._overlay()?.showSdkNativeAdv?.(SDK_APPLY_RECORD, "interstitial", 1);
-            else if (advId === "2") this._overlay()?.showSdkNativeAdv?.(SDK_APPLY_RECORD, "banner", 1);
+            if (advId === "1") this._overlay()?.showNationInter?.(SDK_APPLY_RECORD);
+            else if (advId === "2") this._overlay()?.showNationBanner?.(SDK_APPLY_RECORD, 1);
             open(1);
             return;
         }
@@ -658,9 +658,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
     onCmdOpenAdvancedSetting(): void {
         this._logCaught("/c/openAdvancedSetting");
         const list = YBConfig.get("t_sdk_privacyPolicy_dataArray");
-        this._overlay()?.showPrivacyDialog?.("温馨提示", Array.isArray(list) ? list : [], [
-            { text: "返回", onClick: () => {} },
-        ]);
+        this._overlay()?.alertPrivacy?.("温馨提示", Array.isArray(list) ? list : [], ["返回"], [() => {}]);
     }
 
     /**
@@ -672,10 +670,12 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
         const storage = YBStorageManager.getInstance();
         if ((storage.getStorage(PRIVACY_KEY) ?? "0") !== "0") return;
         const list = YBConfig.get("t_sdk_privacyPolicy_dataArray");
-        this._overlay()?.showPrivacyDialog?.("温馨提示", Array.isArray(list) ? list : [], [
-            { text: "拒绝", onClick: () => {} },
-            { text: "同意", onClick: () => storage.setStorage(PRIVACY_KEY, "1") },
-        ]);
+        this._overlay()?.alertPrivacy?.(
+            "温馨提示",
+            Array.isArray(list) ? list : [],
+            ["拒绝", "同意"],
+            [() => {}, () => storage.setStorage(PRIVACY_KEY, "1")],
+        );
     }
 
     onCmdMpsdkAdHandler(event: YBEvent): void {
@@ -968,8 +968,8 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
         return s instanceof YBStatisManager ? s : null;
     }
 
-    private _overlay(): YBDemoOverlay | null {
-        return YBPanel.facade as YBDemoOverlay | null;
+    private _overlay(): YBModuleCheckerFacade | null {
+        return YBPanel.facade;
     }
 
     /** A keyed reference rectangle on the panel's overlay; logged while there is no panel to draw it. */
