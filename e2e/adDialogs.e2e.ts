@@ -33,6 +33,17 @@ class Tester {
     success = true;
     asked: string[] = [];
 
+    /** Until the simulation has asked whether the ad succeeds once more than before (the page is blocked while it asks). */
+    async videoAnswered(before: number): Promise<void> {
+        const deadline = Date.now() + 15_000;
+        while (this.videoQuestions() <= before && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+        await new Promise((r) => setTimeout(r, 300));
+    }
+
+    videoQuestions(): number {
+        return this.asked.filter((t) => t.includes("模拟广告 确定（成功）")).length;
+    }
+
     attach(page: Page): void {
         page.on("dialog", (d: Dialog) => {
             const text = d.message();
@@ -89,6 +100,8 @@ async function waitDialog(page: Page, name: string, open = true): Promise<void> 
         ([n, o]) =>
             ((globalThis as unknown as { __game: Game }).__game.DialogBase.CUR_VIEWS[n as string] === true) === o,
         [name, open] as const,
+        // polled on a timer: the SDK's confirm questions block the page's frames while they are open
+        { polling: 100 },
     );
     // the open animation and the prefab's pictures
     await page.waitForTimeout(600);
@@ -106,16 +119,20 @@ async function state(page: Page): Promise<{ gold: number; slot13: boolean; buyLe
     }, DRESS);
 }
 
-/** The merge board on "?dev=merge&sdkConfirm=1" over a saved board: a level-8 dress, a gift in slot 5, the given gold. */
-async function openBoard(browser: Browser, tester: Tester, gold: number): Promise<Page> {
+/**
+ * The merge board on "?dev=merge&sdkConfirm=1" over a saved board: a dress of the given level (8 by
+ * default, which earns a few hundred gold a second), a gift in slot 5, the given gold, settled now.
+ */
+async function openBoard(browser: Browser, tester: Tester, gold: number, level = 8): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 1 });
     tester.attach(page);
     const record = {
         __age__: 1,
         __version__: 1,
         merge: {
-            states: { [DRESS]: { 1: 8, 5: -1 } },
-            maxLevel: { [DRESS]: 8 },
+            states: { [DRESS]: { 1: level, 5: -1 } },
+            maxLevel: { [DRESS]: level },
+            lastSettlementTime: Math.floor(Date.now() / 1000),
             curBuyLevel: { [DRESS]: 1 },
             bFirstBuy: { 100: false, 200: false, 801: false, 805: false },
         },
@@ -167,15 +184,18 @@ describe("ad offers in a real browser", () => {
         // the board earns while the offer is open; a payment would take far more than it earns
         const start = await state(page);
         tester.success = false;
+        let asked = tester.videoQuestions();
         await tapNode(page, "CC_buttonUnlockFree");
-        await page.waitForTimeout(500);
-        expect(tester.asked.some((t) => t.includes("模拟广告 确定（成功）"))).toBe(true);
+        await tester.videoAnswered(asked);
+        expect(tester.videoQuestions()).toBe(asked + 1);
         expect(await dialogOpen(page, "vAdUnlockDialog")).toBe(true);
         const dismissed = await state(page);
         expect(dismissed.slot13).toBe(false);
         expect(dismissed.gold).toBeGreaterThanOrEqual(start.gold);
         tester.success = true;
+        asked = tester.videoQuestions();
         await tapNode(page, "CC_buttonUnlockFree");
+        await tester.videoAnswered(asked);
         await waitDialog(page, "vAdUnlockDialog", false);
         const accepted = await state(page);
         expect(accepted.slot13).toBe(true);
@@ -188,7 +208,9 @@ describe("ad offers in a real browser", () => {
         const page = await openBoard(browser, tester, 50);
         await tapNode(page, "CC_buttonUpgradeBuyLevel");
         await waitDialog(page, "vAdUnlockDialog");
+        let asked = tester.videoQuestions();
         await tapNode(page, "CC_buttonUnlockFree");
+        await tester.videoAnswered(asked);
         await waitDialog(page, "vAdUnlockDialog", false);
         expect((await state(page)).buyLevel).toBe(2);
         await tapNode(page, "CC_nodeItem5");
@@ -201,7 +223,9 @@ describe("ad offers in a real browser", () => {
             return d.levels;
         });
         expect(offered[0]).toBe(2);
+        asked = tester.videoQuestions();
         await tapNode(page, "CC_buttonOpenAd");
+        await tester.videoAnswered(asked);
         await waitDialog(page, "vLucklyGiftDialog", false);
         const board = await page.evaluate((t) => {
             const m = (globalThis as unknown as { __game: Game }).__game.merge!.mgrMerge;
@@ -214,7 +238,8 @@ describe("ad offers in a real browser", () => {
 
     it("a short purse offers lucky gold, and the video pays 1800 s of income", async () => {
         const tester = new Tester();
-        const page = await openBoard(browser, tester, 0);
+        // a level-2 dress earns a little, far from the price of a buy
+        const page = await openBoard(browser, tester, 0, 2);
         await tapNode(page, "CC_buttonBuy");
         const name = "vLucklyAdGoldWithPayDialog";
         await waitDialog(page, name);
@@ -222,7 +247,9 @@ describe("ad offers in a real browser", () => {
         const unit = await page.evaluate(() =>
             (globalThis as unknown as { __game: Game }).__game.merge!.mgrMerge.__getUnitOutput(),
         );
+        const asked = tester.videoQuestions();
         await tapNode(page, "CC_buttonAd", name);
+        await tester.videoAnswered(asked);
         await waitDialog(page, name, false);
         // 1800 s of income, plus what the board earned meanwhile
         const gold = (await state(page)).gold;

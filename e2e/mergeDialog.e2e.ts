@@ -121,7 +121,13 @@ describe("merge dialog in a real browser", () => {
         await page.mouse.click(buy.x, buy.y);
         await page.waitForTimeout(300);
         const after = await goldState(page);
-        expect(after.gold).toBe(before.gold - before.price);
+        // the board's one-second settlement may fall between the two readings
+        const unit = await page.evaluate(() =>
+            (
+                globalThis as unknown as { __game: { merge: { mgrMerge: { __getUnitOutput(): number } } } }
+            ).__game.merge.mgrMerge.__getUnitOutput(),
+        );
+        expect([0, 1].map((k) => before.gold - before.price + k * unit)).toContain(after.gold);
         // the counter heard the dialog's gold refresh message
         expect(after.goldText).toBe(Tools.formatNumToStr(after.gold));
         expect(await slotValues(page, DRESS).then((v) => v.slice(0, 3))).toEqual([1, 1, 0]);
