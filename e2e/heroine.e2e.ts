@@ -71,6 +71,25 @@ describe("the heroine page", () => {
         await page.screenshot({ path: screenshotPath("heroine-page") });
     });
 
+    it("the top-level hair sways: its skeleton's bone turns over time", async () => {
+        const sway = () =>
+            page.evaluate(() => {
+                const h = (globalThis as unknown as { __game: Game }).__game.heroine;
+                const hair = h.dolls[3]!.viewAvatar.allParts.get(100) as unknown as {
+                    nodes: { spine?: { skeleton: { getBoneWorld(n: string): number[] | null } } }[];
+                };
+                // the two skeletal layers (the hair's sparkle follows them)
+                return hair.nodes
+                    .filter((n) => n.spine)
+                    .map((n) => n.spine!.skeleton.getBoneWorld("sway")?.slice(0, 4).join(","));
+            });
+        const a = await sway();
+        await page.waitForTimeout(700);
+        const b = await sway();
+        expect(a.length === 2 && a.every((v) => typeof v === "string"), JSON.stringify(a)).toBe(true);
+        expect(b).not.toEqual(a);
+    });
+
     it("changes the outfit without a frame that lacks a worn type", async () => {
         // watch every frame while the change loads: each worn type keeps at least one layer
         const gaps = await page.evaluate(

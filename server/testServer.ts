@@ -1,6 +1,7 @@
 // Starts a stand-in server over a fresh temp data folder for one test file.
 import { mkdtempSync, rmSync } from "node:fs";
-import type { Server } from "node:http";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { ServerSettings } from "./ServerSettings.ts";
@@ -35,4 +36,13 @@ function closeServer(server: Server, dir: string): Promise<void> {
             resolve();
         });
     });
+}
+
+/** An address where nothing listens. */
+export async function deadAddress(): Promise<string> {
+    const probe = createServer();
+    await new Promise<void>((r) => probe.listen(0, "127.0.0.1", r));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise<void>((r) => probe.close(() => r()));
+    return `http://127.0.0.1:${port}`;
 }

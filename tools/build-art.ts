@@ -17,7 +17,8 @@ import { P } from "./art/palette";
 import { buildPartIcons, type PartIconRow } from "./art/partIcons";
 import { encodePng } from "./art/png";
 import { buildYbsdkUi } from "./art/ybsdkUi";
-import { readSourceTable } from "./cfg/SourceTable";
+import { buildCfg } from "./buildCfg";
+import { formatIssue, readSourceTable } from "./cfg/SourceTable";
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), "..", "assets");
 const TABLES = join(dirname(new URL(import.meta.url).pathname), "..", "data", "tables");
@@ -459,7 +460,12 @@ function writeCpartPos(entries: Record<string, { x: number; y: number }>): void 
     }
     if (old === text) return;
     writeFileSync(file, text);
-    console.log("build:art: data/cpart_pos.json follows the heroine's pictures; run npm run build:cfg again");
+    // the configuration asset carries the offsets: build it again at once, so the two never disagree
+    const result = buildCfg({ root: join(TABLES, "..", "..") });
+    for (const issue of result.issues) console.error(formatIssue(issue));
+    console.log(
+        `build:art: data/cpart_pos.json follows the heroine's pictures; configuration rebuilt (${result.written.length} written)`,
+    );
 }
 
 whiteDot("_ybsdk_ui/white_dot");

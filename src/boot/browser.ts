@@ -108,6 +108,8 @@ function boot(): void {
     if (params.get("sample") === "sdkui") game.sample = buildSdkUiSample(canvasNode);
     if (params.get("sample") === "fx") game.sample = buildFxSample(renderer);
     if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);
+    if (params.get("dev") === "damage")
+        void import("./devDamage").then((m) => (game.damage = m.openDamageCheck(canvasNode, renderer)));
     engine.startLoop(new RafDriver());
     (globalThis as { __game?: unknown }).__game = game;
 }

@@ -14,6 +14,7 @@ import { input } from "../engine/input/InputManager";
 import { ManualIntervalHost } from "../engine/platform/IntervalHost";
 import { type HeadlessPlatformOptions, installHeadlessPlatform, platform } from "../engine/platform/Platform";
 import { ManualDriver } from "../engine/scheduler/ManualDriver";
+import { resetSdkSide } from "../game/testing/resetSdkSide";
 import { init } from "../init";
 import { main } from "../main";
 import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
@@ -76,6 +77,8 @@ export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
     }
     // the script SDK, fresh, where the game's web bridge finds it; the bridge starts it
     installYbsdk();
+    // a fresh application: the bridge announces itself to the new SDK again
+    resetSdkSide();
     if (options.runEntry !== false) init();
     const scene = runMainScene();
     scene.canvas.addComponent(main);

@@ -1,5 +1,6 @@
 import type { FontAsset } from "../assets/FontAsset";
 import { Color, type ReadonlyColor } from "../core/math/Color";
+import type { Rect } from "../core/math/Rect";
 import { NodeEventType } from "../core/Node";
 import type { DrawContext } from "./DrawContext";
 import { RenderComponent } from "./RenderComponent";
@@ -289,6 +290,22 @@ export class Label extends RenderComponent {
             }
         }
         out.push(line);
+    }
+
+    /** Glyphs may reach past their line boxes, and the outline past the glyphs. */
+    override getDrawBounds(out: Rect): Rect {
+        this._ensure();
+        const node = this.node;
+        const w = Math.max(node.width, this._measuredWidth);
+        const h = node.height;
+        const m = this._outlineWidth + this._actualSize * 0.3;
+        let left = -node.anchorX * node.width;
+        // text wider than the box overhangs it on the side its alignment leaves open
+        if (this._hAlign === HorizontalAlign.CENTER) left -= (w - node.width) / 2;
+        else if (this._hAlign === HorizontalAlign.RIGHT) left -= w - node.width;
+        const textH = Math.max(h, this._lines.length * this._lineHeightAt(this._actualSize));
+        const bottom = -node.anchorY * h - (textH - h);
+        return out.set(left - m, bottom - m, w + 2 * m, textH + (textH - h) + 2 * m);
     }
 
     override get keepsFillState(): boolean {

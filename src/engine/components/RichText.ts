@@ -268,6 +268,15 @@ export class RichText extends RenderComponent {
         this._pressed = null;
     }
 
+    /** Glyphs may reach past their line boxes, and outlines past the glyphs. */
+    override getDrawBounds(out: Rect): Rect {
+        let outline = 0;
+        for (const p of this._pieces) outline = Math.max(outline, p.run.outlineWidth);
+        const m = outline + this._fontSize * 0.3;
+        const r = this.node.getLocalRect(out);
+        return out.set(r.x - m, r.y - m, r.width + 2 * m, r.height + 2 * m);
+    }
+
     draw(dc: DrawContext): void {
         const pieces = this._pieces;
         if (pieces.length === 0) return;

@@ -17,19 +17,77 @@ export type FillType = (typeof FillType)[keyof typeof FillType];
 export class Sprite extends RenderComponent {
     private _frame: SpriteFrame | null = null;
     private _sizeMode: SizeMode = SizeMode.TRIMMED;
-    type: SpriteType = SpriteType.SIMPLE;
-    fillType: FillType = FillType.HORIZONTAL;
-    /** Where the fill begins, 0 to 1 (for radial: a turn from the top, clockwise). */
-    fillStart = 0;
-    /** How much is filled, 0 to 1. */
-    fillRange = 1;
-    /** Mirror the picture (without changing the node's scale). */
-    flipX = false;
-    /** Shown brightened, gray or plain (cached filtered pictures); null draws the tinted picture. */
-    look: Look | null = null;
+    private _type: SpriteType = SpriteType.SIMPLE;
+    private _fillType: FillType = FillType.HORIZONTAL;
+    private _fillStart = 0;
+    private _fillRange = 1;
+    private _flipX = false;
+    private _look: Look | null = null;
     static readonly STATE_NORMAL = 0;
     static readonly STATE_GRAY = 1;
     protected _state = 0;
+
+    // every look-changing setter queues the node for the next frame's repaint
+    get type(): SpriteType {
+        return this._type;
+    }
+    set type(v: SpriteType) {
+        if (v === this._type) return;
+        this._type = v;
+        this._redraw();
+    }
+
+    get fillType(): FillType {
+        return this._fillType;
+    }
+    set fillType(v: FillType) {
+        if (v === this._fillType) return;
+        this._fillType = v;
+        this._redraw();
+    }
+
+    /** Where the fill begins, 0 to 1 (for radial: a turn from the top, clockwise). */
+    get fillStart(): number {
+        return this._fillStart;
+    }
+    set fillStart(v: number) {
+        if (v === this._fillStart) return;
+        this._fillStart = v;
+        this._redraw();
+    }
+
+    /** How much is filled, 0 to 1. */
+    get fillRange(): number {
+        return this._fillRange;
+    }
+    set fillRange(v: number) {
+        if (v === this._fillRange) return;
+        this._fillRange = v;
+        this._redraw();
+    }
+
+    /** Mirror the picture (without changing the node's scale). */
+    get flipX(): boolean {
+        return this._flipX;
+    }
+    set flipX(v: boolean) {
+        if (v === this._flipX) return;
+        this._flipX = v;
+        this._redraw();
+    }
+
+    /** Shown brightened, gray or plain (cached filtered pictures); null draws the tinted picture. */
+    get look(): Look | null {
+        return this._look;
+    }
+    set look(v: Look | null) {
+        this._look = v;
+        this._redraw();
+    }
+
+    private _redraw(): void {
+        if (this.node) this.node.renderVersion++;
+    }
 
     getState(): number {
         return this._state;
@@ -44,7 +102,6 @@ export class Sprite extends RenderComponent {
     /** Chooses how the sprite draws for its state; extensions replace this step. */
     _activateMaterial(): void {
         this.look = this._state === Sprite.STATE_GRAY ? GRAY_LOOK : null;
-        if (this.node) this.node.renderVersion++;
     }
 
     get spriteFrame(): SpriteFrame | null {

@@ -31,6 +31,11 @@ export class Component {
         this.node?._onComponentEnabledChanged(this);
     }
 
+    /** True for a component that clips its node's subtree to the node's rectangle (a mask). */
+    get clipsChildren(): boolean {
+        return false;
+    }
+
     /** Whether the component and its node are still alive. */
     get isValid(): boolean {
         return !this._destroyed && (this.node?.isValid ?? false);

@@ -4,6 +4,7 @@ import type { FrameDriver } from "../scheduler/FrameDriver";
 import { Scheduler } from "../scheduler/Scheduler";
 import type { Component } from "./Component";
 import { componentRunner } from "./ComponentRunner";
+import { drawChanges } from "./DrawChanges";
 import { engineLog } from "./EngineLog";
 import { Size } from "./math/Size";
 import { type Node, nodeHooks } from "./Node";
@@ -90,6 +91,7 @@ export class Engine {
         }
         this._scene = scene;
         scene._running = true;
+        drawChanges.requestFull();
         for (const n of this._persistRoots) scene.addChild(n);
         scene._updateActiveInHierarchy();
         for (const fn of this._sceneLaunchListeners.slice()) {
@@ -213,6 +215,7 @@ export class Engine {
         actionManager.reset();
         engineLog.reset();
         this._lastLogFlush = 0;
+        drawChanges.reset();
         this._sceneLaunchListeners = [];
         this.frameSize.set(this.designSize.width, this.designSize.height);
         this.frameCount = 0;

@@ -2,6 +2,7 @@ import type { Action } from "../actions/Action";
 import { actionManager } from "../actions/ActionManager";
 import type { Component, ComponentClass } from "./Component";
 import { componentRunner } from "./ComponentRunner";
+import { DrawFlag, drawChanges } from "./DrawChanges";
 import { engineLog } from "./EngineLog";
 import { Affine } from "./math/Affine";
 import { Color, type ReadonlyColor } from "./math/Color";
@@ -86,8 +87,17 @@ export class Node {
     private _listeners: Map<string, NodeListener[]> | null = null;
     private _captureListeners: Map<string, NodeListener[]> | null = null;
 
-    /** Counts changes that affect drawing of this node; renderers may use it for caching. */
-    renderVersion = 0;
+    private _renderVersion = 0;
+    /** @internal `DrawFlag` bits while queued in `drawChanges` */
+    _drawFlags = 0;
+    /** @internal the rectangle last painted on screen, in backing pixels (empty when x1 <= x0) */
+    _paintX0 = 0;
+    /** @internal */
+    _paintY0 = 0;
+    /** @internal */
+    _paintX1 = 0;
+    /** @internal */
+    _paintY1 = 0;
 
     constructor(name = "New Node") {
         this.name = name;
@@ -127,7 +137,7 @@ export class Node {
         this._children.push(child);
         this._sortedChildren = null;
         child._markWorldDirty();
-        this.renderVersion++;
+        child._drawChanged(true);
         this.emit(NodeEventType.CHILD_ADDED, child);
         child._updateActiveInHierarchy();
     }
@@ -158,8 +168,8 @@ export class Node {
         child._parent = null;
         // its world no longer includes this node's
         child._markWorldDirty();
+        child._drawChanged(true);
         this._sortedChildren = null;
-        this.renderVersion++;
         this.emit(NodeEventType.CHILD_REMOVED, child);
     }
 
@@ -206,7 +216,7 @@ export class Node {
         this._children.splice(at, 0, child);
         for (let k = 0; k < this._children.length; k++) this._children[k]!._arrival = ++arrivalCounter;
         this._sortedChildren = null;
-        this.renderVersion++;
+        child._drawChanged(true);
     }
 
     /** Children in drawing order: lower z-order first, ties in order of arrival. Cached. */
@@ -226,10 +236,8 @@ export class Node {
     set zIndex(z: number) {
         if (this._zIndex === z) return;
         this._zIndex = z;
-        if (this._parent) {
-            this._parent._sortedChildren = null;
-            this._parent.renderVersion++;
-        }
+        if (this._parent) this._parent._sortedChildren = null;
+        this._drawChanged(true);
     }
 
     /** Chain of ancestors including self, root first. */
@@ -256,7 +264,7 @@ export class Node {
         if (this._active === v) return;
         if (!v && this._activeInHierarchy) nodeHooks.onLeavingActiveTree(this);
         this._active = v;
-        this.renderVersion++;
+        this._drawChanged(true);
         this._updateActiveInHierarchy();
     }
 
@@ -356,6 +364,7 @@ export class Node {
         if (comp.node && comp.node !== this) throw new Error("a component belongs to one node");
         comp.node = this;
         this._components.push(comp);
+        this._drawChanged(true);
         if (this._activeInHierarchy) this._activateComponent(comp);
         return comp;
     }
@@ -390,11 +399,14 @@ export class Node {
         this._deactivateComponent(comp);
         this._components.splice(i, 1);
         this._destroyComponent(comp);
+        this._drawChanged(true);
     }
 
     /** @internal */
     _onComponentEnabledChanged(comp: Component): void {
         if (!this._activeInHierarchy) return;
+        // a mask clips the subtree: any component switched on or off may reach the children
+        this._drawChanged(true);
         if (comp.enabled) this._activateComponent(comp);
         else this._deactivateComponent(comp);
     }
@@ -549,7 +561,7 @@ export class Node {
         if (ax === this._anchorX && ay === this._anchorY) return;
         this._anchorX = ax;
         this._anchorY = ay;
-        this.renderVersion++;
+        this._drawChanged(this._masks());
         this.emit(NodeEventType.ANCHOR_CHANGED);
     }
 
@@ -575,7 +587,7 @@ export class Node {
         if (nw === this._width && nh === this._height) return;
         this._width = nw;
         this._height = nh;
-        this.renderVersion++;
+        this._drawChanged(this._masks());
         this.emit(NodeEventType.SIZE_CHANGED);
     }
 
@@ -592,7 +604,7 @@ export class Node {
         const c = Math.max(0, Math.min(255, v));
         if (this._opacity === c) return;
         this._opacity = c;
-        this.renderVersion++;
+        this._drawChanged(true);
     }
 
     /** Tint multiplied into what the node draws. Assign a new colour (or `setColorRGB`) to change it. */
@@ -603,7 +615,7 @@ export class Node {
     set color(c: ReadonlyColor) {
         if (this._color.equals(c)) return;
         this._color = c.clone();
-        this.renderVersion++;
+        this._drawChanged(false);
     }
 
     /** Sets the tint in place (no allocation; actions call it every frame). */
@@ -611,12 +623,46 @@ export class Node {
         const c = this._color;
         if (c.r === r && c.g === g && c.b === b) return;
         c.set(r, g, b);
-        this.renderVersion++;
+        this._drawChanged(false);
+    }
+
+    /**
+     * Counts changes to what the node draws. A component whose drawing changed in a way the node
+     * cannot see (its picture, text, pose) bumps it (`node.renderVersion++`), which queues the
+     * node for the next frame's repaint.
+     */
+    get renderVersion(): number {
+        return this._renderVersion;
+    }
+
+    set renderVersion(v: number) {
+        this._renderVersion = v;
+        this._queueDraw(false);
+    }
+
+    /** @internal a change to how the node (or, with `subtree`, its subtree) draws: repaint it next frame. */
+    _drawChanged(subtree: boolean): void {
+        this._renderVersion++;
+        this._queueDraw(subtree);
+    }
+
+    private _queueDraw(subtree: boolean): void {
+        if (!drawChanges.enabled) return;
+        const f = this._drawFlags;
+        if (f === 0) drawChanges.nodes.push(this);
+        this._drawFlags = f | DrawFlag.QUEUED | (subtree ? DrawFlag.SUBTREE : 0);
+    }
+
+    /** Whether a mask clips the subtree to this node's rectangle (its size and anchor reach the children). */
+    private _masks(): boolean {
+        const comps = this._components;
+        for (let i = 0; i < comps.length; i++) if (comps[i]!.clipsChildren) return true;
+        return false;
     }
 
     private _onTransformChanged(positionOnly: boolean): void {
         this._markWorldDirty();
-        this.renderVersion++;
+        this._drawChanged(true);
         if (positionOnly) this.emit(NodeEventType.POSITION_CHANGED);
     }
 

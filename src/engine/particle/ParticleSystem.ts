@@ -4,6 +4,7 @@ import type { SpriteFrame } from "../assets/SpriteFrame";
 import type { DrawContext } from "../components/DrawContext";
 import { RenderComponent } from "../components/RenderComponent";
 import { Color } from "../core/math/Color";
+import type { Rect } from "../core/math/Rect";
 import { type ParticleData, PositionType } from "./ParticleData";
 
 /** Tint steps between the start and end colour: the tint cache holds these few pictures. */
@@ -33,6 +34,8 @@ export class ParticleSystem extends RenderComponent {
     private _emitCarry = 0;
     private _active = false;
     private _finished = false;
+    /** Particles were on screen after the last update: their going must be repainted too. */
+    private _shown = false;
 
     get data(): ParticleData | null {
         return this._data;
@@ -45,7 +48,10 @@ export class ParticleSystem extends RenderComponent {
         this._c = new Float32Array(d.maxParticles * 8);
         this.positionType = d.positionType;
         assetManager.load(d.texture, AssetKind.SPRITE_FRAME, (err, f) => {
-            if (!err && f) this._frame = f;
+            if (!err && f) {
+                this._frame = f;
+                this.node?._drawChanged(false);
+            }
         });
         this.resetSystem();
     }
@@ -65,6 +71,7 @@ export class ParticleSystem extends RenderComponent {
         this._emitCarry = 0;
         this._active = !!this._data;
         this._finished = false;
+        this.node?._drawChanged(false);
     }
 
     stopSystem(): void {
@@ -103,6 +110,9 @@ export class ParticleSystem extends RenderComponent {
             P[o + 1] = P[o + 1]! + P[o + 3]! * dt;
             i++;
         }
+        const shown = this._count > 0;
+        if (shown || this._shown) this.node._drawChanged(false);
+        this._shown = shown;
         if (!this._active && this._count === 0 && !this._finished) {
             this._finished = true;
             this.onFinished?.();
@@ -145,6 +155,36 @@ export class ParticleSystem extends RenderComponent {
         if (i === last) return;
         this._p.copyWithin(i * FIELDS, last * FIELDS, last * FIELDS + FIELDS);
         this._c.copyWithin(i * 8, last * 8, last * 8 + 8);
+    }
+
+    /** Every live particle's square, turned any way, where `draw` puts it now. */
+    override getDrawBounds(out: Rect): Rect {
+        const f = this._frame;
+        if (!this._data || !f || this._count === 0) return out.set(0, 0, 0, 0);
+        const world = this.positionType === PositionType.GROUPED ? null : this.node.getWorldMatrix();
+        const sx = world ? Math.hypot(world.a, world.b) || 1 : 1;
+        const sy = world ? Math.hypot(world.c, world.d) || 1 : 1;
+        const P = this._p;
+        let x0 = Number.POSITIVE_INFINITY;
+        let y0 = Number.POSITIVE_INFINITY;
+        let x1 = Number.NEGATIVE_INFINITY;
+        let y1 = Number.NEGATIVE_INFINITY;
+        for (let i = 0; i < this._count; i++) {
+            const o = i * FIELDS;
+            const t = P[o + 5]! / P[o + 4]!;
+            const r = Math.abs(P[o + 6]! + (P[o + 7]! - P[o + 6]!) * t) * 0.71;
+            let x = P[o]!;
+            let y = P[o + 1]!;
+            if (world) {
+                x += (P[o + 10]! - world.tx) / sx;
+                y += (P[o + 11]! - world.ty) / sy;
+            }
+            x0 = Math.min(x0, x - r);
+            y0 = Math.min(y0, y - r);
+            x1 = Math.max(x1, x + r);
+            y1 = Math.max(y1, y + r);
+        }
+        return x1 > x0 ? out.set(x0, y0, x1 - x0, y1 - y0) : out.set(0, 0, 0, 0);
     }
 
     draw(dc: DrawContext): void {

@@ -2,51 +2,313 @@ import type { Texture2D } from "../assets/Texture2D";
 import type { DrawContext } from "../components/DrawContext";
 import { Mask } from "../components/Mask";
 import { RenderComponent } from "../components/RenderComponent";
+import { DrawFlag, drawChanges } from "../core/DrawChanges";
 import { engine } from "../core/Engine";
 import type { ReadonlyColor } from "../core/math/Color";
+import { Rect } from "../core/math/Rect";
 import type { Node } from "../core/Node";
+import { DamageRegion } from "./DamageRegion";
 import type { Look } from "./Look";
 import { LookCache } from "./LookCache";
 import type { RenderSurface } from "./RenderSurface";
 import { TintCache } from "./TintCache";
 
+/** Backing pixels added around every painted rectangle for anti-aliased edges. */
+const EDGE_PX = 2;
+/** A repaint larger than this share of the screen draws the whole frame instead. */
+const FULL_SHARE = 0.5;
+/** Alpha below which a node and its subtree are not drawn. */
+const MIN_ALPHA = 0.002;
+
+/** What the last `render` did. */
+export const FrameKind = { IDLE: "idle", PARTIAL: "partial", FULL: "full" } as const;
+export type FrameKind = (typeof FrameKind)[keyof typeof FrameKind];
+
+const scratchRect = new Rect();
+
 /**
- * Draws the running scene with Canvas 2D once per frame: parents before children, siblings
- * in drawing order; only active nodes with some opacity; opacity multiplied down the tree;
- * masks clip their subtree. Context state is set only when it changes.
+ * Draws the running scene with Canvas 2D: parents before children, siblings in drawing order;
+ * only active nodes with some opacity; opacity multiplied down the tree; masks clip their
+ * subtree. Context state is set only when it changes.
+ *
+ * The screen keeps the last frame. Setters queue what changed (`drawChanges`); a frame with
+ * nothing queued draws nothing, otherwise it repaints the old and new rectangles of the queued
+ * nodes (whole backing pixels, clipped), drawing in order every node that meets them, or the
+ * whole screen when that is most of it. Each drawn node remembers the rectangle it painted.
  */
 export class CanvasRenderer implements DrawContext {
     readonly tints = new TintCache();
     readonly looks = new LookCache();
     /** Nodes drawn in the last frame (diagnostics and the benchmark). */
     drawnNodes = 0;
+    /** Repaint only what changed; false draws every frame whole (a baseline for the benchmark). */
+    partial = true;
+    /** What the last frame did, and where a partial one painted. */
+    lastFrame: FrameKind = FrameKind.IDLE;
+    readonly damage = new DamageRegion();
     readonly nodeTransform = new Float64Array(6);
     private _ctx: CanvasRenderingContext2D;
     private _scale = 1;
     private _height = 0;
     private _alpha = -1;
     private _fill = -1;
+    private _backdrop: string;
+    /** Drawing the screen whole: painted rectangles are remembered. */
+    private _record = false;
+    /** Drawing only nodes that meet the damage. */
+    private _cull = false;
+    /** The context the frame in progress draws on; snapshots drawn meanwhile neither record nor cull. */
+    private _frameCtx: CanvasRenderingContext2D | null = null;
+    /** Scratch screen rectangle x0, y0, x1, y1. */
+    private readonly _px = new Float64Array(4);
 
     constructor(
         private readonly _surface: RenderSurface,
-        public backdrop = "#FFF4E0",
+        backdrop = "#FFF4E0",
     ) {
         this._ctx = _surface.ctx;
+        this._backdrop = backdrop;
+        drawChanges.enabled = true;
+        drawChanges.requestFull();
+        // a resized backing store has lost its pixels
+        _surface.onResize(() => drawChanges.requestFull());
+        // text drawn before its font arrived was drawn in a fallback face
+        if (typeof document !== "undefined")
+            document.fonts?.addEventListener?.("loadingdone", () => drawChanges.requestFull());
     }
 
     get ctx(): CanvasRenderingContext2D {
         return this._ctx;
     }
 
+    get backdrop(): string {
+        return this._backdrop;
+    }
+
+    set backdrop(v: string) {
+        if (v === this._backdrop) return;
+        this._backdrop = v;
+        drawChanges.requestFull();
+    }
+
     update(_dt: number): void {
         this.render();
     }
 
-    /** Clears the screen and draws the running scene. */
+    /** Draws what changed since the last frame (everything on the first one). */
     render(): void {
-        this._surface.clear(this.backdrop);
         const scene = engine.runningScene;
-        if (scene) this.drawTree(scene, this._surface.ctx, this._surface.backingScale, this._surface.design.height);
+        if (this.partial && drawChanges.idle) {
+            this.lastFrame = FrameKind.IDLE;
+            return;
+        }
+        const surface = this._surface;
+        this._scale = surface.backingScale;
+        this._height = surface.design.height;
+        let full = !this.partial || drawChanges.full || !scene;
+        const damage = this.damage;
+        damage.clear();
+        if (!full) {
+            this._collectDamage();
+            full = damage.area > FULL_SHARE * surface.canvas.width * surface.canvas.height;
+        }
+        // changes made while drawing (a label laid out late) belong to the next frame
+        drawChanges.clear();
+        if (full) this._renderFull(scene);
+        else if (damage.isEmpty) this.lastFrame = FrameKind.IDLE;
+        else this._renderDamage(scene!);
+    }
+
+    /** Draws the whole screen on the next frame. */
+    invalidateAll(): void {
+        drawChanges.requestFull();
+    }
+
+    /**
+     * Draws the whole frame, in the back buffer too when there is one: an onscreen canvas may
+     * smooth text differently from an offscreen one, and a partial frame must match a full one.
+     */
+    private _renderFull(scene: Node | null): void {
+        this.lastFrame = FrameKind.FULL;
+        const surface = this._surface;
+        const back = surface.backBuffer();
+        const ctx = back ?? surface.ctx;
+        const { width, height } = surface.canvas;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.fillStyle = this._backdrop;
+        ctx.fillRect(0, 0, width, height);
+        if (scene) {
+            this._record = true;
+            this._frameCtx = ctx;
+            this.drawTree(scene, ctx, this._scale, this._height);
+            this._frameCtx = null;
+            this._record = false;
+        }
+        if (back) this._copy(back, 0, 0, width, height);
+    }
+
+    /** A rectangle of the back buffer onto the screen, pixel for pixel. */
+    private _copy(back: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
+        const screen = this._surface.ctx;
+        screen.setTransform(1, 0, 0, 1, 0, 0);
+        screen.globalAlpha = 1;
+        screen.imageSmoothingEnabled = false;
+        screen.drawImage(back.canvas, x, y, w, h, x, y, w, h);
+        screen.imageSmoothingEnabled = true;
+    }
+
+    /**
+     * Repaints the damage. With a back buffer (the page) every node that meets it is drawn there
+     * whole, unclipped, over the backdrop filled into the damage alone, and only the damage is
+     * copied to the screen: a shape cut by a clip is anti-aliased a little differently from the
+     * same shape drawn whole, so only unclipped drawing gives the full frame's pixels exactly.
+     * Without one (tests) the screen is repainted through a clip.
+     */
+    private _renderDamage(scene: Node): void {
+        this.lastFrame = FrameKind.PARTIAL;
+        const screen = this._surface.ctx;
+        const back = this._surface.backBuffer();
+        const ctx = back ?? screen;
+        const d = this.damage;
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.beginPath();
+        for (let i = 0; i < d.count; i++) ctx.rect(d.x0(i), d.y0(i), d.x1(i) - d.x0(i), d.y1(i) - d.y0(i));
+        if (!back) ctx.clip();
+        ctx.fillStyle = this._backdrop;
+        ctx.fill();
+        this._cull = true;
+        this._frameCtx = ctx;
+        this.drawTree(scene, ctx, this._scale, this._height);
+        this._frameCtx = null;
+        this._cull = false;
+        ctx.restore();
+        if (!back) return;
+        for (let i = 0; i < d.count; i++) this._copy(back, d.x0(i), d.y0(i), d.x1(i) - d.x0(i), d.y1(i) - d.y0(i));
+    }
+
+    /** The old and new rectangles of every queued node (and of its subtree where the change reaches it). */
+    private _collectDamage(): void {
+        const nodes = drawChanges.nodes;
+        // the queue may grow while it is read: a label measured for its bounds may resize
+        for (let i = 0; i < nodes.length; i++) {
+            const n = nodes[i]!;
+            const subtree = (n._drawFlags & DrawFlag.SUBTREE) !== 0;
+            this._addPainted(n, subtree);
+            const alpha = this._visibleAlpha(n);
+            if (alpha > MIN_ALPHA) this._addCurrent(n, alpha, subtree);
+            else this._forget(n, subtree);
+        }
+    }
+
+    /** Adds the rectangles painted last (they must be covered again). */
+    private _addPainted(n: Node, subtree: boolean): void {
+        this.damage.add(n._paintX0, n._paintY0, n._paintX1, n._paintY1);
+        if (!subtree) return;
+        const kids = n.children;
+        for (let i = 0; i < kids.length; i++) this._addPainted(kids[i]!, true);
+    }
+
+    /** Measures where a visible node (and its subtree) draws now, remembers it and adds it. */
+    private _addCurrent(n: Node, alpha: number, subtree: boolean): void {
+        if (this._measure(n)) this.damage.add(n._paintX0, n._paintY0, n._paintX1, n._paintY1);
+        if (!subtree) return;
+        const kids = n.children;
+        for (let i = 0; i < kids.length; i++) {
+            const k = kids[i]!;
+            const a = (alpha * k.opacity) / 255;
+            if (k.active && a > MIN_ALPHA) this._addCurrent(k, a, true);
+            else this._forget(k, true);
+        }
+    }
+
+    /** Nothing of a hidden or detached node is on screen after this frame. */
+    private _forget(n: Node, subtree: boolean): void {
+        n._paintX1 = n._paintX0;
+        if (!subtree) return;
+        const kids = n.children;
+        for (let i = 0; i < kids.length; i++) this._forget(kids[i]!, true);
+    }
+
+    /** The alpha the node draws with in the running scene, or 0 where it is not drawn. */
+    private _visibleAlpha(n: Node): number {
+        if (!n.active) return 0;
+        const p = n.parent;
+        if (!p) return n === engine.runningScene ? n.opacity / 255 : 0;
+        const pa = this._visibleAlpha(p);
+        return pa > MIN_ALPHA ? (pa * n.opacity) / 255 : 0;
+    }
+
+    /**
+     * Sets the node's painted rectangle to where its drawing components draw now, in whole
+     * backing pixels on the screen; false (and an empty rectangle) for a node that draws nothing.
+     */
+    private _measure(n: Node): boolean {
+        const comps = n.components;
+        let x0 = Number.POSITIVE_INFINITY;
+        let y0 = Number.POSITIVE_INFINITY;
+        let x1 = Number.NEGATIVE_INFINITY;
+        let y1 = Number.NEGATIVE_INFINITY;
+        let any = false;
+        for (let i = 0; i < comps.length; i++) {
+            const c = comps[i]!;
+            if (!(c instanceof RenderComponent) || !c.enabledInHierarchy) continue;
+            let r: Rect;
+            try {
+                r = c.getDrawBounds(scratchRect);
+            } catch {
+                // a component that cannot say where it draws may draw anywhere
+                r = scratchRect.set(-1e6, -1e6, 2e6, 2e6);
+            }
+            if (!(r.width > 0 && r.height > 0)) continue;
+            any = true;
+            x0 = Math.min(x0, r.x);
+            y0 = Math.min(y0, r.y);
+            x1 = Math.max(x1, r.x + r.width);
+            y1 = Math.max(y1, r.y + r.height);
+        }
+        if (!any || !this._toScreen(n, x0, y0, x1, y1)) {
+            n._paintX1 = n._paintX0;
+            return false;
+        }
+        const px = this._px;
+        n._paintX0 = px[0]!;
+        n._paintY0 = px[1]!;
+        n._paintX1 = px[2]!;
+        n._paintY1 = px[3]!;
+        return true;
+    }
+
+    /**
+     * A node-space rectangle to screen pixels (`_px`: the corners' bound in whole backing pixels,
+     * widened for anti-aliasing, cut to the screen); false when nothing of it is on screen.
+     */
+    private _toScreen(n: Node, x0: number, y0: number, x1: number, y1: number): boolean {
+        const m = n.getWorldMatrix();
+        const s = this._scale;
+        const h = this._height;
+        const ax = m.a * x0 + m.c * y0 + m.tx;
+        const ay = m.b * x0 + m.d * y0 + m.ty;
+        const bx = m.a * x1 + m.c * y0 + m.tx;
+        const by = m.b * x1 + m.d * y0 + m.ty;
+        const cx = m.a * x1 + m.c * y1 + m.tx;
+        const cy = m.b * x1 + m.d * y1 + m.ty;
+        const dx = m.a * x0 + m.c * y1 + m.tx;
+        const dy = m.b * x0 + m.d * y1 + m.ty;
+        const canvas = this._surface.canvas;
+        const px0 = Math.floor(s * Math.min(ax, bx, cx, dx)) - EDGE_PX;
+        const px1 = Math.ceil(s * Math.max(ax, bx, cx, dx)) + EDGE_PX;
+        const py0 = Math.floor(s * (h - Math.max(ay, by, cy, dy))) - EDGE_PX;
+        const py1 = Math.ceil(s * (h - Math.min(ay, by, cy, dy))) + EDGE_PX;
+        const px = this._px;
+        px[0] = Math.max(0, px0);
+        px[1] = Math.max(0, py0);
+        px[2] = Math.min(canvas.width, px1);
+        px[3] = Math.min(canvas.height, py1);
+        // not finite numbers fail here too
+        return px[2]! > px[0]! && px[3]! > px[1]!;
     }
 
     /**
@@ -62,7 +324,7 @@ export class CanvasRenderer implements DrawContext {
         canvas.height = surface.canvas.height;
         const ctx = canvas.getContext("2d");
         if (!ctx) return null;
-        ctx.fillStyle = this.backdrop;
+        ctx.fillStyle = this._backdrop;
         ctx.fillRect(0, 0, canvas.width, canvas.height);
         const scene = engine.runningScene;
         if (scene) this.drawTree(scene, ctx, surface.backingScale, surface.design.height);
@@ -71,6 +333,15 @@ export class CanvasRenderer implements DrawContext {
 
     /** Draws a subtree into any context: `scale` design units to pixels, `height` of the design screen. */
     drawTree(root: Node, ctx: CanvasRenderingContext2D, scale: number, height: number): void {
+        const record = this._record;
+        const cull = this._cull;
+        // only the frame's own drawing remembers or skips: a snapshot drawn meanwhile draws everything
+        if (ctx !== this._frameCtx) {
+            this._record = false;
+            this._cull = false;
+        }
+        const prevScale = this._scale;
+        const prevHeight = this._height;
         this._ctx = ctx;
         this._scale = scale;
         this._height = height;
@@ -81,12 +352,16 @@ export class CanvasRenderer implements DrawContext {
         ctx.imageSmoothingQuality = "low";
         this._draw(root, 1);
         this._ctx = this._surface.ctx;
+        this._scale = prevScale;
+        this._height = prevHeight;
+        this._record = record;
+        this._cull = cull;
     }
 
     private _draw(node: Node, parentAlpha: number): void {
         if (!node.active) return;
         const alpha = (parentAlpha * node.opacity) / 255;
-        if (alpha <= 0.002) return;
+        if (alpha <= MIN_ALPHA) return;
         const ctx = this._ctx;
         const comps = node.components;
         let mask: Mask | null = null;
@@ -96,6 +371,16 @@ export class CanvasRenderer implements DrawContext {
             if (!c.enabledInHierarchy) continue;
             if (c instanceof Mask) mask = c;
             else if (c instanceof RenderComponent) drawsSelf = true;
+        }
+        if (this._record) {
+            if (drawsSelf) this._measure(node);
+            else node._paintX1 = node._paintX0;
+        }
+        if (this._cull) {
+            // a mask clips everything below it to its rectangle: nothing there to repaint
+            if (mask && !this._maskMeetsDamage(node)) return;
+            if (drawsSelf && !this.damage.intersects(node._paintX0, node._paintY0, node._paintX1, node._paintY1))
+                drawsSelf = false;
         }
         if (drawsSelf || mask) this._setTransform(node);
         if (mask) {
@@ -131,6 +416,13 @@ export class CanvasRenderer implements DrawContext {
             this._alpha = -1;
             this._fill = -1;
         }
+    }
+
+    private _maskMeetsDamage(node: Node): boolean {
+        const r = node.getLocalRect(scratchRect);
+        if (!this._toScreen(node, r.x, r.y, r.x + r.width, r.y + r.height)) return false;
+        const px = this._px;
+        return this.damage.intersects(px[0]!, px[1]!, px[2]!, px[3]!);
     }
 
     /** The node's space turned y-down onto the canvas (see docs/engine.md). */

@@ -12,6 +12,7 @@ export class CanvasSurface implements RenderSurface {
     pixelRatio = 1;
     readonly ctx: CanvasRenderingContext2D;
     private _listeners: (() => void)[] = [];
+    private _back: CanvasRenderingContext2D | null = null;
 
     constructor(
         readonly canvas: HTMLCanvasElement,
@@ -56,10 +57,22 @@ export class CanvasSurface implements RenderSurface {
         return out;
     }
 
+    backBuffer(): CanvasRenderingContext2D | null {
+        const { width, height } = this.canvas;
+        const back = this._back;
+        if (back && back.canvas.width === width && back.canvas.height === height) return back;
+        const c = document.createElement("canvas");
+        c.width = width;
+        c.height = height;
+        this._back = c.getContext("2d", { alpha: false });
+        return this._back;
+    }
+
     /** Clears the screen to the backdrop colour. */
     clear(color: string): void {
         const ctx = this.ctx;
         ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
         ctx.fillStyle = color;
         ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     }

@@ -12,4 +12,9 @@ export interface RenderSurface {
     clear(color: string): void;
     /** Called after the backing store was resized (its pixels are then gone). */
     onResize(fn: () => void): void;
+    /**
+     * An offscreen context of the same size, where partial frames are drawn before their
+     * rectangles are copied to the screen; null draws them on the screen directly.
+     */
+    backBuffer(): CanvasRenderingContext2D | null;
 }

@@ -4,6 +4,7 @@ import type { SpriteFrame } from "../assets/SpriteFrame";
 import type { DrawContext } from "../components/DrawContext";
 import { RenderComponent } from "../components/RenderComponent";
 import { Color } from "../core/math/Color";
+import type { Rect } from "../core/math/Rect";
 import { type Look, LookKind } from "../render/Look";
 import type { EventKey, SkeletonAnimationData, SkeletonData } from "./SkeletonData";
 
@@ -46,8 +47,7 @@ export class Skeleton extends RenderComponent {
     timeScale = 1;
     premultipliedAlpha = false;
     defaultSkin = "default";
-    /** Brightened, gray or plain drawing; null for the plain tinted pictures. */
-    look: Look | null = null;
+    private _look: Look | null = null;
     private _data: SkeletonData | null = null;
     private _skin = "default";
     private _local = new Float64Array(0);
@@ -63,6 +63,20 @@ export class Skeleton extends RenderComponent {
     private _onComplete: SkeletonListener | null = null;
     private _onEvent: SkeletonListener | null = null;
 
+    /** Brightened, gray or plain drawing; null for the plain tinted pictures. */
+    get look(): Look | null {
+        return this._look;
+    }
+
+    set look(v: Look | null) {
+        this._look = v;
+        this._redraw();
+    }
+
+    private _redraw(): void {
+        if (this.node) this.node.renderVersion++;
+    }
+
     get skeletonData(): SkeletonData | null {
         return this._data;
     }
@@ -71,6 +85,7 @@ export class Skeleton extends RenderComponent {
         this._data = data;
         this._current = null;
         this._queue.length = 0;
+        this._redraw();
         if (!data) return;
         this._local = new Float64Array(data.bones.length * 5);
         this._world = new Float64Array(data.bones.length * 6);
@@ -81,7 +96,10 @@ export class Skeleton extends RenderComponent {
         for (const p of data.picturePaths()) {
             if (this._frames.has(p)) continue;
             assetManager.load(p, AssetKind.SPRITE_FRAME, (err, frame) => {
-                if (!err && frame) this._frames.set(p, frame);
+                if (!err && frame) {
+                    this._frames.set(p, frame);
+                    this._redraw();
+                }
             });
         }
         this.setToSetupPose();
@@ -99,6 +117,7 @@ export class Skeleton extends RenderComponent {
     setSkin(name: string): boolean {
         if (!this._data?.skins.has(name)) return false;
         this._skin = name;
+        this._redraw();
         return true;
     }
 
@@ -139,6 +158,7 @@ export class Skeleton extends RenderComponent {
     clearTracks(): void {
         this._current = null;
         this._queue.length = 0;
+        this._redraw();
     }
 
     /** Sets a slot's attachment by name (null hides the slot); false for an unknown slot. */
@@ -147,6 +167,7 @@ export class Skeleton extends RenderComponent {
         if (slot < 0) return false;
         this._baseAttach[slot] = attachmentName;
         this._attach[slot] = attachmentName;
+        this._redraw();
         return true;
     }
 
@@ -162,6 +183,7 @@ export class Skeleton extends RenderComponent {
         for (const s of data.slots) this._baseAttach[s.index] = s.attachment;
         this._resetPose();
         this._updateWorld();
+        this._redraw();
     }
 
     /** World matrix of a bone in the node's space: [a, b, c, d, tx, ty]; null for an unknown bone. */
@@ -180,7 +202,11 @@ export class Skeleton extends RenderComponent {
         const data = this._data;
         if (!data) return;
         const cur = this._current;
+        // a one-shot resting on its last pose (or no animation) draws the same frame after frame
+        const resting =
+            !cur || (!cur.loop && !cur.mixFrom && cur.time >= cur.animation.duration && this._queue.length === 0);
         if (cur) this._advance(cur, dt * this.timeScale);
+        if (!resting || this._current !== cur) this._redraw();
         this._resetPose();
         const now = this._current;
         if (now) {
@@ -365,6 +391,40 @@ export class Skeleton extends RenderComponent {
             W[w + 4] = pa * lx + pc * ly + W[p + 4]!;
             W[w + 5] = pb * lx + pd * ly + W[p + 5]!;
         }
+    }
+
+    /** Each attachment's picture bounded by the circle through its corners, placed by its bone. */
+    override getDrawBounds(out: Rect): Rect {
+        const data = this._data;
+        if (!data) return out.set(0, 0, 0, 0);
+        const W = this._world;
+        let x0 = Number.POSITIVE_INFINITY;
+        let y0 = Number.POSITIVE_INFINITY;
+        let x1 = Number.NEGATIVE_INFINITY;
+        let y1 = Number.NEGATIVE_INFINITY;
+        for (let i = 0; i < data.slots.length; i++) {
+            const name = this._attach[i];
+            if (!name) continue;
+            const att = data.getAttachment(this._skin, i, name);
+            const frame = att ? this._frames.get(att.path) : undefined;
+            if (!att || !frame) continue;
+            const w = data.slots[i]!.bone * 6;
+            const a = W[w]!;
+            const b = W[w + 1]!;
+            const c = W[w + 2]!;
+            const d = W[w + 3]!;
+            const cx = a * att.x + c * att.y + W[w + 4]!;
+            const cy = b * att.x + d * att.y + W[w + 5]!;
+            const dw = (att.width || frame.rect.width) * Math.abs(att.scaleX);
+            const dh = (att.height || frame.rect.height) * Math.abs(att.scaleY);
+            // the bone's largest stretch is at most the root of its squared entries
+            const r = 0.5 * Math.hypot(dw, dh) * Math.sqrt(a * a + b * b + c * c + d * d);
+            x0 = Math.min(x0, cx - r);
+            y0 = Math.min(y0, cy - r);
+            x1 = Math.max(x1, cx + r);
+            y1 = Math.max(y1, cy + r);
+        }
+        return x1 > x0 ? out.set(x0, y0, x1 - x0, y1 - y0) : out.set(0, 0, 0, 0);
     }
 
     draw(dc: DrawContext): void {

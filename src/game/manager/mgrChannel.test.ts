@@ -2,7 +2,6 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { HeadlessGame } from "../../boot/headless";
 import { NativeHost } from "../../engine/platform/NativeHost";
-import { Manager } from "../../zerovivodiv/manager/Manager";
 import { MsgHandler } from "../../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Const } from "../Const";
@@ -14,6 +13,7 @@ import {
     MSG_SDK_WX_GZH_ENTER,
 } from "../Msg";
 import { startMergeGame } from "../testing/mergeFixture";
+import { resetSdkSide } from "../testing/resetSdkSide";
 import type { TestStorage } from "../testing/TestStorage";
 import { ChannelName, mgrChannel } from "./mgrChannel";
 import { mgrCop } from "./mgrCop";
@@ -21,10 +21,8 @@ import { mgrDailyTask, TASK_ID } from "./mgrDailyTask";
 import { mgrDirector } from "./mgrDirector";
 import { mgrGuide } from "./mgrGuide";
 import { mgrMerge } from "./mgrMerge";
-import { mgrNative } from "./mgrNative";
 import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
-import { mgrSdk } from "./mgrSdk";
 import { mgrTip } from "./mgrTip";
 
 const form = JSON.parse(readFileSync(new URL("../../../assets/cfg/mergeForm.json", import.meta.url), "utf8"));
@@ -49,12 +47,7 @@ beforeEach(() => {
     start();
 });
 afterEach(() => {
-    mgrNative.reset();
-    mgrSdk.reset();
-    mgrChannel.reset();
-    mgrCop.reset();
-    NativeHost.reset();
-    Manager.resetRegistry();
+    resetSdkSide(true);
     vi.restoreAllMocks();
 });
 

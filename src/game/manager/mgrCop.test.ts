@@ -1,10 +1,9 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Manager } from "../../zerovivodiv/manager/Manager";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { startMergeGame } from "../testing/mergeFixture";
+import { resetSdkSide } from "../testing/resetSdkSide";
 import { mgrCop } from "./mgrCop";
-import { mgrNative } from "./mgrNative";
 import { mgrSdk } from "./mgrSdk";
 
 const form = JSON.parse(readFileSync(new URL("../../../assets/cfg/mergeForm.json", import.meta.url), "utf8"));
@@ -15,10 +14,7 @@ beforeEach(() => {
     startMergeGame({ form });
 });
 afterEach(() => {
-    mgrNative.reset();
-    mgrSdk.reset();
-    mgrCop.reset();
-    Manager.resetRegistry();
+    resetSdkSide(true);
     vi.restoreAllMocks();
 });
 

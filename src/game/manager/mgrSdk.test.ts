@@ -4,11 +4,11 @@ import type { HeadlessGame } from "../../boot/headless";
 import { input } from "../../engine/input/InputManager";
 import { NativeHost } from "../../engine/platform/NativeHost";
 import { YBSdkManager } from "../../ybsdk/core/YBSdkManager";
-import { Manager } from "../../zerovivodiv/manager/Manager";
 import { MsgHandler } from "../../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import * as Msg from "../Msg";
 import { startMergeGame } from "../testing/mergeFixture";
+import { resetSdkSide } from "../testing/resetSdkSide";
 import { mgrChannel } from "./mgrChannel";
 import { mgrCop } from "./mgrCop";
 import { mgrGuide } from "./mgrGuide";
@@ -68,12 +68,7 @@ beforeEach(() => {
 });
 afterEach(() => {
     listener?.stopProcMsg();
-    mgrNative.reset();
-    mgrSdk.reset();
-    mgrChannel.reset();
-    mgrCop.reset();
-    NativeHost.reset();
-    Manager.resetRegistry();
+    resetSdkSide(true);
     delete (globalThis as { VERSION_DATA?: unknown }).VERSION_DATA;
     vi.restoreAllMocks();
 });
@@ -329,18 +324,22 @@ describe("mgrSdk gift-code answers", () => {
     });
 });
 
+function pressBack(): void {
+    input.keyDown({
+        key: "Escape",
+        code: "Escape",
+        ctrlKey: false,
+        shiftKey: false,
+        altKey: false,
+        metaKey: false,
+        repeat: false,
+    });
+}
+
 describe("mgrSdk exit flow", () => {
     it("on the web the back key and onBackPressed do nothing", () => {
         boot();
-        input.keyDown({
-            key: "Escape",
-            code: "Escape",
-            ctrlKey: false,
-            shiftKey: false,
-            altKey: false,
-            metaKey: false,
-            repeat: false,
-        });
+        pressBack();
         answer("/c/lifeCycle", { lifeCycle: "onBackPressed" });
         expect(mgrSdk.__back_prompt_dialog).toBeNull();
     });
@@ -348,17 +347,7 @@ describe("mgrSdk exit flow", () => {
     it("natively the first back opens the prompt, the second closes it; a channel exit goes to the SDK", () => {
         NativeHost.install("android", { callStaticMethod: () => '{"ret":true}' });
         boot();
-        const back = () =>
-            input.keyDown({
-                key: "Escape",
-                code: "Escape",
-                ctrlKey: false,
-                shiftKey: false,
-                altKey: false,
-                metaKey: false,
-                repeat: false,
-            });
-        back();
+        pressBack();
         const prompt = mgrSdk.__back_prompt_dialog;
         expect(prompt?.isValid).toBe(true);
         answer("/c/lifeCycle", { lifeCycle: "onBackPressed" });
@@ -366,13 +355,23 @@ describe("mgrSdk exit flow", () => {
         game.advance(1);
         expect(prompt?.isValid).toBe(false);
         mgrChannel._isThirdExit = true;
-        back();
+        pressBack();
         expect(mgrSdk.__back_prompt_dialog).toBeNull();
         expect(commands().at(-1)).toEqual({ cmd: "/c/exitGame", data: {} });
     });
 });
 
 describe("mgrSdk on the real script SDK, headless", () => {
+    it("a second headless start announces the bridge to its fresh SDK again", () => {
+        boot();
+        listener.stopProcMsg();
+        boot();
+        mgrSdk.onLoadingComplete();
+        game.advance(0.5);
+        expect(mgrSdk.getBaseChannelInfo()?.channelName).toBe("ybsdkdemo");
+        expect(heardOf(Msg.MSG_SDK_CHANNEL_INFO_RESULT)).toHaveLength(1);
+    });
+
     it("asks for the base channel information at start; switches and parameters are set before any held answer", () => {
         boot();
         expect(commands()[0]).toEqual({ cmd: "/c/getBaseChannelInfo", data: {} });

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningStandIn, startStandIn } from "../../../server/testServer";
+import { deadAddress, type RunningStandIn, startStandIn } from "../../../server/testServer";
 import type { ManualIntervalHost } from "../../engine/platform/IntervalHost";
 import { MemoryStorage } from "../../engine/platform/MemoryStorage";
 import { installHeadlessPlatform } from "../../engine/platform/Platform";
@@ -111,15 +111,6 @@ function startFront(standIn: RunningStandIn): Promise<Front> {
             resolve(front);
         }),
     );
-}
-
-/** An address where nothing listens. */
-async function deadAddress(): Promise<string> {
-    const probe = createServer();
-    await new Promise<void>((r) => probe.listen(0, "127.0.0.1", r));
-    const port = (probe.address() as AddressInfo).port;
-    await new Promise<void>((r) => probe.close(() => r()));
-    return `http://127.0.0.1:${port}`;
 }
 
 let standIn: RunningStandIn;

@@ -329,7 +329,8 @@ describe("panel rows", () => {
 
 describe("YBStorageManager", () => {
     it("keeps values in memory when nothing answers the storage commands", () => {
-        startHeadless();
+        // without the entry module nothing starts the SDK
+        startHeadless({ runEntry: false });
         const storage = YBStorageManager.getInstance();
         expect(storage.getStorage("k")).toBeUndefined();
         storage.setStorage("k", "v");

@@ -61,6 +61,8 @@ export class SpriteBasedClippingNode extends Node {
         this._drawParked(this.nodeRender, renderer, ctx, "source-over");
         this._drawParked(this.nodeStencil, renderer, ctx, "destination-out");
         ctx.globalCompositeOperation = "source-over";
+        // the picture changed under the same sprite: repaint it
+        this.renderVersion++;
     }
 
     private _drawParked(

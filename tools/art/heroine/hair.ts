@@ -4,7 +4,7 @@
 import { P } from "../palette";
 import { flower, heart, miniBow, type Pt } from "../svgKit";
 import { mirrorPath } from "./body";
-import { darken, glints, gradient, jewels, type Look, lighten, OUT } from "./paint";
+import { darken, glints, gradient, jewels, type Look, lighten, OUT, SKIN_SHADE } from "./paint";
 
 export interface HairLayers {
     back: string;
@@ -13,10 +13,16 @@ export interface HairLayers {
 
 /** The cap and fringe every style shares (over the forehead, tips just above the brows). */
 const FRINGE =
-    "M136 198 C128 128 160 88 200 88 C240 88 272 128 264 198 C259 178 255 162 249 150 Q244 160 237 163 Q232 147 226 140 Q222 157 214 166 Q208 149 202 140 Q196 157 189 164 Q184 147 178 140 Q172 153 165 160 Q160 149 153 148 C148 164 143 180 136 198 Z";
+    "M136 198 C128 128 160 88 200 88 C240 88 272 128 264 198 C260 178 256 162 250 150 C247 160 240 165 233 161 C229 154 227 146 225 138 C221 152 213 165 203 165 C197 160 195 150 193 140 C189 154 180 164 171 161 C167 157 165 151 163 146 C159 153 155 157 150 153 C146 166 142 182 136 198 Z";
 const SWEPT =
     "M136 198 C128 128 160 88 200 88 C240 88 272 128 264 198 C259 176 256 160 250 148 C236 160 214 164 196 156 Q184 150 176 141 Q170 154 160 160 Q156 152 153 147 C148 164 143 180 136 198 Z";
-const LOCK_L = "M140 172 C132 222 134 272 146 312 C150 320 160 320 162 306 C156 270 154 222 156 170 Z";
+/** The fringe's soft shadow on the forehead, for the full and the swept fringe. */
+const FRINGE_SHADOW =
+    "M250 155 C247 165 240 170 233 166 C229 159 227 151 225 143 C221 157 213 170 203 170 C197 165 195 155 193 145 C189 159 180 169 171 166 C167 162 165 156 163 151 C159 158 155 162 150 158 L150 140 L250 140 Z";
+const SWEPT_SHADOW =
+    "M250 153 C236 165 214 169 196 161 Q184 155 176 146 Q170 159 160 165 Q156 157 153 152 L153 140 L250 140 Z";
+const LOCK_L =
+    "M140 172 C132 210 130 252 138 290 C142 306 148 316 157 320 C153 302 153 286 157 268 C161 240 159 204 156 170 Z";
 const LOCK_L_SHORT = "M139 172 C134 204 136 228 146 246 C151 252 158 250 158 242 C154 222 154 198 156 170 Z";
 
 function fill(_look: Look, d: string, grad: string, sw = 2.4): string {
@@ -45,8 +51,23 @@ function strands(look: Look, lines: string[]): string {
     return s;
 }
 
+/** Soft lines from the crown down to the fringe tips. */
+function fringeLines(look: Look): string {
+    const c = darken(look.main, 0.25);
+    return [
+        "M214 100 C222 120 230 140 233 158",
+        "M196 98 C200 120 202 142 203 160",
+        "M178 104 C176 124 173 142 171 156",
+    ]
+        .map(
+            (d) =>
+                `<path d="${d}" fill="none" stroke="${c}" stroke-width="1.4" stroke-linecap="round" opacity="0.45"/>`,
+        )
+        .join("");
+}
+
 function halo(look: Look): string {
-    return `<path d="M160 114 C178 100 222 100 240 114" fill="none" stroke="${lighten(look.main, 0.75)}" stroke-width="6" stroke-linecap="round" opacity="0.75"/>`;
+    return `${fringeLines(look)}<path d="M160 114 C178 100 222 100 240 114" fill="none" stroke="${lighten(look.main, 0.75)}" stroke-width="6" stroke-linecap="round" opacity="0.75"/>`;
 }
 
 /** The side ornament of tier 3 and up, and pearls on tier 4 and up. */
@@ -218,6 +239,8 @@ export function hairLayers(look: Look, kind: string): HairLayers {
     const g = `${look.uid}h`;
     const defs = `<defs>${gradient(g, look.main, look.tier, 80, 430)}</defs>`;
     const layers = style(look, g);
+    const shadow = layers.front.includes(SWEPT) ? SWEPT_SHADOW : FRINGE_SHADOW;
+    const shade = `<path d="${shadow}" fill="${SKIN_SHADE}" opacity="0.55"/>`;
     const orn = ornaments(look, kind === "马尾" ? [232, 112] : [248, 124], [
         [168, 112],
         [200, 100],
@@ -228,5 +251,5 @@ export function hairLayers(look: Look, kind: string): HairLayers {
         [276, 150],
         [200, 74],
     ]);
-    return { back: defs + layers.back, front: defs + layers.front + orn + shine };
+    return { back: defs + layers.back, front: defs + shade + layers.front + orn + shine };
 }

@@ -67,9 +67,11 @@ export function recordingSurface(
     width = 576,
     height = 1024,
     design = new Size(576, 1024),
+    back: RecordingContext | null = null,
 ): RenderSurface & { resize(): void } {
     const listeners: (() => void)[] = [];
     return {
+        backBuffer: () => back?.ctx ?? null,
         ctx: rec.ctx,
         canvas: { width, height },
         design,

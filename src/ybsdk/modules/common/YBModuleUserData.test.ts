@@ -1,7 +1,5 @@
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type RunningStandIn, startStandIn } from "../../../../server/testServer";
+import { deadAddress, type RunningStandIn, startStandIn } from "../../../../server/testServer";
 import { YBSdkManager } from "../../core/YBSdkManager";
 import { type SdkRun, startSdk, stopSdk } from "../../testing/sdkFixture";
 import { YBModuleUserData } from "./YBModuleUserData";
@@ -28,14 +26,6 @@ function start(base = standIn.url, uuid = "1_cloud_0"): void {
     });
     new YBModuleUserData(1).init();
     YBSdkManager.getInstance().channelInfo.uuid = uuid;
-}
-
-async function deadAddress(): Promise<string> {
-    const probe = createServer();
-    await new Promise<void>((r) => probe.listen(0, "127.0.0.1", r));
-    const port = (probe.address() as AddressInfo).port;
-    await new Promise<void>((r) => probe.close(() => r()));
-    return `http://127.0.0.1:${port}`;
 }
 
 describe("YBModuleUserData", () => {

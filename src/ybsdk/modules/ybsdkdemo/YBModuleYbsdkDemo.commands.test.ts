@@ -8,21 +8,11 @@ import type { YBModuleCheckerFacade } from "../../core/YBSdkComponents";
 import { YBSdkManager } from "../../core/YBSdkManager";
 import { installYbsdk } from "../../middleware/installYbsdk";
 import { YBSdkMiddleware } from "../../middleware/YBSdkMiddleware";
+import { ScriptedTester } from "../../testing/ScriptedTester";
 import { YBTools } from "../../utils/YBTools";
 import { YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
 
 type Answer = { cmd: string; data: Record<string, unknown> };
-
-/** Answers the questions from a script (yes when it runs out) and records them. */
-class ScriptedTester {
-    answers: boolean[] = [];
-    asked: string[] = [];
-    confirm(text: string): boolean {
-        this.asked.push(text);
-        return this.answers.shift() ?? true;
-    }
-    alert(): void {}
-}
 
 /** The panel's overlay as the simulation draws on it: the rectangles now shown, and every call. */
 class RecordingOverlay implements Pick<YBModuleCheckerFacade, "showReferenceRect" | "hideReferenceRect"> {

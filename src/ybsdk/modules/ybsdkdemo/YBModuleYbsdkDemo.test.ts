@@ -11,6 +11,7 @@ import { YBEvent } from "../../events/YBEvent";
 import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { installYbsdk } from "../../middleware/installYbsdk";
 import { YBSdkMiddleware } from "../../middleware/YBSdkMiddleware";
+import { ScriptedTester } from "../../testing/ScriptedTester";
 import { YBSettings } from "../../utils/YBSettings";
 import { YBTools } from "../../utils/YBTools";
 import { DEMO_NATIVE_DATA, YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
@@ -18,20 +19,6 @@ import { DEMO_NATIVE_DATA, YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
 YBSDK.console.allowConsole = false;
 
 type Answer = { cmd: string; data: Record<string, unknown> };
-
-/** A tester whose answers the test scripts; it records every question and notice. */
-class ScriptedTester {
-    answers: boolean[] = [];
-    asked: string[] = [];
-    alerts: string[] = [];
-    confirm(text: string): boolean {
-        this.asked.push(text);
-        return this.answers.shift() ?? true;
-    }
-    alert(text: string): void {
-        this.alerts.push(text);
-    }
-}
 
 let tester: ScriptedTester;
 let got: Answer[];
