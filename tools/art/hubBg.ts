@@ -160,7 +160,6 @@ function dressingRoom(): string {
         flower(610, 540, 16, P.blush, P.gold) +
         flower(720, 540, 14, P.lavender, P.gold) +
         pedestal("#FFE1EA", P.rose) +
-        heart(384, 1060, 60, lighten(P.rose, 0.3), O, 2) +
         sparkles(14, 1)
     );
 }

@@ -16,7 +16,9 @@ import { YBTools } from "../utils/YBTools";
 import { DUEngineKit, type DUTouchHandler, UI_BG, UI_BUTTON } from "./DUEngineKit";
 import { DUOverlayShare } from "./DUOverlayShare";
 import type { IMCPanel, MCButtonCallback, MCNationAdObject, MCPolicyEntry } from "./IMCPanel";
+import { keepsOpen } from "./MCButtonRule";
 import { MCItem } from "./MCItem";
+import { MCPolicyFetch } from "./MCPolicyFetch";
 import { MCPrivacyText } from "./MCPrivacyText";
 
 const NAME = "DUDarovEdevevo";
@@ -27,9 +29,6 @@ const GREY = new Color(200, 200, 200, 255);
 const GREEN = new Color(0, 255, 0, 255);
 const TIP_SECONDS = 1.5;
 const RETRY_SECONDS = 0.1;
-/** Longest policy text shown; a longer one is cut. */
-const POLICY_TEXT_LIMIT = 20000;
-const POLICY_TIMEOUT_MS = 5000;
 /** Items' room in the panel: 10 on the left, 4 between items and rows. */
 const MARGIN = 10;
 const GAP = 4;
@@ -414,7 +413,7 @@ export class DUDarovEdevevo implements IMCPanel {
                 if (e.name === "began") button.setScale(1.1);
                 else if (e.name !== "moved") button.setScale(1);
                 if (!this.isTouchEventClick(e)) return;
-                if (keepOpen(callbacks?.[i])) return;
+                if (keepsOpen(callbacks?.[i], "DUDarovEdevevo")) return;
                 bClosing = true;
                 if (root.isValid) root.destroy();
             });
@@ -452,27 +451,13 @@ export class DUDarovEdevevo implements IMCPanel {
         const content = this._scrollArea(box, w - 50, h - 80, -20);
         this.showWebViewNode = root;
         const seq = ++this._webViewSeq;
-        const url = typeof address === "string" ? address.trim() : "";
-        if (!isFetchable(url)) {
-            YBSDK.console.warn("DUDarovEdevevo.showWebView the address is not ours or http(s); not fetched:", url);
-            return;
-        }
-        YBTools.httpGet({
-            url,
-            timeoutMillisecond: POLICY_TIMEOUT_MS,
-            success: (text) => {
-                if (seq !== this._webViewSeq || !content.isValid) {
-                    YBSDK.console.warn("DUDarovEdevevo.showWebView an answer for a closed view is dropped", url);
-                    return;
-                }
-                const policy = readPolicyText(text);
-                if (policy === null) {
-                    YBSDK.console.warn("DUDarovEdevevo.showWebView the answer holds no text policyText", url);
-                    return;
-                }
-                YBSDK.console.log("content:", `<${policy.length}>`);
+        MCPolicyFetch.fetch(
+            address,
+            "DUDarovEdevevo.showWebView",
+            () => seq === this._webViewSeq && content.isValid,
+            (policy) => {
                 const label = DUEngineKit.label(content, {
-                    text: policy.slice(0, POLICY_TEXT_LIMIT),
+                    text: policy,
                     fontSize: 18,
                     lineHeight: 26,
                     width: content.width,
@@ -487,8 +472,7 @@ export class DUDarovEdevevo implements IMCPanel {
                 label.node.setAnchorPoint(0.5, 1);
                 this._growToChild(content, label.node);
             },
-            fail: (reason) => YBSDK.console.warn("DUDarovEdevevo.showWebView the policy request failed", url, reason),
-        });
+        );
     }
 
     closeWebView(): void {
@@ -567,7 +551,7 @@ export class DUDarovEdevevo implements IMCPanel {
             });
             this.registerTouchHandler(label.node, (e) => {
                 if (!this.isTouchEventClick(e)) return;
-                if (keepOpen(callbacks?.[i])) return;
+                if (keepsOpen(callbacks?.[i], "DUDarovEdevevo")) return;
                 bClosing = true;
                 if (root.isValid) root.destroy();
                 if (this.showPrivacyNode === root) this.showPrivacyNode = null;
@@ -650,35 +634,10 @@ export class DUDarovEdevevo implements IMCPanel {
     }
 }
 
-/** Calls a dialog button's callback: a true result keeps the dialog open; a throw is warned. */
-function keepOpen(callback: MCButtonCallback): boolean {
-    if (typeof callback !== "function") return false;
-    try {
-        return Boolean(callback());
-    } catch (err) {
-        YBSDK.console.warn("DUDarovEdevevo button callback failed", err);
-        return false;
-    }
-}
-
 function firstInChildren<T extends Label | EditBox>(node: Node, type: abstract new (...a: never[]) => T): T | null {
     for (const c of node.children) {
         const comp = c.getComponent(type);
         if (comp) return comp;
     }
     return null;
-}
-
-/** Our own origin ("/api/…") or a web address; nothing else is fetched. */
-function isFetchable(url: string): boolean {
-    return (url.startsWith("/") && !url.startsWith("//")) || /^https?:\/\/[^\s]+$/i.test(url);
-}
-
-function readPolicyText(text: string): string | null {
-    try {
-        const doc = JSON.parse(text) as { policyText?: unknown } | null;
-        return typeof doc?.policyText === "string" ? doc.policyText : null;
-    } catch {
-        return null;
-    }
 }

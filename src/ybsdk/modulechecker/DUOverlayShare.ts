@@ -155,16 +155,7 @@ export class DUOverlayShare {
         const ad = adGiven ?? MCNationAd.from(null);
         const s = Number.isFinite(scale) && scale > 0 ? scale : 1;
         const canvas = this._host.getNodeCanvas();
-        if (!canvas) {
-            YBSDK.console.warn("DUDarovEdevevo.showNationBanner nodeCanvas not found!");
-            ad.onError?.("nodeCanvas not found!");
-            return;
-        }
-        if (this.bannerRootNode) {
-            YBSDK.console.warn("DUDarovEdevevo.showNationBanner 已经有 banner 正在展示中");
-            ad.onError?.("已经有 banner 正在展示中");
-            return;
-        }
+        if (!MCNationAd.mayShow(ad, "DUDarovEdevevo", "banner", !!canvas, !!this.bannerRootNode) || !canvas) return;
         this.bannerShowingObj = ad;
         const data = ad.nationData;
         const { width: W, height: H } = this._host.getCanvasSize();
@@ -256,16 +247,7 @@ export class DUOverlayShare {
         YBSDK.console.log("DUDarovEdevevo.showNationInter");
         const ad = adGiven ?? MCNationAd.from(null);
         const canvas = this._host.getNodeCanvas();
-        if (!canvas) {
-            YBSDK.console.warn("DUDarovEdevevo.showNationInter nodeCanvas not found!");
-            ad.onError?.("nodeCanvas not found!");
-            return;
-        }
-        if (this.interRootNode) {
-            YBSDK.console.warn("DUDarovEdevevo.showNationInter 已经有 inter 正在展示中");
-            ad.onError?.("已经有 inter 正在展示中");
-            return;
-        }
+        if (!MCNationAd.mayShow(ad, "DUDarovEdevevo", "inter", !!canvas, !!this.interRootNode) || !canvas) return;
         this.interShowingObj = ad;
         const data = ad.nationData;
         const { width: W, height: H } = this._host.getCanvasSize();

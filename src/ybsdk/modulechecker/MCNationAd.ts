@@ -16,6 +16,25 @@ function fn<T extends (...a: never[]) => void>(v: unknown, name: string): T | nu
 
 /** SDK-drawn native ads as given by SDK components, made safe to draw and to call back. */
 export class MCNationAd {
+    /**
+     * Whether an SDK-drawn ad of a kind may show: without a screen, or while one of its kind shows,
+     * it warns under the owner's name, calls the ad's `onError` and gives false.
+     */
+    static mayShow(ad: MCNationAdObject, owner: string, kind: "banner" | "inter", bScreen: boolean, bShowing: boolean) {
+        const op = kind === "banner" ? "showNationBanner" : "showNationInter";
+        if (!bScreen) {
+            YBSDK.console.warn(`${owner}.${op} ${owner === "DUDarovEdevevo" ? "nodeCanvas" : "root node"} not found!`);
+            ad.onError?.("nodeCanvas not found!");
+            return false;
+        }
+        if (bShowing) {
+            YBSDK.console.warn(`${owner}.${op} 已经有 ${kind} 正在展示中`);
+            ad.onError?.(`已经有 ${kind} 正在展示中`);
+            return false;
+        }
+        return true;
+    }
+
     /** Any value: a field that is not a text is empty, a callback that is not a function is skipped. */
     static from(value: unknown): MCNationAdObject {
         const o = (typeof value === "object" && value !== null ? value : {}) as Record<string, unknown>;

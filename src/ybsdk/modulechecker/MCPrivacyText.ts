@@ -21,6 +21,16 @@ export class MCPrivacyText {
      * The markup and, per link, the policy's name and address. Names are shown literally; a later
      * entry of the same name gives the address of every link of that name.
      */
+    /** The notice as plain blocks for a runtime without rich text: opening, one entry per policy, closing. */
+    static parts(policies: readonly MCPolicyEntry[]): {
+        opening: string;
+        closing: string;
+        entries: { name: string; url: string }[];
+    } {
+        const { addresses } = MCPrivacyText.build(policies);
+        return { opening: OPENING, closing: `${AFTER_POLICIES}\n${CLOSING}`, entries: [...addresses.values()] };
+    }
+
     static build(policies: readonly MCPolicyEntry[]): {
         markup: string;
         addresses: Map<string, { name: string; url: string }>;

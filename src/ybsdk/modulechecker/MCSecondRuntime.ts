@@ -1,4 +1,3 @@
-import type { IMCPanel } from "./IMCPanel";
 import type { SecondRuntime, SRLabel, SRNode } from "./SecondRuntimeApi";
 
 export type { SRNode, SRPointerEvent } from "./SecondRuntimeApi";
@@ -7,14 +6,11 @@ export type { SRNode, SRPointerEvent } from "./SecondRuntimeApi";
 export const SR_ROOT_NAME = "__ybsdk_ui_node_root__";
 const INFO_NAME = "__ybsdk_debug_info__";
 
-/** Builds the second renderer; set by that renderer's module, so this file stays small. */
-let panelFactory: (() => IMCPanel) | null = null;
-
 /** The facade's side of the second 2D runtime: its global, the SDK root node, the info line. */
 export class MCSecondRuntime {
-    /** The runtime, when its global `Stage2D` is present. */
+    /** The runtime, when its global `SecondEngine` is present. */
     static runtime(): SecondRuntime | null {
-        const rt = (globalThis as { Stage2D?: unknown }).Stage2D;
+        const rt = (globalThis as { SecondEngine?: unknown }).SecondEngine;
         return typeof rt === "object" && rt !== null && "stage" in rt ? (rt as SecondRuntime) : null;
     }
 
@@ -80,13 +76,5 @@ export class MCSecondRuntime {
 
     static removeInfoLine(): void {
         MCSecondRuntime.root()?.getChildByName(INFO_NAME)?.destroy();
-    }
-
-    static setPanelFactory(factory: (() => IMCPanel) | null): void {
-        panelFactory = factory;
-    }
-
-    static createPanel(): IMCPanel | null {
-        return panelFactory?.() ?? null;
     }
 }

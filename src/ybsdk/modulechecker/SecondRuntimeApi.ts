@@ -1,6 +1,6 @@
 // The second 2D runtime the SDK can also draw on (see docs/second-runtime.md): only what the
 // panel's second renderer and the ad views use. The runtime publishes itself as the global
-// `Stage2D`; this system never has it in a page, and tests install the headless one.
+// `SecondEngine`; this system never has it in a page, and tests install the headless one.
 
 /** Mouse events of nodes; a click follows a press and release on the same node. */
 export type SRMouseEventName = "mousedown" | "mouseup" | "mousemove" | "mouseout" | "click" | "keyup" | "input";

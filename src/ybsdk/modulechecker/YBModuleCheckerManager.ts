@@ -18,6 +18,7 @@ import { YBConsts } from "../YBConsts";
 import { DUDarovEdevevo } from "./DUDarovEdevevo";
 import type { IMCPanel, MCButtonCallback, MCPolicyEntry } from "./IMCPanel";
 import { MCNationAd } from "./MCNationAd";
+import { MCPanelSecondRuntime } from "./MCPanelSecondRuntime";
 import { MCSecondRuntime } from "./MCSecondRuntime";
 
 /** Corner areas of the tester code, in canvas units from the top corners. */
@@ -342,7 +343,7 @@ export class YBModuleCheckerManager implements YBModuleCheckerManagerLike {
         if (this.panel) return this.panel;
         const probe = YBModuleCheckerManager.probe;
         if (probe.hasEngine()) this.panel = new DUDarovEdevevo();
-        else if (probe.hasSecondRuntime()) this.panel = MCSecondRuntime.createPanel();
+        else if (probe.hasSecondRuntime()) this.panel = new MCPanelSecondRuntime();
         else YBSDK.console.warn("YBModuleCheckerManager.getOrCreatePanel unknown platform!");
         return this.panel;
     }

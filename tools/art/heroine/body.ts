@@ -102,7 +102,7 @@ export function facePicture(): string {
             `<ellipse cx="${x(178)}" cy="188" rx="5" ry="6.5" fill="#4A2438"/>` +
             `<circle cx="${x(173.5)}" cy="180" r="3.8" fill="#FFFFFF"/>` +
             `<circle cx="${x(182)}" cy="193" r="1.9" fill="#FFFFFF" opacity="0.9"/>` +
-            line(`M${x(161)} 177 C${x(165)} 167 ${x(186)} 165 ${x(193)} 180`, "#4A2A38", 4.2) +
+            line(`M${x(161)} 177 C${x(165)} 167 ${x(186)} 165 ${x(193)} 179`, "#5A3444", 3.6) +
             line(`M${x(162)} 176 L${x(155)} 171`, "#4A2A38", 2.6) +
             line(`M${x(165)} 170 L${x(160)} 164`, "#4A2A38", 1.8) +
             line(`M${x(167)} 197 Q${x(178)} 202 ${x(189)} 196`, SKIN_LINE, 1.3, 0.8)
@@ -117,7 +117,7 @@ export function facePicture(): string {
         `<ellipse cx="164" cy="207" rx="12" ry="6.5" fill="#F7A1B5" opacity="0.5"/>` +
         `<ellipse cx="236" cy="207" rx="12" ry="6.5" fill="#F7A1B5" opacity="0.5"/>` +
         line("M198.5 204 Q201 207.5 203.5 205", SKIN_LINE, 1.6) +
-        `<path d="M192 218.5 Q200 226 208 218.5 Q200 221 192 218.5 Z" fill="#F08FA5"/>` +
-        line("M191 218 Q200 226.5 209 218", "#C2566E", 2.4)
+        `<path d="M190 217.5 Q200 228 210 217.5 Q200 221 190 217.5 Z" fill="#F08FA5"/>` +
+        line("M189 217 Q200 228.5 211 217", "#C2566E", 2.4)
     );
 }

@@ -2,7 +2,8 @@ import { engine } from "../../../../engine/core/Engine";
 import type { Node } from "../../../../engine/core/Node";
 import type { EventTouch } from "../../../../engine/input/EventTouch";
 import { DUEngineKit, type DUTouchHandler } from "../../../modulechecker/DUEngineKit";
-import { MCSecondRuntime, type SRNode, type SRPointerEvent } from "../../../modulechecker/MCSecondRuntime";
+import { MCSecondRuntime, type SRNode } from "../../../modulechecker/MCSecondRuntime";
+import { type SRPress, trackPresses } from "../../../modulechecker/SRPressTracker";
 import { YBModuleCheckerManager } from "../../../modulechecker/YBModuleCheckerManager";
 import { YBSDK } from "../../YBSDK";
 
@@ -18,12 +19,7 @@ export interface YBAdViewStyle {
 export type YBAdViewCloseCallback = () => unknown;
 
 /** An event of the second runtime's press tracker. */
-export interface YBSecondRuntimeTouch {
-    name: "began" | "moved" | "ended" | "cancelled" | "click";
-    pos: { x: number; y: number };
-}
-
-const CLICK_RANGE_SQ = 400;
+export type YBSecondRuntimeTouch = SRPress;
 
 /**
  * The base of the views the SDK can draw itself in place of an ad network's banner or
@@ -104,36 +100,6 @@ export class YBAdViewBase {
 
     /** Press tracking on the second runtime's mouse events: began, moved, ended, cancelled, click. */
     registerSecondRuntimeTouchHandler(node: SRNode, handler: (e: YBSecondRuntimeTouch) => void): void {
-        let bPressed = false;
-        let down: { x: number; y: number } | null = null;
-        const call = (name: YBSecondRuntimeTouch["name"], e: SRPointerEvent): void => {
-            try {
-                handler({ name, pos: { x: e.stageX, y: e.stageY } });
-            } catch (err) {
-                YBSDK.console.warn("YBAdViewBase touch handler failed", err);
-            }
-        };
-        node.on("mousedown", (e) => {
-            bPressed = true;
-            down = { x: e.stageX, y: e.stageY };
-            call("began", e);
-        });
-        node.on("mouseup", (e) => {
-            if (!bPressed) return;
-            bPressed = false;
-            call("ended", e);
-        });
-        node.on("mousemove", (e) => {
-            if (bPressed) call("moved", e);
-        });
-        node.on("mouseout", (e) => {
-            if (!bPressed) return;
-            bPressed = false;
-            call("cancelled", e);
-        });
-        node.on("click", (e) => {
-            if (down && (e.stageX - down.x) ** 2 + (e.stageY - down.y) ** 2 >= CLICK_RANGE_SQ) return;
-            call("click", e);
-        });
+        trackPresses(node, handler);
     }
 }

@@ -3,20 +3,10 @@ import { Color } from "../../../../engine/core/math/Color";
 import type { Node } from "../../../../engine/core/Node";
 import { ZOrder } from "../../../../engine/core/ZOrder";
 import { DUEngineKit } from "../../../modulechecker/DUEngineKit";
+import { keepsOpen } from "../../../modulechecker/MCButtonRule";
 import type { SRNode } from "../../../modulechecker/MCSecondRuntime";
 import { YBSDK } from "../../YBSDK";
 import type { YBAdViewBase, YBAdViewCloseCallback, YBAdViewStyle } from "./YBAdViewBase";
-
-/** Whether a tap on a view keeps it: only a callback that gives a true value does. */
-function keeps(callback: YBAdViewCloseCallback): boolean {
-    if (typeof callback !== "function") return false;
-    try {
-        return Boolean(callback());
-    } catch (err) {
-        YBSDK.console.warn("YBAdView close callback failed", err);
-        return false;
-    }
-}
 
 /** A rectangle with a centred "X 关闭" that closes on a tap; the banner and interstitial differ in z-order. */
 export function drawEngineAdView(
@@ -54,7 +44,7 @@ export function drawEngineAdView(
         if (e.name === "began") touch.setScale(1.1);
         else if (e.name !== "moved") touch.setScale(1);
         if (!view.isTouchEventClick(e)) return;
-        if (!keeps(callback) && node.isValid) node.destroy();
+        if (!keepsOpen(callback, "YBAdView") && node.isValid) node.destroy();
     });
     return node;
 }
@@ -93,7 +83,7 @@ export function drawSecondRuntimeAdView(
     view.registerSecondRuntimeTouchHandler(image, (e) => {
         if (e.name === "began") image.scale(1.1, 1.1);
         else if (e.name !== "moved") image.scale(1, 1);
-        if (e.name === "click" && !keeps(callback)) sprite.destroy();
+        if (e.name === "click" && !keepsOpen(callback, "YBAdView")) sprite.destroy();
     });
     return sprite;
 }
