@@ -62,10 +62,17 @@ describe("vLucklyGiftDialog", () => {
         expect(placed).toEqual([]);
         expect(mgrMerge.getLevelByTypeIndex(DRESS, 5)).toBe(-2);
         const picks = new Set<number>();
+        // the gift stays on the board (the callback here places nothing): open it again and again
         for (let i = 0; i < 12; i++) {
-            d = openGift(-2);
+            g.game.advance(1);
+            d = openDialogNow(g.game, "vLucklyGiftDialog", {
+                type: DRESS,
+                index: 5,
+                adEventId: "luckly_gift",
+                adCallback: (levels: number[]) => placed.push(levels),
+            }) as typeof d;
             adSucceeded("luckly_gift");
-            const got = placed[0]?.[0];
+            const got = placed.at(-1)?.[0];
             expect([7, 8, 9]).toContain(got);
             picks.add(got ?? 0);
         }
