@@ -11,7 +11,7 @@ afterAll(async () => {
 });
 
 describe("boot", () => {
-    it("shows the portrait canvas letterboxed in the window, sharp on a high-density screen", async () => {
+    it("shows the portrait canvas over the whole window, sharp on a high-density screen", async () => {
         const page = await openGamePage(browser, inject("baseUrl"));
         const errors: string[] = [];
         page.on("pageerror", (e) => errors.push(e.message));
@@ -30,11 +30,15 @@ describe("boot", () => {
         await page.waitForFunction(() => document.getElementById("game")?.getBoundingClientRect().height === 600);
         const wide = await page.evaluate(() => {
             const r = (document.getElementById("game") as HTMLCanvasElement).getBoundingClientRect();
-            return { w: r.width, h: r.height, left: r.left };
+            const g = (
+                globalThis as unknown as { __game: { engine: { visibleSize: { width: number; height: number } } } }
+            ).__game;
+            return { w: r.width, h: r.height, left: r.left, visible: { ...g.engine.visibleSize } };
         });
-        expect(wide.h).toBe(600);
-        expect(Math.round(wide.w)).toBe(337);
-        expect(Math.round(wide.left)).toBe(Math.round((800 - wide.w) / 2));
+        // the canvas covers the window; the design screen fits its height, the world is wider
+        expect(wide).toMatchObject({ w: 800, h: 600, left: 0 });
+        expect(wide.visible.height).toBe(1024);
+        expect(wide.visible.width).toBeCloseTo((800 * 1024) / 600, 6);
         await page.screenshot({ path: screenshotPath("boot") });
         expect(errors).toEqual([]);
         await page.close();

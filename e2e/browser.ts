@@ -45,3 +45,16 @@ export function screenshotPath(name: string): string {
     mkdirSync(dir, { recursive: true });
     return `${dir}${name}.png`;
 }
+
+/** Page point of a node's centre: canvas coordinates (y up, over the visible screen) to the canvas element's box. */
+export async function pagePointOf(page: Page, expr: string): Promise<{ x: number; y: number }> {
+    return page.evaluate((e) => {
+        type NodeLike = { convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number } };
+        const g = (globalThis as unknown as { __game: Record<string, unknown> }).__game;
+        const node = new Function("g", `return ${e};`)(g) as NodeLike;
+        const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+        const r = document.getElementById("game")!.getBoundingClientRect();
+        const v = (g.engine as { visibleSize: { width: number; height: number } }).visibleSize;
+        return { x: r.left + (w.x / v.width) * r.width, y: r.top + (1 - w.y / v.height) * r.height };
+    }, expr);
+}

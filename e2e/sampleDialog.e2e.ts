@@ -1,21 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGamePage, screenshotPath } from "./browser";
+import { launchBrowser, openGamePage, pagePointOf, screenshotPath } from "./browser";
 
 interface NodeLike {
     isValid: boolean;
     convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number };
-}
-
-/** Page point of a node's centre: canvas coordinates (y up) to the canvas element's box. */
-async function pagePointOf(page: Page, expr: string): Promise<{ x: number; y: number }> {
-    return page.evaluate((e) => {
-        const g = (globalThis as unknown as { __game: Record<string, unknown> }).__game;
-        const node = new Function("g", `return ${e};`)(g) as NodeLike;
-        const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-        const r = document.getElementById("game")!.getBoundingClientRect();
-        return { x: r.left + (w.x / 576) * r.width, y: r.top + (1 - w.y / 1024) * r.height };
-    }, expr);
 }
 
 describe("sample dialog in a real browser", () => {

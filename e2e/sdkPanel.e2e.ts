@@ -53,6 +53,31 @@ function pointOf(page: Page, name: string, clickKey?: string): Promise<{ x: numb
     );
 }
 
+/** Where a panel button of that caption is on the page now. */
+function panelButton(page: Page, caption: string): Promise<{ x: number; y: number }> {
+    return page.evaluate((text) => {
+        type N = { getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number } };
+        const g = (
+            globalThis as unknown as {
+                __game: {
+                    YBSdkManager: {
+                        getInstance(): {
+                            moduleCheckerManager: { panel: { items: { text: string; renderNode: N | null }[] } };
+                        };
+                    };
+                };
+            }
+        ).__game;
+        const item = g.YBSdkManager.getInstance().moduleCheckerManager.panel.items.find((i) => i.text === text)!;
+        const b = item.renderNode!.getBoundingBoxToWorld();
+        const r = document.getElementById("game")!.getBoundingClientRect();
+        return {
+            x: r.left + ((b.x + b.width / 2) / 576) * r.width,
+            y: r.top + (1 - (b.y + b.height / 2) / 1024) * r.height,
+        };
+    }, caption);
+}
+
 function sample(page: Page, fn: string, arg?: number): Promise<void> {
     return page.evaluate(
         ([f, a]) =>
@@ -109,13 +134,13 @@ describe("the SDK's tester panel and overlays in a real browser", () => {
         await page.close();
     });
 
-    it("opens the panel over the game with eight corner taps; its input box takes a Chinese composition", async () => {
-        const page = await openGamePage(browser, inject("baseUrl"));
+    it("opens the panel over the hub with eight corner taps; its pickers work; its input box takes a composition", async () => {
+        const page = await openGamePage(browser, `${inject("baseUrl")}?dev=hub`);
         page.on("dialog", (d) => void d.accept());
         await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined);
         // the game's web bridge starts the SDK; starting it here as well only warns
         await page.evaluate(() => globalThis.YBSdkMiddleware?.initYbsdk());
-        await page.waitForTimeout(500);
+        await page.waitForTimeout(1500);
         const r = await page.evaluate(() => document.getElementById("game")!.getBoundingClientRect().toJSON());
         for (const letter of "llrlrrlr") {
             await page.mouse.click(letter === "l" ? r.left + 20 : r.right - 20, r.top + 30);
@@ -150,6 +175,21 @@ describe("the SDK's tester panel and overlays in a real browser", () => {
         });
         expect(state).toEqual({ text: "测试", shown: "none" });
         await page.screenshot({ path: screenshotPath("sdk-panel-typed") });
+        // the configuration page's debug-level picker, from its button in the panel, scrolled into view
+        const bottom = r.bottom - 60;
+        let at = await panelButton(page, "切换调试模式");
+        for (let i = 0; i < 8 && at.y > bottom; i++) {
+            await page.mouse.move(r.left + 40, bottom);
+            await page.mouse.down();
+            await page.mouse.move(r.left + 40, bottom - 300, { steps: 10 });
+            await page.mouse.up();
+            await page.waitForTimeout(700);
+            at = await panelButton(page, "切换调试模式");
+        }
+        await page.mouse.click(at.x, at.y);
+        await page.waitForTimeout(300);
+        expect(await pointOf(page, "pickerDialog")).not.toBeNull();
+        await page.screenshot({ path: screenshotPath("sdk-panel-picker") });
         await page.close();
     });
 });

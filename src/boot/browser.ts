@@ -24,6 +24,7 @@ import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { CanvasSurface } from "../engine/render/CanvasSurface";
 import { CanvasTextMeasurer } from "../engine/render/CanvasTextMeasurer";
 import { RafDriver } from "../engine/scheduler/RafDriver";
+import { mgrDirector } from "../game/manager/mgrDirector";
 import { init } from "../init";
 import { main } from "../main";
 import { YBSdkManager } from "../ybsdk/core/YBSdkManager";
@@ -41,6 +42,8 @@ import { buildSdkUiSample } from "./sdkUiSample";
 import { buildTipSample } from "./tipSample";
 
 const BACKDROP = "#FFF4E0";
+/** The page's colour: beyond the scenes' range the screen shows bars of it, as a letterbox. */
+const LETTERBOX = "#5A3848";
 
 function openSample(canvasNode: import("../engine/core/Node").Node): vSampleScene {
     const scene = new vSampleScene({ __viewName: "vSampleScene" });
@@ -76,6 +79,8 @@ function boot(): void {
     };
     trackFrame();
     surface.onResize(trackFrame);
+    engine.setVisibleSize(surface.visible.width, surface.visible.height);
+    surface.onResize(() => engine.setVisibleSize(surface.visible.width, surface.visible.height));
     installBrowserPlatform();
     // the script SDK where the game's web bridge finds it; the bridge starts it
     installYbsdk();
@@ -93,10 +98,21 @@ function boot(): void {
     installWebAudio();
 
     init();
+    // the backdrop covers the scene area; the rest of the screen shows as bars
+    renderer.letterbox = { color: LETTERBOX, width: () => mgrDirector.width, height: () => mgrDirector.height };
     const { canvas: canvasNode } = runMainScene();
     canvasNode.addComponent(main);
     const params = new URLSearchParams(location.search);
-    const game: Record<string, unknown> = { engine, surface, renderer, input, DialogBase, audioEngine, YBSdkManager };
+    const game: Record<string, unknown> = {
+        engine,
+        surface,
+        renderer,
+        input,
+        DialogBase,
+        audioEngine,
+        YBSdkManager,
+        mgrDirector,
+    };
     if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
     if (params.get("dev") === "heroine") game.heroine = openDevHeroine(canvasNode);
     if (params.get("dev") === "hub") game.hub = openDevHub();

@@ -4,10 +4,11 @@ import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { JsonAsset } from "../engine/assets/JsonAsset";
 import { SpriteFrame } from "../engine/assets/SpriteFrame";
-import { Sprite } from "../engine/components/Sprite";
+import { SizeMode, Sprite } from "../engine/components/Sprite";
 import { Node } from "../engine/core/Node";
 import { MSG_SDK_CHANNEL_INFO_RESULT } from "../game/Msg";
 import { mgrCfg } from "../game/manager/mgrCfg";
+import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrSdk } from "../game/manager/mgrSdk";
 import { Manager } from "../zerovivodiv/manager/Manager";
 import { MsgHandler } from "../zerovivodiv/manager/MsgHandler";
@@ -16,7 +17,13 @@ import { MsgHandler } from "../zerovivodiv/manager/MsgHandler";
 export async function addDevBackdrop(canvasNode: Node): Promise<Node> {
     const backdrop = new Node("devBackdrop");
     const frame = await assetManager.loadAsync("2d/ui/common/bg_pastel", AssetKind.SPRITE_FRAME);
-    if (frame instanceof SpriteFrame) backdrop.addComponent(Sprite).spriteFrame = frame;
+    if (frame instanceof SpriteFrame) {
+        const sprite = backdrop.addComponent(Sprite);
+        sprite.sizeMode = SizeMode.CUSTOM;
+        sprite.spriteFrame = frame;
+        // the scene area: the whole screen within the design range
+        backdrop.setContentSize(mgrDirector.width, mgrDirector.height);
+    }
     canvasNode.addChild(backdrop);
     return backdrop;
 }

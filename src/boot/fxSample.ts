@@ -103,7 +103,12 @@ class vFxScene extends SceneBase {
     }
 
     private _build(look: SceneLook): void {
-        const bg = picture("bg", look.flat ? "2d/default/white_dot" : "2d/ui/common/bg_pastel", 576, 1024);
+        const bg = picture(
+            "bg",
+            look.flat ? "2d/default/white_dot" : "2d/ui/common/bg_pastel",
+            mgrDirector.width,
+            mgrDirector.height,
+        );
         if (look.flat) bg.setColorRGB(...look.flat);
         this.addChild(bg);
         const ribbon = picture("ribbon", "2d/ui/common/title_ribbon", 420, 110);

@@ -42,7 +42,11 @@ export class Engine {
     readonly scheduler = new Scheduler();
     /** Design screen in design units; the browser fits it into the window. */
     readonly designSize = new Size(576, 1024);
-    /** Visible area in design units (equal to the design size when letterboxed). */
+    /**
+     * The whole screen in design units: the design screen fitted whole into the window, widened
+     * or heightened to fill it (headless: the design size). World space spans it, origin at its
+     * bottom-left; the "Canvas" node covers it, its anchor at the centre.
+     */
     readonly visibleSize = new Size(576, 1024);
     /**
      * The frame the game is shown in (the page's window), in CSS pixels; the design screen is
@@ -50,6 +54,7 @@ export class Engine {
      * until a test sets another.
      */
     readonly frameSize = new Size(576, 1024);
+    private _resizeListeners: (() => void)[] = [];
     /** Frames run so far. */
     frameCount = 0;
     /** Total frame time passed, in seconds. */
@@ -76,6 +81,37 @@ export class Engine {
 
     get runningScene(): Scene | null {
         return this._scene;
+    }
+
+    /** The screen changed size (the page's window): the "Canvas" node follows, then listeners. */
+    setVisibleSize(width: number, height: number): void {
+        if (!(width > 0 && height > 0)) return;
+        if (width === this.visibleSize.width && height === this.visibleSize.height) return;
+        this.visibleSize.width = width;
+        this.visibleSize.height = height;
+        this._fitCanvasNode();
+        for (const fn of this._resizeListeners.slice()) {
+            try {
+                fn();
+            } catch (err) {
+                engineLog.warn("resize", "[engine] a resize listener failed", err);
+            }
+        }
+    }
+
+    /** Listens for `setVisibleSize`; returns the function that stops listening. */
+    onVisibleSizeChanged(fn: () => void): () => void {
+        this._resizeListeners.push(fn);
+        return () => {
+            this._resizeListeners = this._resizeListeners.filter((f) => f !== fn);
+        };
+    }
+
+    private _fitCanvasNode(): void {
+        const canvas = this._scene?.getChildByName("Canvas");
+        if (!canvas) return;
+        canvas.setContentSize(this.visibleSize.width, this.visibleSize.height);
+        canvas.setPosition(this.visibleSize.width / 2, this.visibleSize.height / 2);
     }
 
     /** Replaces the running scene; the old one is destroyed. Persistent roots move over. */
@@ -220,6 +256,9 @@ export class Engine {
         this.frameSize.set(this.designSize.width, this.designSize.height);
         this.frameCount = 0;
         this.totalTime = 0;
+        this.visibleSize.width = this.designSize.width;
+        this.visibleSize.height = this.designSize.height;
+        this._resizeListeners = [];
     }
 }
 

@@ -4,20 +4,20 @@ import { Scene } from "./Scene";
 
 export interface MainScene {
     scene: Scene;
-    /** The design-screen node; its anchor sits at the screen centre. */
+    /** The whole-screen node; its anchor sits at the screen centre. */
     canvas: Node;
     camera: Node;
 }
 
 /**
- * Builds and runs the start scene "main": the node "Canvas" the size of the design screen,
+ * Builds and runs the start scene "main": the node "Canvas" the size of the visible screen,
  * centred, with "Main Camera" under it. Everything the game shows hangs under "Canvas".
  */
 export function runMainScene(): MainScene {
     const scene = new Scene("main");
     const canvas = new Node("Canvas");
-    canvas.setContentSize(engine.designSize.width, engine.designSize.height);
-    canvas.setPosition(engine.designSize.width / 2, engine.designSize.height / 2);
+    canvas.setContentSize(engine.visibleSize.width, engine.visibleSize.height);
+    canvas.setPosition(engine.visibleSize.width / 2, engine.visibleSize.height / 2);
     scene.addChild(canvas);
     const camera = new Node("Main Camera");
     canvas.addChild(camera);

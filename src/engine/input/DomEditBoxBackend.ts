@@ -118,7 +118,7 @@ export class DomEditBoxBackend implements EditBoxBackend {
         const node = box.node;
         const world = node.getBoundingBoxToWorld(this._rect);
         const page = this._surface.canvas.getBoundingClientRect();
-        const design = this._surface.design;
+        const design = this._surface.visible;
         const sx = page.width / design.width;
         const sy = page.height / design.height;
         const style = this._el.style;

@@ -91,6 +91,14 @@ export class CanvasRenderer implements DrawContext {
         drawChanges.requestFull();
     }
 
+    /**
+     * The centred area (design units) the backdrop colour covers, and the colour beyond it: the
+     * bars around scenes that keep to a smaller range than the screen. Null: all backdrop.
+     */
+    letterbox: { color: string; width(): number; height(): number } | null = null;
+    /** The scene area in backing pixels as last drawn: [x0, y0, x1, y1]. */
+    private readonly _box = [0, 0, 0, 0];
+
     update(_dt: number): void {
         this.render();
     }
@@ -98,13 +106,15 @@ export class CanvasRenderer implements DrawContext {
     /** Draws what changed since the last frame (everything on the first one). */
     render(): void {
         const scene = engine.runningScene;
+        // the bars moved (a window resized, a scene with its own range): the whole frame again
+        if (this._measureBox()) drawChanges.requestFull();
         if (this.partial && drawChanges.idle) {
             this.lastFrame = FrameKind.IDLE;
             return;
         }
         const surface = this._surface;
         this._scale = surface.backingScale;
-        this._height = surface.design.height;
+        this._height = surface.visible.height;
         let full = !this.partial || drawChanges.full || !scene;
         const damage = this.damage;
         damage.clear();
@@ -138,6 +148,7 @@ export class CanvasRenderer implements DrawContext {
         ctx.globalAlpha = 1;
         ctx.fillStyle = this._backdrop;
         ctx.fillRect(0, 0, width, height);
+        this._fillBars(ctx, 0, 0, width, height);
         if (scene) {
             this._record = true;
             this._frameCtx = ctx;
@@ -179,6 +190,7 @@ export class CanvasRenderer implements DrawContext {
         if (!back) ctx.clip();
         ctx.fillStyle = this._backdrop;
         ctx.fill();
+        for (let i = 0; i < d.count; i++) this._fillBars(ctx, d.x0(i), d.y0(i), d.x1(i), d.y1(i));
         this._cull = true;
         this._frameCtx = ctx;
         this.drawTree(scene, ctx, this._scale, this._height);
@@ -326,12 +338,51 @@ export class CanvasRenderer implements DrawContext {
         if (!ctx) return null;
         ctx.fillStyle = this._backdrop;
         ctx.fillRect(0, 0, canvas.width, canvas.height);
+        if (this._measureBox()) drawChanges.requestFull();
+        this._fillBars(ctx, 0, 0, canvas.width, canvas.height);
         const scene = engine.runningScene;
-        if (scene) this.drawTree(scene, ctx, surface.backingScale, surface.design.height);
+        if (scene) this.drawTree(scene, ctx, surface.backingScale, surface.visible.height);
         return { canvas, scale: surface.backingScale };
     }
 
-    /** Draws a subtree into any context: `scale` design units to pixels, `height` of the design screen. */
+    /** Where the scene area lies in backing pixels now; true when that changed. */
+    private _measureBox(): boolean {
+        const { width: w, height: h } = this._surface.canvas;
+        const lb = this.letterbox;
+        const s = this._surface.backingScale;
+        const bw = lb ? Math.min(w, Math.round(lb.width() * s)) : w;
+        const bh = lb ? Math.min(h, Math.round(lb.height() * s)) : h;
+        const x0 = Math.floor((w - bw) / 2);
+        const y0 = Math.floor((h - bh) / 2);
+        const b = this._box;
+        if (b[0] === x0 && b[1] === y0 && b[2] === x0 + bw && b[3] === y0 + bh) return false;
+        b[0] = x0;
+        b[1] = y0;
+        b[2] = x0 + bw;
+        b[3] = y0 + bh;
+        return true;
+    }
+
+    /** Fills the parts of a pixel rectangle that lie outside the scene area with the bars' colour. */
+    private _fillBars(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number): void {
+        const lb = this.letterbox;
+        if (!lb) return;
+        const [bx0, by0, bx1, by1] = this._box as [number, number, number, number];
+        if (x0 >= bx0 && y0 >= by0 && x1 <= bx1 && y1 <= by1) return;
+        ctx.fillStyle = lb.color;
+        // above and below the area across the whole rectangle, then left and right beside it
+        if (y0 < by0) ctx.fillRect(x0, y0, x1 - x0, Math.min(y1, by0) - y0);
+        if (y1 > by1) ctx.fillRect(x0, Math.max(y0, by1), x1 - x0, y1 - Math.max(y0, by1));
+        const my0 = Math.max(y0, by0);
+        const my1 = Math.min(y1, by1);
+        if (my1 > my0) {
+            if (x0 < bx0) ctx.fillRect(x0, my0, Math.min(x1, bx0) - x0, my1 - my0);
+            if (x1 > bx1) ctx.fillRect(Math.max(x0, bx1), my0, x1 - Math.max(x0, bx1), my1 - my0);
+        }
+        ctx.fillStyle = this._backdrop;
+    }
+
+    /** Draws a subtree into any context: `scale` design units to pixels, `height` of the screen in design units. */
     drawTree(root: Node, ctx: CanvasRenderingContext2D, scale: number, height: number): void {
         const record = this._record;
         const cull = this._cull;

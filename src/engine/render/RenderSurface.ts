@@ -6,6 +6,8 @@ export interface RenderSurface {
     /** The backing store's size in pixels. */
     readonly canvas: { readonly width: number; readonly height: number };
     readonly design: ReadonlySize;
+    /** The whole surface in design units (world space spans it, origin at its bottom-left). */
+    readonly visible: ReadonlySize;
     /** Design units to backing pixels. */
     readonly backingScale: number;
     /** Fills the whole backing store with the backdrop colour. */

@@ -7,6 +7,7 @@ import type { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { engine } from "../../engine/core/Engine";
 import { Node } from "../../engine/core/Node";
 import { EffectGoneWithWind } from "../../zerovivodiv/effect/EffectGoneWithWind";
+import { MsgHandler } from "../../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Randomizer } from "../../zerovivodiv/utils/Randomizer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
@@ -14,6 +15,7 @@ import { DialogBase } from "../../zerovivodiv/view/DialogBase";
 import { vSampleDialog } from "../../zerovivodiv/view/sample/vSampleDialog";
 import { vSampleScene } from "../../zerovivodiv/view/sample/vSampleScene";
 import { ViewBase } from "../../zerovivodiv/view/ViewBase";
+import { MSG_VIEW_RESIZE } from "../../zerovivodiv/view/ViewMessages";
 import { ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../Const";
 import { mgrDirector, WARP_EFFECT_NAME } from "./mgrDirector";
@@ -163,6 +165,36 @@ describe("mgrDirector scene switches", () => {
         mgrDirector.enterScene("vSampleScene", {});
         expect(mgrDirector.size).toEqual({ width: 576, height: 1024 });
         expect(mgrDirector.isDeviceOverHeight).toBe(false);
+    });
+});
+
+describe("mgrDirector on a screen of another shape", () => {
+    it.each([
+        // visible screen, scene area (held within the design range when the scene gives none)
+        ["a tall phone beyond the range", 576, 1246, 576, 1152, true],
+        ["within the range", 576, 1100, 576, 1100, true],
+        ["a wide window", 1365, 1024, 768, 1024, false],
+    ])("%s: the full size is the whole screen, scenes fill the range", (_n, vw, vh, sw, sh, tall) => {
+        const heard = vi.fn();
+        const h = new MsgHandler(null);
+        h.registerListeners({ [MSG_VIEW_RESIZE]: heard });
+        h.startProcMsg();
+        engine.setVisibleSize(vw, vh);
+        expect(mgrDirector.fullSize).toEqual({ width: vw, height: vh });
+        expect(mgrDirector.size).toEqual({ width: sw, height: sh });
+        expect(mgrDirector.isDeviceOverHeight).toBe(tall);
+        expect(heard).toHaveBeenCalledTimes(1);
+        // the world spans the screen: "Canvas" covers it, its anchor at the centre
+        const canvas = mgrDirector.getCanvas();
+        expect([canvas.width, canvas.height, canvas.x, canvas.y]).toEqual([vw, vh, vw / 2, vh / 2]);
+        h.stopProcMsg();
+    });
+
+    it("an open dialog's shadow follows the screen", () => {
+        const d = mgrDirector.openDialog("vSampleDialog", {}, true)!;
+        game.advance(0.1);
+        engine.setVisibleSize(576, 1246);
+        expect([d.layerShadow!.width, d.layerShadow!.height]).toEqual([576, 1246]);
     });
 });
 

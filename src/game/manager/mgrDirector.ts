@@ -83,7 +83,13 @@ export class mgrDirector extends Manager {
         mgrDirector.curLoadingRemoteResInfo = null;
         mgrDirector._remotePump?.stop();
         mgrDirector._remotePump = Timer.callLoop(REMOTE_PUMP_SECONDS, () => mgrDirector.processRemoteResLoad(), true);
+        // a window resized or a phone turned: sizes follow at once, not only at the next scene switch
+        mgrDirector._stopResizeWatch?.();
+        mgrDirector._stopResizeWatch = engine.onVisibleSizeChanged(() => mgrDirector.refreshSceneSize());
+        mgrDirector.refreshSceneSize();
     }
+
+    private static _stopResizeWatch: (() => void) | null = null;
 
     // ---- sizes ----
 
@@ -120,17 +126,22 @@ export class mgrDirector extends Manager {
         return mgrDirector._fullHeight / mgrDirector._fullWidth > 1024 / 576 + 0.01;
     }
 
-    /** Full size: the visible screen; scene size: the same, held within the scene root's range. */
+    /**
+     * Full size: the whole visible screen. Scene size: the same held within the scene root's
+     * range, or the game's design range (`Const.RESOLUTION_RANGE`) when the scene gave none, so
+     * scenes fill any screen within the range and show bars beyond it. A change of either is told.
+     */
     static refreshSceneSize(): void {
         const visible = engine.visibleSize;
-        const oldW = mgrDirector._width;
-        const oldH = mgrDirector._height;
+        const old = [mgrDirector._width, mgrDirector._height, mgrDirector._fullWidth, mgrDirector._fullHeight];
         mgrDirector._fullWidth = visible.width;
         mgrDirector._fullHeight = visible.height;
-        const range = (mgrDirector._findSceneRoot() as SceneRootNode | null)?._resolution_range;
-        mgrDirector._width = range ? Tools.clampf(visible.width, range.minWidth, range.maxWidth) : visible.width;
-        mgrDirector._height = range ? Tools.clampf(visible.height, range.minHeight, range.maxHeight) : visible.height;
-        if (oldW !== mgrDirector._width || oldH !== mgrDirector._height) mgrDirector.sendMsg(MSG_VIEW_RESIZE);
+        const own = (mgrDirector._findSceneRoot() as SceneRootNode | null)?._resolution_range;
+        const range = own ?? Const.RESOLUTION_RANGE;
+        mgrDirector._width = Tools.clampf(visible.width, range.minWidth, range.maxWidth);
+        mgrDirector._height = Tools.clampf(visible.height, range.minHeight, range.maxHeight);
+        const now = [mgrDirector._width, mgrDirector._height, mgrDirector._fullWidth, mgrDirector._fullHeight];
+        if (old.some((v, i) => v !== now[i])) mgrDirector.sendMsg(MSG_VIEW_RESIZE);
     }
 
     // ---- nodes ----

@@ -178,6 +178,27 @@ describe("YBModuleCheckerManager panel and facade", () => {
         expect(labels().filter((t) => t.includes(secret))).toEqual([]);
     });
 
+    it("a row callback that throws is warned, and the panel goes on working", () => {
+        const warn = vi.spyOn(YBSDK.console, "warn");
+        const s = start();
+        let after = 0;
+        s.m.showPanel([
+            {
+                type: "button",
+                text: "坏",
+                onClick: () => {
+                    throw new Error("broken page");
+                },
+            },
+            { type: "button", text: "好", onClick: () => after++ },
+        ]);
+        const items = (s.m.panel as DUDarovEdevevo).items;
+        s.game.harness.tap(items[5]!.renderNode!);
+        s.game.harness.tap(items[6]!.renderNode!);
+        expect(after).toBe(1);
+        expect(warn.mock.calls.some((c) => String(c[0]).includes("onClick failed"))).toBe(true);
+    });
+
     it("long texts become a kept-open picker of chunks; a pick shows the whole chunk", () => {
         const s = start();
         s.m.showBigTextWithPickerDialog("详情", "x".repeat(100), 40);

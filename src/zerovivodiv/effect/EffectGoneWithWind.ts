@@ -34,8 +34,9 @@ export class EffectGoneWithWind extends Node {
         this.root = new Node("root");
         this.root.setContentSize(full.width, full.height);
         this.addChild(this.root);
-        const W = Math.floor(full.width);
-        const H = Math.floor(full.height);
+        // the whole visible screen, fractions included: it spans whole pixels of the backing store
+        const W = full.width;
+        const H = full.height;
         const shot = captureScreen(W, H);
         this.texture = shot.texture;
         // tile edges on whole screen pixels: a waiting tile then copies pixel for pixel, which

@@ -11,7 +11,7 @@ import { Tools } from "../utils/Tools";
 import { LayerColor } from "./LayerColor";
 import { ViewBase, type ViewContext } from "./ViewBase";
 import { ViewHost } from "./ViewHost";
-import { MSG_GUIDE_POINT } from "./ViewMessages";
+import { MSG_GUIDE_POINT, MSG_VIEW_RESIZE } from "./ViewMessages";
 
 /** z-order of each dialog's root under the director's root. */
 export const GLOBAL_ORDER_DIALOG = 1000;
@@ -105,6 +105,13 @@ export class DialogBase extends ViewBase {
         DialogBase.GLOBAL_DIALOG_COUNT++;
         this._counted = true;
         super.onLoad();
+        // the shadow covers the whole screen, also after the screen changed size
+        this.registerListeners({ [MSG_VIEW_RESIZE]: this._fitShadow });
+    }
+
+    private _fitShadow(): void {
+        const full = ViewHost.get().fullSize;
+        this.layerShadow?.setContentSize(full.width, full.height);
     }
 
     override onResourceLoaded(): void {

@@ -75,6 +75,7 @@ export function recordingSurface(
         ctx: rec.ctx,
         canvas: { width, height },
         design,
+        visible: design,
         backingScale: width / design.width,
         clear(color: string) {
             rec.ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -3,6 +3,13 @@ import type { HeadlessGame } from "../../../boot/headless";
 import { assetManager } from "../../../engine/assets/AssetManager";
 import type { AssetSource } from "../../../engine/assets/AssetSource";
 import type { SourceFailureLike } from "../../../engine/assets/LoadError";
+import { ShaderLib } from "../../../zerovivodiv/material/ShaderLib";
+import {
+    spine_shader_gray,
+    spine_shader_highlight,
+    spine_shader_normal,
+    sprite_shader_highlight,
+} from "../../../zerovivodiv/material/shaders/definitions";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { mgrCfg } from "../../manager/mgrCfg";
 import type { PartResNode } from "../../manager/mgrPart";
@@ -201,6 +208,33 @@ describe("vAvatar refresh", () => {
             "2d/part/body_arm@45",
             "2d/part/100/100000_2@60",
         ]);
+    });
+});
+
+describe("vAvatar looks", () => {
+    it("gives every layer of a shown part the look's material; a type not shown is left alone", () => {
+        for (const def of [spine_shader_gray, spine_shader_highlight, spine_shader_normal, sprite_shader_highlight])
+            if (!ShaderLib.getShader(def.name)) ShaderLib.addShader(def);
+        const d = doll([100003, 200001]);
+        d.refresh();
+        game.advance(0.1);
+        const view = d.viewAvatar;
+        const hair = view.allParts.get(100)!.nodes.map((n) => n.spine!);
+        const dress = view.allParts.get(200)!.nodes[0]!.sprite!;
+        view.setHightLight(100);
+        view.setHightLight(200);
+        expect(hair.map((s) => s.getCurrMaterial()?.name)).toEqual([
+            "spine_shader_highlight",
+            "spine_shader_highlight",
+        ]);
+        expect(dress.getCurrMaterial()?.name).toBe("sprite_shader_highlight");
+        d.setGray(200);
+        expect(dress.getCurrMaterial()?.name).toBe("spine_shader_gray");
+        d.setNormal(100);
+        expect(hair.map((s) => s.getCurrMaterial()?.name)).toEqual(["spine_shader_normal", "spine_shader_normal"]);
+        const before = warnings.length;
+        d.setGray(807);
+        expect(warnings.length).toBe(before + 1);
     });
 });
 

@@ -8,6 +8,7 @@ import type { EventTouch } from "../../../engine/input/EventTouch";
 import { NativeHost } from "../../../engine/platform/NativeHost";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { CustomTween } from "../../../zerovivodiv/effect/CustomTween";
+import { Particle } from "../../../zerovivodiv/node/Particle";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../../zerovivodiv/utils/Timer";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
@@ -38,6 +39,7 @@ import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrNative } from "../../manager/mgrNative";
 import { mgrOpNcov } from "../../manager/mgrOpNcov";
 import { mgrPlayer } from "../../manager/mgrPlayer";
+import { mgrPool } from "../../manager/mgrPool";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSign, SIGN_STATE } from "../../manager/mgrSign";
 import { mgrSound } from "../../manager/mgrSound";
@@ -64,6 +66,7 @@ const CHANGE_CLOTHES_PATH = "2d/anim_node/kora_huanzhuang/kora_huanzhuang2";
 const CHANGE_CLOTHES_RISE = 300;
 const CHANGE_CLOTHES_SECONDS = 2;
 const DOLL_FADE_SECONDS = 0.5;
+const WARDROBE_GLOW = "guangyun_fen";
 
 /** One income bubble: its node, its level label, its board and the side its "+N" rises on. */
 interface Bubble {
@@ -256,6 +259,14 @@ export class vHubScene extends SceneBase {
             effect.node.active = true;
             // a slow shimmer, so the wardrobe reads as the way in
             effect.node.runAction(act.repeatForever(act.sequence(act.fadeTo(0.9, 60), act.fadeTo(0.9, 255))));
+        }
+        // a soft pink glow breathing behind the wardrobe: the way into the game
+        const glow = mgrPool.get("particle", WARDROBE_GLOW);
+        const wardrobe = this.buttonWardrobe?.node;
+        if (glow instanceof Particle && wardrobe) {
+            glow.zIndex = -1;
+            wardrobe.addChild(glow);
+            glow.reset();
         }
         this._bubbles = [
             { node: this.nodeHairOutput, label: this.labelHairName, type: PartType.hair, side: -1 },

@@ -4,6 +4,9 @@ import { engine } from "../../../../engine/core/Engine";
 import type { Node } from "../../../../engine/core/Node";
 import { ZOrder } from "../../../../engine/core/ZOrder";
 import { input } from "../../../../engine/input/InputManager";
+import { HeadlessStage2D } from "../../../modulechecker/HeadlessStage2D";
+import { SR_ROOT_NAME } from "../../../modulechecker/MCSecondRuntime";
+import { YBModuleCheckerManager } from "../../../modulechecker/YBModuleCheckerManager";
 import { YBBannerView } from "./YBBannerView";
 import { YBInterView } from "./YBInterView";
 
@@ -15,6 +18,34 @@ beforeEach(() => {
 const views = (name: string): Node[] =>
     engine.runningScene!.getChildByName("Canvas")!.children.filter((n) => n.name === name && n.isValid);
 const style = { left: 48, top: 100, width: 480, height: 120 };
+
+describe("SDK-drawn ad views on the second runtime", () => {
+    it("draw under the SDK root; a tap closes unless the callback gives true, a press that moved 20 does not", () => {
+        const rt = new HeadlessStage2D();
+        const uninstall = rt.install();
+        YBModuleCheckerManager.probe = { hasEngine: () => false, hasSecondRuntime: () => true };
+        try {
+            new YBModuleCheckerManager().init();
+            const root = rt.stage.getChildByName(SR_ROOT_NAME)!;
+            let keep = true;
+            const view = new YBBannerView();
+            view.createView(style, () => keep);
+            const sprite = root.children.find((c) => c.name === "BannerView")!;
+            const image = sprite.children[0]!;
+            const at = image.localToGlobal({ x: image.width / 2, y: image.height / 2 });
+            rt.click(at.x, at.y);
+            expect(sprite.destroyed).toBe(false);
+            keep = false;
+            rt.click(at.x, at.y, 0, 20);
+            expect(sprite.destroyed).toBe(false);
+            rt.click(at.x, at.y);
+            expect(sprite.destroyed).toBe(true);
+        } finally {
+            uninstall();
+            YBModuleCheckerManager.probe = { hasEngine: () => true, hasSecondRuntime: () => false };
+        }
+    });
+});
 
 describe("SDK-drawn ad views", () => {
     it.each([
