@@ -1,12 +1,11 @@
 // Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene.
-// Routes for tests and tools: "?sample=dialog" opens the sample scene with its dialog built from a prefab;
-// "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
+// Routes for tests and tools, each loaded on demand outside the main bundle: "?sample=dialog" opens the
+// sample scene with its dialog built from a prefab; "?dev=damage" the repaint check; "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
 // "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?sample=tips" a list of 200 rows with the prompt,
 // tips and sounds; "?dev=heroine" the heroine in several outfits with the suit card and a customer
 // (src/boot/devHeroine.ts); "?dev=dialogs" dialogs by name with sample contexts (src/boot/devDialogs.ts);
 // "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
 // (src/boot/sdkUiSample.ts).
-import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
 import { audioEngine } from "../engine/audio/AudioEngine";
@@ -29,34 +28,11 @@ import { init } from "../init";
 import { main } from "../main";
 import { YBSdkManager } from "../ybsdk/core/YBSdkManager";
 import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
-import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP, DialogBase } from "../zerovivodiv/view/DialogBase";
-import { vSampleScene } from "../zerovivodiv/view/sample/vSampleScene";
-import { ViewHost } from "../zerovivodiv/view/ViewHost";
-import { openDevDialogs } from "./devDialogs";
-import { openDevHeroine } from "./devHeroine";
-import { openDevHub } from "./devHub";
-import { openDevMerge } from "./devMerge";
-import { buildDrawBenchScene } from "./drawBench";
-import { buildFxSample } from "./fxSample";
-import { buildSdkUiSample } from "./sdkUiSample";
-import { buildTipSample } from "./tipSample";
+import { DialogBase } from "../zerovivodiv/view/DialogBase";
 
 const BACKDROP = "#FFF4E0";
 /** The page's colour: beyond the scenes' range the screen shows bars of it, as a letterbox. */
 const LETTERBOX = "#5A3848";
-
-function openSample(canvasNode: import("../engine/core/Node").Node): vSampleScene {
-    const scene = new vSampleScene({ __viewName: "vSampleScene" });
-    canvasNode.addChild(scene);
-    ViewHost.get().preloadRess(
-        [
-            { path: DIALOG_OPEN_CLIP, assetType: AssetKind.ANIMATION_CLIP },
-            { path: DIALOG_CLOSE_CLIP, assetType: AssetKind.ANIMATION_CLIP },
-        ],
-        () => scene.openSampleDialog(false),
-    );
-    return scene;
-}
 
 /** Sound through Web Audio when the page has it; silent players otherwise. */
 function installWebAudio(): void {
@@ -89,7 +65,7 @@ function boot(): void {
     // vector art rasterised at the screen's density: unscaled pictures then copy pixel for pixel,
     // which software Canvas does many times faster than a resampled draw
     const density = Math.min(3, Math.max(1, Math.round(surface.backingScale * 4) / 4));
-    assetManager.setSource(new BrowserAssetSource("/assets/", density));
+    assetManager.setSource(new BrowserAssetSource("assets/", density));
     engine.addSystem(assetManager, SystemPriority.ASSETS);
     const renderer = new CanvasRenderer(surface, BACKDROP);
     engine.addSystem(renderer, SystemPriority.RENDER);
@@ -113,19 +89,39 @@ function boot(): void {
         YBSdkManager,
         mgrDirector,
     };
-    if (params.get("sample") === "dialog") game.sample = openSample(canvasNode);
-    if (params.get("dev") === "heroine") game.heroine = openDevHeroine(canvasNode);
-    if (params.get("dev") === "hub") game.hub = openDevHub();
+    // developer pages, samples and benchmark scenes load only when the address asks for one
+    const route = (key: string, open: () => Promise<unknown>): void => {
+        open().then(
+            (value) => (game[key] = value),
+            (err) => console.warn(`[boot] the ${key} page failed to open`, err),
+        );
+    };
+
+    if (params.get("sample") === "dialog")
+        route("sample", async () => (await import("./sampleDialog")).openSample(canvasNode));
+    if (params.get("dev") === "heroine")
+        route("heroine", async () => (await import("./devHeroine")).openDevHeroine(canvasNode));
+    if (params.get("dev") === "hub") route("hub", async () => (await import("./devHub")).openDevHub());
     // the simulation channel asks the tester at each ad instead of passing
     const sdkConfirm = params.get("sdkConfirm") === "1";
-    if (params.get("dev") === "merge") game.merge = openDevMerge(canvasNode, params.get("demo") === "1", sdkConfirm);
-    if (params.get("dev") === "dialogs") game.dialogs = openDevDialogs(canvasNode, params.get("open"), sdkConfirm);
-    if (params.get("sample") === "tips") game.sample = buildTipSample(canvasNode);
-    if (params.get("sample") === "sdkui") game.sample = buildSdkUiSample(canvasNode);
-    if (params.get("sample") === "fx") game.sample = buildFxSample(renderer);
-    if (params.get("bench") === "draw") game.bench = buildDrawBenchScene(canvasNode, renderer);
+    if (params.get("dev") === "merge")
+        route("merge", async () =>
+            (await import("./devMerge")).openDevMerge(canvasNode, params.get("demo") === "1", sdkConfirm),
+        );
+    if (params.get("dev") === "dialogs")
+        route("dialogs", async () =>
+            (await import("./devDialogs")).openDevDialogs(canvasNode, params.get("open"), sdkConfirm),
+        );
+    if (params.get("sample") === "tips")
+        route("sample", async () => (await import("./tipSample")).buildTipSample(canvasNode));
+    if (params.get("sample") === "sdkui")
+        route("sample", async () => (await import("./sdkUiSample")).buildSdkUiSample(canvasNode));
+    if (params.get("sample") === "fx")
+        route("sample", async () => (await import("./fxSample")).buildFxSample(renderer));
+    if (params.get("bench") === "draw")
+        route("bench", async () => (await import("./drawBench")).buildDrawBenchScene(canvasNode, renderer));
     if (params.get("dev") === "damage")
-        void import("./devDamage").then((m) => (game.damage = m.openDamageCheck(canvasNode, renderer)));
+        route("damage", async () => (await import("./devDamage")).openDamageCheck(canvasNode, renderer));
     engine.startLoop(new RafDriver());
     (globalThis as { __game?: unknown }).__game = game;
 }

@@ -12,6 +12,7 @@ import { vGuideView } from "../view/guide/vGuideView";
 import { mgrCfg } from "./mgrCfg";
 import { mgrDirector } from "./mgrDirector";
 import { mgrGuide } from "./mgrGuide";
+import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
 
 const SHIPPED = JSON.parse(readFileSync("assets/cfg/mergeForm.json", "utf8")) as Record<string, unknown>;
@@ -242,6 +243,24 @@ describe("vGuideView over a step", () => {
         const centred = mgrGuide.guideView!.tip!.nodeResource!.getBoundingBoxToWorld();
         expect(centred.x + centred.width / 2).toBeCloseTo(288 + 30);
         expect(centred.y + centred.height / 2).toBeCloseTo(512 + 40);
+    });
+
+    it("names the heroine in the tip and shows the speaker's plate only when the step names one", () => {
+        const rows: Cells[] = [
+            [9, 0, 1, '[["go"]]', '[["done"]]', 4, "[]", "PLAYER_NAME, 欢迎回来! PLAYER_NAME", "[]"],
+        ];
+        const form = guideForm(rows);
+        const table = form.guide_db as { values: string[][] };
+        table.values[0]![13] = "仙子";
+        const { game } = startMergeGame({ form });
+        mgrPlayer.setName("小花");
+        point("go");
+        game.advance(0.5);
+        const tip = mgrGuide.guideView!.tip!;
+        expect(tip.labelContent?.string).toBe("小花, 欢迎回来! PLAYER_NAME");
+        expect(tip.labelName?.string).toBe("仙子");
+        expect(tip.spriteNameBg?.active).toBe(true);
+        expect(tip.nodeArrow?.active).toBe(true);
     });
 
     it("lets a tap inside the type-5 hole reach the node; a tap elsewhere only reports the mask", () => {

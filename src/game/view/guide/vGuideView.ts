@@ -66,6 +66,7 @@ export class vGuideView extends ViewBase {
     private readonly _w = new Vec2();
     private readonly _from = new Vec2();
     private readonly _to = new Vec2();
+    private readonly _r = new Rect();
 
     constructor(context?: GuideViewContext | null) {
         super(context);
@@ -160,10 +161,8 @@ export class vGuideView extends ViewBase {
         this._placeTip(row, rect);
         if (this.handHolder) {
             if (rect) {
-                const p = this.convertToNodeSpaceAR(
-                    { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 },
-                    this._v,
-                );
+                this._w.set(rect.x + rect.width / 2, rect.y + rect.height / 2);
+                const p = this.convertToNodeSpaceAR(this._w, this._v);
                 this.handHolder.setPosition(p.x, p.y);
             } else if (!this._bWarnedNoRect) {
                 // once per overlay: it is placed every frame
@@ -219,7 +218,7 @@ export class vGuideView extends ViewBase {
         if (bottom < minY) y += minY - bottom;
         else if (bottom + h > maxY) y -= bottom + h - maxY;
         tip.setAnchorPoint(ax, ay);
-        const p = this.convertToNodeSpaceAR({ x, y }, this._v);
+        const p = this.convertToNodeSpaceAR(this._w.set(x, y), this._v);
         tip.setPosition(p.x, p.y);
     }
 
@@ -250,8 +249,8 @@ export class vGuideView extends ViewBase {
 
     /** A node's centre in this overlay's space. */
     private _centre(n: Node, out: Vec2): Vec2 {
-        const r = n.getLocalRect();
-        n.convertToWorldSpaceAR({ x: r.x + r.width / 2, y: r.y + r.height / 2 }, this._w);
+        const r = n.getLocalRect(this._r);
+        n.convertToWorldSpaceAR(this._v.set(r.x + r.width / 2, r.y + r.height / 2), this._w);
         return this.convertToNodeSpaceAR(this._w, out);
     }
 
