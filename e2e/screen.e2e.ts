@@ -120,7 +120,8 @@ describe("the screen", () => {
 
         const dialogPage = await open("?sample=dialog", 390, 844, 1);
         await dialogPage.waitForFunction(
-            () => ((globalThis as unknown as { __game: Game }).__game.sample?.dialog?.layerShadow?.opacity ?? 0) > 150,
+            // the shadow's fade has ended: the pixels below are read at its full darkness
+            () => ((globalThis as unknown as { __game: Game }).__game.sample?.dialog?.layerShadow?.opacity ?? 0) >= 200,
         );
         const shadow = await dialogPage.evaluate(() => {
             const d = (globalThis as unknown as { __game: Game }).__game.sample!.dialog!.layerShadow!;
@@ -175,6 +176,8 @@ describe("the screen", () => {
 
     it("the transition covers the whole visible screen", async () => {
         const page = await open("?sample=fx", 390, 844, 1);
+        // the sample page loads on demand: its object comes a moment after the game's
+        await page.waitForFunction(() => !!(globalThis as unknown as { __game: { sample?: unknown } }).__game.sample);
         await page.evaluate(
             () => (globalThis as unknown as { __game: { sample: { ready: Promise<void> } } }).__game.sample.ready,
         );
