@@ -120,8 +120,14 @@ describe("the screen", () => {
 
         const dialogPage = await open("?sample=dialog", 390, 844, 1);
         await dialogPage.waitForFunction(
-            // the shadow's fade has ended: the pixels below are read at its full darkness
+            () => ((globalThis as unknown as { __game: Game }).__game.sample?.dialog?.layerShadow?.opacity ?? 0) > 150,
+        );
+        // the pixels below are read once the shadow's fade has ended and a frame has drawn it
+        await dialogPage.waitForFunction(
             () => ((globalThis as unknown as { __game: Game }).__game.sample?.dialog?.layerShadow?.opacity ?? 0) >= 200,
+        );
+        await dialogPage.evaluate(
+            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
         );
         const shadow = await dialogPage.evaluate(() => {
             const d = (globalThis as unknown as { __game: Game }).__game.sample!.dialog!.layerShadow!;
