@@ -19,7 +19,6 @@ import { mgrSdk } from "./mgrSdk";
 import { mgrSound } from "./mgrSound";
 import { type GotItemEntry, mgrTip } from "./mgrTip";
 
-<<<<<<< HEAD
 /** SDK ad kinds, as the SDK names them in `advId`. */
 export const ADV_ID = {
     intert: "1",
@@ -28,20 +27,6 @@ export const ADV_ID = {
     video: "4",
     h5: "5",
 } as const;
-=======
-/** Ad events: rewarded videos, interstitials and banners. */
-export class mgrAd extends Manager {
-    /** Stand-in until the ad-event model exists: no ad may run. */
-    static preCheckAdNoCd(_adEventId: string): boolean {
-        return false;
-    }
-
-    /** Stand-in until the ad-event model exists: no ad may run. */
-    static preCheckCanTriggerAdEvent(adEventId: string): boolean {
-        LogWrap.log("mgrAd.preCheckCanTriggerAdEvent (no ads yet)", adEventId);
-        return false;
-    }
->>>>>>> main
 
 /** Values of the operating parameter `ad_mode`. */
 export enum AD_MODE {

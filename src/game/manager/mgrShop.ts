@@ -1,11 +1,4 @@
 import { Manager } from "../../zerovivodiv/manager/Manager";
-
-<<<<<<< HEAD
-
-import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
-
-=======
-
 import { GameClock } from "../../zerovivodiv/utils/GameClock";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../zerovivodiv/utils/Timer";
@@ -22,8 +15,6 @@ import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
 import { mgrSdk } from "./mgrSdk";
 import { mgrTip } from "./mgrTip";
-
->>>>>>> main
 
 /** One of the channel's real-money goods. */
 export interface SdkPayInfo {
@@ -394,17 +385,4 @@ export class mgrShop extends Manager {
             };
         }
     }
-<<<<<<< HEAD
-
-    /** Stand-in until the shop's free supplies exist: no item can be topped up. */
-    static canSupplyItem(_itemId = 2): boolean {
-        return false;
-    }
-
-    /** Stand-in until the shop exists: a purchase is only logged, nothing is bought. */
-    static requestBuy(shopId: number): void {
-        LogWrap.log("mgrShop.requestBuy (no shop yet)", shopId);
-    }
-=======
->>>>>>> main
 }
