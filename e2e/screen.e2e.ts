@@ -122,13 +122,6 @@ describe("the screen", () => {
         await dialogPage.waitForFunction(
             () => ((globalThis as unknown as { __game: Game }).__game.sample?.dialog?.layerShadow?.opacity ?? 0) > 150,
         );
-        // the pixels below are read once the shadow's fade has ended and a frame has drawn it
-        await dialogPage.waitForFunction(
-            () => ((globalThis as unknown as { __game: Game }).__game.sample?.dialog?.layerShadow?.opacity ?? 0) >= 200,
-        );
-        await dialogPage.evaluate(
-            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
-        );
         const shadow = await dialogPage.evaluate(() => {
             const d = (globalThis as unknown as { __game: Game }).__game.sample!.dialog!.layerShadow!;
             return { w: d.width, h: d.height };
@@ -136,7 +129,25 @@ describe("the screen", () => {
         const s = await sizes(dialogPage);
         expect(shadow).toEqual(s.visible);
         await dialogPage.screenshot({ path: screenshotPath("screen-tall-shadow") });
-        // every corner and the bars lie under the shadow: darker than the page's own colour
+        // every corner and the bars lie under the shadow: darker than the page's own colour, once the
+        // renderer has repainted the bars (it may do so a few frames after the shadow's fade)
+        await dialogPage
+            .waitForFunction(
+                (limit) => {
+                    const ctx = (document.getElementById("game") as HTMLCanvasElement).getContext("2d")!;
+                    return [
+                        [0, 0],
+                        [389, 843],
+                        [195, 10],
+                    ].every(([x, y]) => {
+                        const d = ctx.getImageData(x!, y!, 1, 1).data;
+                        return d[0]! + d[1]! + d[2]! < limit;
+                    });
+                },
+                LETTERBOX[0]! + LETTERBOX[1]! + LETTERBOX[2]! - 60,
+                { timeout: 5000, polling: 100 },
+            )
+            .catch(() => {});
         const dim = await pixels(dialogPage, [
             [0, 0],
             [389, 0],
