@@ -15,3 +15,4 @@ import "./scene/vLoadingScene";
 import "./scene/vSplashScene";
 import "./dialog/vStoryDialog";
 import "./dialog/vIntitleDialog";
+import "./scene/vUpdaterScene";
