@@ -55,3 +55,11 @@ export function handshake(): Promise<void> {
         mgrSdk.onLoadingComplete();
     });
 }
+
+/** The simulation channel's mode in which the tester's confirm decides each answer. */
+const SDK_DEBUG_MODE_CONFIRM = 1;
+
+/** "&sdkConfirm=1": the simulation channel asks the tester at each ad (and payment, share) instead of passing. */
+export function askTesterForSdkAnswers(): void {
+    mgrSdk.sendMsgToSdk({ cmd: "/c/setYbsdkdemoDebugMode", data: { debugMode: SDK_DEBUG_MODE_CONFIRM } });
+}
