@@ -94,7 +94,9 @@ describe("simulation channel in the page", () => {
             let rows: { typeid: string; updata: string[] }[] = [];
             while (Date.now() < deadline) {
                 const text = existsSync(logFile) ? readFileSync(logFile, "utf8").slice(before) : "";
+                // the server may be writing the last line right now: read only whole lines
                 rows = text
+                    .slice(0, text.lastIndexOf("\n") + 1)
                     .split("\n")
                     .filter((l) => l !== "")
                     .map((l) => JSON.parse(l));
