@@ -10,7 +10,7 @@ const AD_TYPES = "S S I S S S S I I I I S B I I O I B S S I B S";
 const AD_FIELDS =
     "id aluId ratio ratioFromCopKey cmd advId type code nativeType displayTime cd cdGroup bRecordCdWhenTrigger timeout remainCountItemId param wipeItemId bPauseSound gravity statisticsSdkEvent successCode bCanReplaceToNativeInstitial faildMsgTip";
 
-export type AdRowSpec = Partial<AdEventRow> & { id: string };
+export type AdRowFields = Partial<AdEventRow> & { id: string };
 
 const KIND_DEFAULTS: Record<string, Partial<AdEventRow>> = {
     video: { advId: "4", type: "video", bPauseSound: true },
@@ -20,12 +20,12 @@ const KIND_DEFAULTS: Record<string, Partial<AdEventRow>> = {
 };
 
 /** One row; the kind ("video", "interstitial", "banner", "embed") fills its usual columns. */
-export function adRow(kind: keyof typeof KIND_DEFAULTS | "url", spec: AdRowSpec): AdEventRow {
+export function adRow(kind: keyof typeof KIND_DEFAULTS | "url", fields: AdRowFields): AdEventRow {
     const base: AdEventRow = {
-        id: spec.id,
+        id: fields.id,
         aluId: "",
         ratio: 100,
-        ratioFromCopKey: spec.id,
+        ratioFromCopKey: fields.id,
         cmd: "/c/openAdv",
         advId: "5",
         type: "url",
@@ -41,12 +41,12 @@ export function adRow(kind: keyof typeof KIND_DEFAULTS | "url", spec: AdRowSpec)
         wipeItemId: 0,
         bPauseSound: false,
         gravity: "",
-        statisticsSdkEvent: spec.id,
+        statisticsSdkEvent: fields.id,
         successCode: 1,
         bCanReplaceToNativeInstitial: false,
         faildMsgTip: "",
     };
-    return { ...base, ...(KIND_DEFAULTS[kind] ?? {}), ...spec };
+    return { ...base, ...(KIND_DEFAULTS[kind] ?? {}), ...fields };
 }
 
 /** The rows most tests need, shaped like the shipped ones. */
