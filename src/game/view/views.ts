@@ -4,3 +4,5 @@ import "./dialog/vMergeDialog";
 import "./node/vWarpSceneNode";
 import "./scene/vHubScene";
 import "./dialog/vHubDoubleIncomeDialog";
+import "./scene/vStageScene";
+import "./dialog/vStageConfirmDialog";
