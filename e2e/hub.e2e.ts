@@ -103,12 +103,19 @@ describe("the hub in a real browser", () => {
         });
         await page.waitForTimeout(800);
         await page.screenshot({ path: screenshotPath("hub-first-start") });
-        // the naming dialog is not built yet: the test names the heroine and reports it
-        await page.evaluate(() => {
-            const h = (globalThis as unknown as { __game: Hub }).__game.hub;
-            h.mgrPlayer.setName("小花");
-            h.MsgHandler.send("MSG_GUIDE_POINT", { id: "vIntitleDialog.setNameFinished" });
-        });
+        // step 0 ends with the naming: the dialog's "选好了"
+        type Scene = { engine: { runningScene: { findDeep(n: string): WorldNode | null } } };
+        await page.waitForFunction(
+            () => !!(globalThis as unknown as { __game: Scene }).__game.engine.runningScene.findDeep("CC_buttonSure"),
+        );
+        await page.waitForTimeout(500);
+        const sure = await page.evaluate(() =>
+            (globalThis as unknown as { __game: Scene }).__game.engine.runningScene
+                .findDeep("CC_buttonSure")!
+                .convertToWorldSpaceAR({ x: 0, y: 0 }),
+        );
+        const at = await toPage(page, sure);
+        await page.mouse.click(at.x, at.y);
         const click = async (step: number): Promise<void> => {
             const at = await stepShown(page, step);
             await page.screenshot({ path: screenshotPath(`hub-guide-step-${step}`) });

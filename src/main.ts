@@ -1,12 +1,24 @@
 import { Component } from "./engine/core/Component";
+import { engineLog } from "./engine/core/EngineLog";
+import { NativeHost } from "./engine/platform/NativeHost";
+import { mgrDirector } from "./game/manager/mgrDirector";
+import { mgrNative } from "./game/manager/mgrNative";
 import { LogWrap } from "./zerovivodiv/utils/LogWrap";
 
 /**
- * The first scene component: it starts the game's own scenes once the engine runs.
- * The start scenes open from here as they are built.
+ * The first scene component: opens the update scene in the native application without the web
+ * bridge, the loading scene everywhere else.
  */
 export class main extends Component {
     override start(): void {
-        LogWrap.log("main.start");
+        engineLog.sink = (...args: unknown[]) => LogWrap.warn(...args);
+        const bNative = NativeHost.isNative();
+        const bHtml5 = mgrNative.isHtml5Platform();
+        LogWrap.log("main.start isNative:", bNative, "isHtml5Platform:", bHtml5);
+        mgrDirector.warpSceneWithEffect(main.firstScene(bNative, bHtml5));
+    }
+
+    static firstScene(bNative: boolean, bHtml5: boolean): string {
+        return bNative && !bHtml5 ? "vUpdaterScene" : "vLoadingScene";
     }
 }

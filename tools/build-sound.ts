@@ -114,6 +114,17 @@ const music: Record<string, () => Float32Array> = {
             ],
             ["C5", "A4", "C5", "F5", "D5", "B4", "D5", "G5", "E5", "C5", "G4", null],
         ),
+    // the stories' bed: a dreamy waltz-like turn through a major seventh
+    bgm_story: () =>
+        bed(
+            [
+                ["F3", "A3", "E4"],
+                ["D3", "F3", "C4"],
+                ["B2", "D3", "A3"],
+            ],
+            ["A4", "C5", "E5", "F5", "E5", "C5", "D5", "F5", "A5", "G5", "D5", null],
+            9,
+        ),
 };
 
 function writeIfChanged(rel: string, data: Buffer): boolean {

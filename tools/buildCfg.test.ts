@@ -27,6 +27,7 @@ const part = (id: number, type: number, res: string): string =>
 const MERGE_HEAD =
     "I,I,I,I,B,I,I,T_PART_DB\nid,level,type,partId,defaultOwn,recyleTime,buyOutputLevelConsumeTime,partData\n";
 const GUIDE_HEAD = "I,I,A,A\nid,step,completeTrigger,nodeNames\n";
+const STORY_HEAD = "I,I,I,A,A\nid,index,type,imgPaths,texts\n";
 const TYPE_TABLE = "I,S,I,A\nid,name,defaultId,orders\n100,发型,0,[60]\n";
 
 function sound(): Record<string, string> {
@@ -150,6 +151,26 @@ describe("buildCfg", () => {
             "a guide step naming a node nobody registers (the hub's story button has a lower-case s)",
             { guide_db: `${GUIDE_HEAD}101,0,"[[""vHubscene.buttonStory.click""]]","[""vHubScene.buttonStory""]"\n` },
             'data/tables/guide_db.csv:3:4: guide_db: nodeNames "vHubScene.buttonStory" is no guide node the game registers',
+        ],
+        [
+            "a story step of no kind",
+            { story_db: `${STORY_HEAD}1,0,7,[],[]\n` },
+            "data/tables/story_db.csv:3:3: story_db: type 7 is no step kind (1 to 6)",
+        ],
+        [
+            "a story step out of its place",
+            { story_db: `${STORY_HEAD}1,0,6,[],[]\n1,2,6,[],[]\n` },
+            "data/tables/story_db.csv:4:2: story_db: index 2 of story 1 stands at step 1",
+        ],
+        [
+            "a background step without picture",
+            { story_db: `${STORY_HEAD}1,0,1,[],[]\n` },
+            "data/tables/story_db.csv:3:4: story_db: imgPaths is empty for a picture step",
+        ],
+        [
+            "a speech bubble without a line",
+            { story_db: `${STORY_HEAD}1,0,3,[],[]\n` },
+            "data/tables/story_db.csv:3:5: story_db: texts has no line for a speech or caption step",
         ],
     ])("stops on %s with its file, line and column", (_what, tables, line) => {
         const root = fixture({ ...sound(), ...tables }, { "2d/part/100/100049.png": { x: 1, y: 2 } });

@@ -1,6 +1,8 @@
-// Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene.
+// Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene
+// (the bare address plays the game from its loading scene; `__game.start` lets tests read the heroine and guide).
 // Routes for tests and tools, each loaded on demand outside the main bundle: "?sample=dialog" opens the
-// sample scene with its dialog built from a prefab; "?dev=damage" the repaint check; "?bench=draw" exposes the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
+// sample scene with its dialog built from a prefab; "?dev=damage" the repaint check; "?bench=draw" exposes
+// the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
 // "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?sample=tips" a list of 200 rows with the prompt,
 // tips and sounds; "?dev=heroine" the heroine in several outfits with the suit card and a customer
 // (src/boot/devHeroine.ts); "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
@@ -23,6 +25,8 @@ import { CanvasSurface } from "../engine/render/CanvasSurface";
 import { CanvasTextMeasurer } from "../engine/render/CanvasTextMeasurer";
 import { RafDriver } from "../engine/scheduler/RafDriver";
 import { mgrDirector } from "../game/manager/mgrDirector";
+import { mgrGuide } from "../game/manager/mgrGuide";
+import { mgrPlayer } from "../game/manager/mgrPlayer";
 import { init } from "../init";
 import { main } from "../main";
 import { YBSdkManager } from "../ybsdk/core/YBSdkManager";
@@ -76,8 +80,10 @@ function boot(): void {
     // the backdrop covers the scene area; the rest of the screen shows as bars
     renderer.letterbox = { color: LETTERBOX, width: () => mgrDirector.width, height: () => mgrDirector.height };
     const { canvas: canvasNode } = runMainScene();
-    canvasNode.addComponent(main);
     const params = new URLSearchParams(location.search);
+    // the developer and sample routes build their own screens; the bare address starts the game
+    const bGame = !params.has("dev") && !params.has("sample") && !params.has("bench");
+    if (bGame) canvasNode.addComponent(main);
     const game: Record<string, unknown> = {
         engine,
         surface,
@@ -88,6 +94,7 @@ function boot(): void {
         YBSdkManager,
         mgrDirector,
     };
+    if (bGame) game.start = { mgrPlayer, mgrGuide };
     // developer pages, samples and benchmark scenes load only when the address asks for one
     const route = (key: string, open: () => Promise<unknown>): void => {
         open().then(

@@ -33,6 +33,11 @@ export interface HeadlessOptions {
     runEntry?: boolean;
     /** Platform services to start with (pass the storage of an earlier start to keep it). */
     platform?: HeadlessPlatformOptions;
+    /**
+     * Put the first scene component on the canvas, so the game starts as in the page: the loading
+     * scene, the story, the hub (default false: tests of one screen build their own game).
+     */
+    startScenes?: boolean;
 }
 
 export interface HeadlessGame extends MainScene {
@@ -81,7 +86,7 @@ export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
     resetSdkSide();
     if (options.runEntry !== false) init();
     const scene = runMainScene();
-    scene.canvas.addComponent(main);
+    if (options.startScenes) scene.canvas.addComponent(main);
     engine.startLoop(driver);
     const advance = (s: number, f?: number): void => driver.advance(s, f);
     return { ...scene, driver, advance, harness: new TestHarness((s) => driver.advance(s)) };

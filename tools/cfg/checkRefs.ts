@@ -51,6 +51,18 @@ const REQUIRED_ROWS: readonly (readonly [string, string, string])[] = [
     ...[101, 102, 103, 104, 105, 106, 107].map((c) => ["stage_chapter_db", String(c), "the stage map"] as const),
 ];
 const ART_EXTENSIONS = ["", ".png", ".svg", ".jpg", ".webp", ".json"];
+/** Step kinds of story_db: bg, left, right, img, text, blink. */
+const STORY_KINDS = [1, 2, 3, 4, 5, 6];
+
+/**
+ * Whether an art path is missing. Art arrives family by family ("2d/part_icon", "2d/part"): once a
+ * family's folder exists, every path into it must exist; without the assets nothing is missing yet.
+ */
+function artCheck(dir: string | undefined): (path: string) => boolean {
+    if (!dir || !existsSync(join(dir, "2d"))) return () => false;
+    const familyReady = (path: string): boolean => existsSync(join(dir, path.split("/").slice(0, 2).join("/")));
+    return (path) => familyReady(path) && !ART_EXTENSIONS.some((ext) => existsSync(join(dir, path + ext)));
+}
 
 function rowsOf(t: SourceTable | undefined): Row[] {
     if (!t) return [];
@@ -135,9 +147,26 @@ export function checkRefs(input: CheckInput): CfgIssue[] {
         for (const id of Array.isArray(r.v.stageIds) ? r.v.stageIds : [])
             must(keys("stage_db"), "stage_db")(id, "stageIds", fail);
     });
+    const stepsSeen = new Map<string, number>();
+    const artMissing = artCheck(input.assetsDir);
     check("story_db", (r, fail) => {
         if (Number(r.v.spineId) !== 0) must(keys("spine_db"), "spine_db")(r.v.spineId, "spineId", fail);
         if (Number(r.v.bgm) !== 0) must(keys("sound_db"), "sound_db")(r.v.bgm, "bgm", fail);
+        const n = stepsSeen.get(String(r.v.id)) ?? 0;
+        stepsSeen.set(String(r.v.id), n + 1);
+        // the player reads step n by its place in the story: the index column must say the same
+        if (r.v.index !== undefined && Number(r.v.index) !== n)
+            fail("index", `index ${r.v.index} of story ${r.v.id} stands at step ${n}`);
+        const kind = Number(r.v.type);
+        if (!STORY_KINDS.includes(kind)) fail("type", `type ${r.v.type} is no step kind (1 to 6)`);
+        const paths = Array.isArray(r.v.imgPaths) ? (r.v.imgPaths as unknown[]) : [];
+        if ((kind === 1 || kind === 4) && paths.length === 0) fail("imgPaths", "imgPaths is empty for a picture step");
+        for (const p of paths)
+            if (typeof p !== "string" || artMissing(p))
+                fail("imgPaths", `picture ${JSON.stringify(p)} is not among the assets`);
+        const texts = Array.isArray(r.v.texts) ? (r.v.texts as unknown[]) : [];
+        if ((kind === 2 || kind === 3 || kind === 5) && (typeof texts[0] !== "string" || texts[0] === ""))
+            fail("texts", "texts has no line for a speech or caption step");
     });
     check("sign_db", (r, fail) => {
         const ids = Array.isArray(r.v.rewardItemId) ? r.v.rewardItemId : [];
@@ -274,11 +303,7 @@ function checkDoll(input: CheckInput, partRows: Row[], particleIds: Set<string>,
     });
     const dir = input.assetsDir;
     if (dir && existsSync(join(dir, "2d"))) {
-        // art arrives family by family ("2d/part_icon", "2d/part"): once a family's folder exists,
-        // every path into it must exist
-        const familyReady = (path: string): boolean => existsSync(join(dir, path.split("/").slice(0, 2).join("/")));
-        const missing = (path: string): boolean =>
-            familyReady(path) && !ART_EXTENSIONS.some((ext) => existsSync(join(dir, path + ext)));
+        const missing = artCheck(dir);
         for (const r of partRows) {
             const file = partTable?.file ?? "part_db";
             if (r.v.icon && missing(String(r.v.icon)))

@@ -6,3 +6,7 @@ import "./scene/vHubScene";
 import "./dialog/vHubDoubleIncomeDialog";
 import "./scene/vStageScene";
 import "./dialog/vStageConfirmDialog";
+import "./scene/vLoadingScene";
+import "./scene/vSplashScene";
+import "./dialog/vStoryDialog";
+import "./dialog/vIntitleDialog";

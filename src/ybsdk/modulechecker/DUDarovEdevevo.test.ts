@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningStandIn, startStandIn } from "../../../server/testServer";
 import { type HeadlessGame, startHeadless } from "../../boot/headless";
+import { remoteImages } from "../../engine/assets/RemoteImageLoader";
 import { EditBox } from "../../engine/components/EditBox";
 import { Label } from "../../engine/components/Label";
 import { RichText } from "../../engine/components/RichText";
@@ -435,6 +436,22 @@ describe("DUDarovEdevevo SDK-drawn native ads", () => {
         game.advance(0.02);
         r.showNationInter(ad(log));
         expect(log).toEqual(["show", "close", "show", "close", "error:nodeCanvas not found!"]);
+    });
+
+    it("an ad's pictures are fetched once per address; a failure is warned once", () => {
+        const warn = vi.spyOn(YBSDK.console, "warn");
+        const asked: string[] = [];
+        remoteImages.setBackend({ load: (url, done) => (asked.push(url), done("offline", null)) });
+        try {
+            for (let i = 0; i < 2; i++) {
+                r.showNationBanner(ad([], { url: "https://img.example/a.png", icon: "https://img.example/i.png" }), 1);
+                r.closeNationBanner();
+            }
+        } finally {
+            remoteImages.setBackend(null);
+        }
+        expect(asked).toEqual(["https://img.example/a.png", "https://img.example/i.png"]);
+        expect(warn.mock.calls.filter((c) => String(c[0]).includes("load sprite error"))).toHaveLength(2);
     });
 
     it("texts that are not texts are empty; an empty target title reads 点击查看; missing callbacks are skipped", () => {

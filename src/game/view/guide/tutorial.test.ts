@@ -77,10 +77,11 @@ function buyMergeWear(g: HubGame, buyStep: number): void {
 describe("the tutorial from a new game", () => {
     it("leads through buying, merging and wearing a dress and a hair, then to the story button (steps 0 to 11)", () => {
         const g = startHubGame();
-        // step 0 waits for the naming dialog; until it exists the test names the heroine
+        // step 0 waits for the naming dialog the hub opened; its choice ends the step
         expect([mgrGuide.activeGuideStep, mgrGuide.bStart]).toEqual([0, true]);
-        mgrPlayer.setName("小花");
-        point("vIntitleDialog.setNameFinished");
+        g.game.harness.tap("CC_buttonSure");
+        expect(mgrPlayer.getName()).not.toBe("");
+        g.game.advance(0.5);
         expect(shownStep(g)).toBe(1);
         // a tap outside the hole does nothing but report the mask
         g.game.harness.tapAt(300, 700);

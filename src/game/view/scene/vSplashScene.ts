@@ -1,0 +1,54 @@
+import { Label } from "../../../engine/components/Label";
+import { Node } from "../../../engine/core/Node";
+import type { EventTouch } from "../../../engine/input/EventTouch";
+import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
+import { SceneBase } from "../../../zerovivodiv/view/SceneBase";
+import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
+import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
+import { mgrDirector } from "../../manager/mgrDirector";
+import { mgrSdk } from "../../manager/mgrSdk";
+import { StartRoute } from "./StartRoute";
+
+/** Touch to start: the channel asks the player to tap before the game goes on. */
+export class vSplashScene extends SceneBase {
+    buttonAgeTip: ScaleableButton | null = null;
+    buttonFullScreen: ScaleableButton | null = null;
+    labelProgress: Label | null = null;
+    nodeInformation: Node | null = null;
+    nodeRound: Node | null = null;
+    nodeYun: Node | null = null;
+    private _bLedOn = false;
+
+    override _getResourceName(): string {
+        return "scene/vSplashScene";
+    }
+
+    override _getResourceBindingConfig(): BindingConfig {
+        return {
+            CC_buttonAgeTip: [ScaleableButton, "onTouchButtonAgeTip"],
+            CC_buttonFullScreen: [ScaleableButton, "onTouchButtonFullScreen"],
+            CC_labelProgress: [Label],
+            CC_nodeInformation: [Node],
+            CC_nodeRound: [Node],
+            CC_nodeYun: [Node],
+        };
+    }
+
+    override onResourceLoaded(): void {
+        super.onResourceLoaded();
+        const btn = this.buttonAgeTip?.node;
+        if (btn) btn.active = mgrSdk.getBaseChannelInfo()?.isShowAgeLevelInfo === true;
+    }
+
+    onTouchButtonFullScreen(e: EventTouch): void {
+        if (!e.isClick() || this._bLedOn) return;
+        this._bLedOn = true;
+        StartRoute.toHubOrStory();
+    }
+
+    onTouchButtonAgeTip(e: EventTouch): void {
+        if (e.isClick()) mgrDirector.openDialog("vAgeTipDialog");
+    }
+}
+
+ViewRegistry.register("vSplashScene", vSplashScene);
