@@ -17,3 +17,4 @@ import "./scene/vLoadingScene";
 import "./scene/vSplashScene";
 import "./dialog/vStoryDialog";
 import "./dialog/vIntitleDialog";
+import "./scene/vUpdaterScene";
