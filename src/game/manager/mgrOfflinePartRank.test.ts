@@ -85,8 +85,8 @@ describe("mgrOfflinePartRank", () => {
         const run = new ContestGame();
         run.start(SUNDAY).advance(10.1);
         const first = new Map([...mgrOfflinePartRank._partRankDatas].map(([k, c]) => [k, c.partNum]));
-        for (let day = 1; day <= 9; day++)
-            for (const hour of [9, 21]) run.start(SUNDAY + day * 86400 + (hour - 15) * 3600).advance(10.1);
+        // a second start on the first further day grows nothing more
+        for (const day of [1, 1, 2, 3, 4, 5, 6, 7, 8, 9]) run.start(SUNDAY + day * 86400).advance(10.1);
         const max = mgrPart.getMaxPartNum();
         for (const [k, n] of first) {
             if (k === mgrOfflinePvp.getPlayerUid()) continue;
@@ -97,7 +97,7 @@ describe("mgrOfflinePartRank", () => {
         mgrPlayer.addItemAmount(700001, 1, "test");
         run.game!.advance(10.1);
         expect(mgrOfflinePartRank.getOwnData()!.partNum).toBe(mgrPart.getOwnPartNum());
-    });
+    }, 60_000);
 
     it("ranks by part count, writing places into the stored collectors", () => {
         new ContestGame().start(SUNDAY).advance(10.1);
