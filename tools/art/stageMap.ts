@@ -2,7 +2,7 @@
 // (107) so that the top edge of one page meets the bottom edge of the next; a road climbs through
 // the seven stage buttons of every page and leaves each page where the next one picks it up. Also
 // the stage buttons, the name plate, the back button, the confirmation dialog's reward box and
-// native-ad card, the loading spinner, and the three prefabs, laid out from the same positions.
+// native-ad card, and the three prefabs, laid out from the same positions.
 import type { SlicedSvgWriter } from "./mergeUi";
 import { P } from "./palette";
 import { darken, flower, heart, lighten, mix, sparkle } from "./svgKit";
@@ -381,15 +381,6 @@ function dialogArt(svg: SlicedSvgWriter): void {
         120,
         `<rect x="3" y="3" width="114" height="114" rx="20" fill="#FFFFFF" stroke="${lighten(O, 0.3)}" stroke-width="3"/>`,
         [30, 30, 30, 30],
-    );
-    svg(
-        "2d/ui/loading/loading",
-        64,
-        64,
-        Array.from({ length: 8 }, (_, i) => {
-            const a = (i * Math.PI) / 4;
-            return `<circle cx="${(32 + Math.cos(a) * 22).toFixed(1)}" cy="${(32 + Math.sin(a) * 22).toFixed(1)}" r="${3 + i * 0.6}" fill="${P.rose}" opacity="${0.3 + i * 0.09}"/>`;
-        }).join(""),
     );
 }
 
