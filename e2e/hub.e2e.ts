@@ -96,7 +96,7 @@ describe("the hub in a real browser", () => {
         await browser?.close();
     });
 
-    it("greets a new player and leads her by mouse through steps 1 to 11", async () => {
+    it("greets a new player and leads her by mouse through steps 1 to 13, onto the stage map", async () => {
         const page = await openGamePage(browser, `${inject("baseUrl")}?dev=hub`);
         await game(page);
         await page.waitForFunction(() => {
@@ -144,15 +144,18 @@ describe("the hub in a real browser", () => {
         await mergeAndWear(8);
         await click(10);
         await click(11);
+        // the story button opens the stage map, where the guide points at stage 1, then at its start
+        await click(12);
+        await click(13);
         await page.waitForFunction(
-            () => (globalThis as unknown as { __game: Hub }).__game.hub.mgrGuide.reactiveGuideStep === 12,
+            () => (globalThis as unknown as { __game: Hub }).__game.DialogBase.CUR_VIEWS.vStageConfirmDialog === false,
         );
         const worn = await page.evaluate(() =>
             (globalThis as unknown as { __game: Hub }).__game.hub.mgrPlayer.getCurAvatar(),
         );
         expect(worn?.split("_").map(Number)).toEqual(expect.arrayContaining([200001, 100001]));
         await page.waitForTimeout(900);
-        await page.screenshot({ path: screenshotPath("hub-after-tutorial") });
+        await page.screenshot({ path: screenshotPath("hub-tutorial-stage-started") });
         await page.close();
     });
 

@@ -4,6 +4,8 @@ import "./dialog/vMergeDialog";
 import "./node/vWarpSceneNode";
 import "./scene/vHubScene";
 import "./dialog/vHubDoubleIncomeDialog";
+import "./scene/vStageScene";
+import "./dialog/vStageConfirmDialog";
 import "./dialog/vShopDialog";
 import "./dialog/vMallDialog";
 import "./node/vShopItem";

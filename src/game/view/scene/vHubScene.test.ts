@@ -9,6 +9,7 @@ import { mgrAd } from "../../manager/mgrAd";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrCustomGuide } from "../../manager/mgrCustomGuide";
+import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrRecord } from "../../manager/mgrRecord";
@@ -180,16 +181,23 @@ describe("vHubScene counters and wearing", () => {
 
     it("refuses the features not built yet by name, with the director's warning", () => {
         const { game, hub, opened } = startHubGame({ before: named });
-        // settings last: it exists now, and its dialog would cover the story button
-        for (const b of [hub.buttonSign, hub.buttonCollection, hub.buttonStory, hub.buttonSetting]) {
+        for (const b of [hub.buttonSign, hub.buttonCollection, hub.buttonSetting]) {
             if (b) b.node.active = true;
             game.harness.tap(b!.node);
         }
         game.advance(0.5);
-        expect(opened).toEqual(
-            expect.arrayContaining(["vSignDialog", "vCollectionDialog", "vSettingDialog", "vStageScene"]),
-        );
+        expect(opened).toEqual(expect.arrayContaining(["vSignDialog", "vCollectionDialog", "vSettingDialog"]));
         expect(vHubScene.instance).toBe(hub);
         expect(hub.isValid).toBe(true);
+    });
+
+    it("the story button leads to the stage map", () => {
+        const { game, hub, points } = startHubGame({ before: named });
+        hub.buttonStory!.node.active = true;
+        game.harness.tap(hub.buttonStory!.node);
+        game.advance(2);
+        expect(points).toContain("vHubscene.buttonStory.click");
+        expect(mgrDirector.getSceneRoot().children.some((n) => n.name === "vStageScene" && n.isValid)).toBe(true);
+        expect(hub.isValid).toBe(false);
     });
 });
