@@ -8,3 +8,4 @@ import "./scene/vLoadingScene";
 import "./scene/vSplashScene";
 import "./dialog/vStoryDialog";
 import "./dialog/vIntitleDialog";
+import "./scene/vRoomScene";
