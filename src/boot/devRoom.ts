@@ -1,7 +1,7 @@
 // Developer entry "?dev=room" (free mode, back to the hub) and "?dev=room&stage=N" (stage mode):
 // the loading scene's work, then the dress-up room. The key "w" without modifiers reaches the room
 // as its developer key (a pass with 100 points).
-import { input, InputEventType } from "../engine/input/InputManager";
+import { InputEventType, input } from "../engine/input/InputManager";
 import { MSG_ON_KEY_DOWN } from "../game/Msg";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrPlayer } from "../game/manager/mgrPlayer";

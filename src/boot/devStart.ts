@@ -79,7 +79,8 @@ export async function prepareDevGame(): Promise<void> {
         const asset = await assetManager.loadAsync(url, AssetKind.JSON);
         if (asset instanceof JsonAsset) forms.set(url, asset.json);
     }
-    for (const clip of [DIALOG_OPEN_CLIP, DIALOG_CLOSE_CLIP]) await assetManager.loadAsync(clip, AssetKind.ANIMATION_CLIP);
+    for (const clip of [DIALOG_OPEN_CLIP, DIALOG_CLOSE_CLIP])
+        await assetManager.loadAsync(clip, AssetKind.ANIMATION_CLIP);
     mgrCfg.processDb((url) => forms.get(url));
     Manager.loadAllManagers();
     ScaleableButton.setSoundPlayHandler(() => mgrSound.play(CLICK_SOUND));

@@ -1,7 +1,8 @@
 // Pictures of the dress-up room: its backdrop, the six type buttons (select and unselect), the part
 // panel and cell marks, the subject tags, the score bar, the pass and fail stamps and the two buttons.
-import { P } from "./palette";
+
 import type { SlicedSvgWriter } from "./mergeUi";
+import { P } from "./palette";
 import { heart, sparkle } from "./svgKit";
 
 /** One glyph per part type, drawn in a 60 × 60 box. */
@@ -42,7 +43,9 @@ export function buildRoomUi(svg: SlicedSvgWriter): void {
                 84,
                 84,
                 `<circle cx="42" cy="42" r="38" fill="${fill}" stroke="${P.outline}" stroke-width="3"/>` +
-                    (bSelected ? `<circle cx="42" cy="42" r="32" fill="none" stroke="#FFFFFF" stroke-width="2" opacity="0.7"/>` : "") +
+                    (bSelected
+                        ? `<circle cx="42" cy="42" r="32" fill="none" stroke="#FFFFFF" stroke-width="2" opacity="0.7"/>`
+                        : "") +
                     `<g transform="translate(12 12)" fill="${ink}" stroke="${P.outline}" stroke-width="1.6" stroke-linejoin="round">${glyph}</g>`,
             );
         }
@@ -87,7 +90,13 @@ export function buildRoomUi(svg: SlicedSvgWriter): void {
             44,
             44,
             `<circle cx="22" cy="22" r="19" fill="${colour}" stroke="${P.outline}" stroke-width="2.5"/>` +
-                [heart(22, 23, 9, "#FFFFFF", P.outline, 1.2), `<path d="M22 9 L26 19 L36 19 L28 25 L31 35 L22 29 L13 35 L16 25 L8 19 L18 19 Z" fill="#FFFFFF"/>`, `<path d="M22 10 C32 16 32 30 22 34 C12 30 12 16 22 10 Z" fill="#FFFFFF"/>`, `<path d="M14 12 L30 12 L22 24 L30 24 L16 36 L20 26 L12 26 Z" fill="#FFFFFF"/>`, sparkle(22, 22, 12, "#FFFFFF")][i],
+                [
+                    heart(22, 23, 9, "#FFFFFF", P.outline, 1.2),
+                    `<path d="M22 9 L26 19 L36 19 L28 25 L31 35 L22 29 L13 35 L16 25 L8 19 L18 19 Z" fill="#FFFFFF"/>`,
+                    `<path d="M22 10 C32 16 32 30 22 34 C12 30 12 16 22 10 Z" fill="#FFFFFF"/>`,
+                    `<path d="M14 12 L30 12 L22 24 L30 24 L16 36 L20 26 L12 26 Z" fill="#FFFFFF"/>`,
+                    sparkle(22, 22, 12, "#FFFFFF"),
+                ][i],
         );
     });
     svg(

@@ -1,5 +1,5 @@
-import { Sprite } from "../../../engine/components/Sprite";
 import { Label } from "../../../engine/components/Label";
+import { Sprite } from "../../../engine/components/Sprite";
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";

@@ -160,7 +160,8 @@ export class vRoomScene extends SceneBase {
             CC_labelTip: [Label],
             CC_progressBarScore: [ProgressBar],
         };
-        for (const [name] of TYPE_BUTTONS) config[`CC_${name}`] = [ScaleableButton, `onTouch${name[0]!.toUpperCase()}${name.slice(1)}`];
+        for (const [name] of TYPE_BUTTONS)
+            config[`CC_${name}`] = [ScaleableButton, `onTouch${name[0]!.toUpperCase()}${name.slice(1)}`];
         for (const name of [
             "layoutTag",
             "layoutType",
@@ -407,9 +408,7 @@ export class vRoomScene extends SceneBase {
                 take = lent || (this.tryPartIds.length < MAX_LENT_FROM_LIST && offers.includes(part.id));
             if (take) picked.push({ id: part.id, level: Number(part.level), usable: owned || lent, index: index++ });
         });
-        picked.sort(
-            (a, b) => Number(a.usable) - Number(b.usable) || b.level - a.level || a.index - b.index,
-        );
+        picked.sort((a, b) => Number(a.usable) - Number(b.usable) || b.level - a.level || a.index - b.index);
         return picked.map((p) => p.id);
     }
 
@@ -678,7 +677,8 @@ export class vRoomScene extends SceneBase {
         (this.ctx.tryedPartTypes ??= {})[row.type] = row.type;
         this._moveControls(1);
         this.bSubmit = false;
-        for (const node of [this.nodeScore, this.progressBarScore?.node, this.nodeFailed]) if (node) node.active = false;
+        for (const node of [this.nodeScore, this.progressBarScore?.node, this.nodeFailed])
+            if (node) node.active = false;
     }
 }
 
