@@ -16,3 +16,6 @@ import "./scene/vSplashScene";
 import "./dialog/vStoryDialog";
 import "./dialog/vIntitleDialog";
 import "./scene/vRoomScene";
+import "./dialog/vGotItemDialog";
+import "./dialog/vGotItemRouterDialog";
+import "./dialog/vNewLevelUnlockedDialog";

@@ -39,9 +39,9 @@ import { mgrSound } from "../../manager/mgrSound";
 import { mgrStage } from "../../manager/mgrStage";
 import { mgrTip } from "../../manager/mgrTip";
 import { PartType } from "../../TypeDefine";
+import { getTrialPartIds } from "../adStandIns";
 import { vComboAvatar } from "../node/vComboAvatar";
 import { vRoomPart } from "../node/vRoomPart";
-import { getTrialPartIds } from "./roomStandIns";
 
 export interface RoomSceneContext extends ViewContext {
     /** Stage mode: the stage played. */
