@@ -8,6 +8,7 @@
 // tips and sounds; "?dev=heroine" the heroine in several outfits with the suit card and a customer
 // (src/boot/devHeroine.ts); "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
 // (src/boot/sdkUiSample.ts).
+import pictureManifest from "../../assets/2d/manifest.json";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
 import { audioEngine } from "../engine/audio/AudioEngine";
@@ -70,6 +71,8 @@ function boot(): void {
     // which software Canvas does many times faster than a resampled draw
     const density = Math.min(3, Math.max(1, Math.round(surface.backingScale * 4) / 4));
     assetManager.setSource(new BrowserAssetSource("assets/", density));
+    // every start needs the picture sizes before its first picture: they come with the script
+    assetManager.setPictureManifest(pictureManifest);
     engine.addSystem(assetManager, SystemPriority.ASSETS);
     const renderer = new CanvasRenderer(surface, BACKDROP);
     engine.addSystem(renderer, SystemPriority.RENDER);

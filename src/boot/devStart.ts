@@ -42,10 +42,12 @@ export async function addDevBackdrop(canvasNode: Node): Promise<Node> {
 /** Builds the tables from the configuration assets and runs every manager's `onLoad`. */
 export async function loadDevTables(): Promise<void> {
     const forms = new Map<string, unknown>();
-    for (const url of mgrCfg.getLoadUrls()) {
-        const asset = await assetManager.loadAsync(url, AssetKind.JSON);
-        if (asset instanceof JsonAsset) forms.set(url, asset.json);
-    }
+    // every form is asked for at once
+    const urls = mgrCfg.getLoadUrls();
+    const assets = await Promise.all(urls.map((url) => assetManager.loadAsync(url, AssetKind.JSON)));
+    assets.forEach((asset, i) => {
+        if (asset instanceof JsonAsset) forms.set(urls[i]!, asset.json);
+    });
     mgrCfg.processDb((url) => forms.get(url));
     Manager.loadAllManagers();
 }

@@ -15,6 +15,7 @@ import "./scene/vLoadingScene";
 import "./scene/vSplashScene";
 import "./dialog/vStoryDialog";
 import "./dialog/vIntitleDialog";
+import "./scene/vUpdaterScene";
 import "./scene/vRoomScene";
 import "./dialog/vGotItemDialog";
 import "./dialog/vGotItemRouterDialog";
