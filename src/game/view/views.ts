@@ -20,3 +20,6 @@ import "./scene/vRoomScene";
 import "./dialog/vGotItemDialog";
 import "./dialog/vGotItemRouterDialog";
 import "./dialog/vNewLevelUnlockedDialog";
+import "./dialog/vBuffActiveDialog";
+import "./dialog/vBuffPreviewDialog";
+import "./dialog/vSuitPreviewDialog";
