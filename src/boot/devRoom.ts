@@ -13,6 +13,8 @@ import { prepareDevGame } from "./devStart";
 export interface DevRoom {
     /** The room, or null when the director refused it. */
     ready: Promise<vRoomScene | null>;
+    /** The room once entered. */
+    scene: vRoomScene | null;
     mgrPlayer: typeof mgrPlayer;
     mgrStage: typeof mgrStage;
     mgrDirector: typeof mgrDirector;
@@ -20,7 +22,7 @@ export interface DevRoom {
 }
 
 export function openDevRoom(stage: string | null): DevRoom {
-    const dev: DevRoom = { ready: Promise.resolve(null), mgrPlayer, mgrStage, mgrDirector, MsgHandler };
+    const dev: DevRoom = { ready: Promise.resolve(null), scene: null, mgrPlayer, mgrStage, mgrDirector, MsgHandler };
     dev.ready = (async (): Promise<vRoomScene | null> => {
         await prepareDevGame();
         const keys = new MsgHandler(dev);
@@ -31,7 +33,8 @@ export function openDevRoom(stage: string | null): DevRoom {
         const stageId = Number(stage);
         const ctx = stage !== null && Number.isInteger(stageId) ? { stageId } : { backSceneName: "vHubScene" };
         const scene = mgrDirector.enterScene("vRoomScene", ctx);
-        return scene instanceof vRoomScene ? scene : null;
+        dev.scene = scene instanceof vRoomScene ? scene : null;
+        return dev.scene;
     })();
     return dev;
 }
