@@ -6,7 +6,8 @@
 // "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?dev=room" the dress-up room, free or
 // with "&stage=N" a stage (src/boot/devRoom.ts); "?sample=tips" a list of 200 rows with the prompt,
 // tips and sounds; "?dev=heroine" the heroine in several outfits with the suit card and a customer
-// (src/boot/devHeroine.ts); "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
+// (src/boot/devHeroine.ts); "?dev=dialogs" dialogs by name with sample contexts (src/boot/devDialogs.ts);
+// "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
 // (src/boot/sdkUiSample.ts).
 import pictureManifest from "../../assets/2d/manifest.json";
 import { assetManager } from "../engine/assets/AssetManager";
@@ -114,8 +115,16 @@ function boot(): void {
     if (params.get("dev") === "room")
         route("room", async () => (await import("./devRoom")).openDevRoom(params.get("stage")));
     if (params.get("dev") === "hub") route("hub", async () => (await import("./devHub")).openDevHub());
+    // the simulation channel asks the tester at each ad instead of passing
+    const sdkConfirm = params.get("sdkConfirm") === "1";
     if (params.get("dev") === "merge")
-        route("merge", async () => (await import("./devMerge")).openDevMerge(canvasNode, params.get("demo") === "1"));
+        route("merge", async () =>
+            (await import("./devMerge")).openDevMerge(canvasNode, params.get("demo") === "1", sdkConfirm),
+        );
+    if (params.get("dev") === "dialogs")
+        route("dialogs", async () =>
+            (await import("./devDialogs")).openDevDialogs(canvasNode, params.get("open"), sdkConfirm),
+        );
     if (params.get("sample") === "tips")
         route("sample", async () => (await import("./tipSample")).buildTipSample(canvasNode));
     if (params.get("sample") === "sdkui")

@@ -18,7 +18,7 @@ import { PartType } from "../game/TypeDefine";
 import { vMergeDialog } from "../game/view/dialog/vMergeDialog";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { DevGoldBar } from "./DevGoldBar";
-import { addDevBackdrop, handshake, loadDevTables } from "./devStart";
+import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
 
 export interface DevMerge {
     /** The dialog, or null when the director refused it. */
@@ -41,7 +41,7 @@ const DEMO_LEVELS = [3, 6, 9, 12, 15, 18, 21, 25, 28, 31];
 /** Top-left corner of the screen, clear of the wear zone. */
 const GOLD_BAR_POS = { x: -258, y: 488 } as const;
 
-export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
+export function openDevMerge(canvasNode: Node, demo: boolean, sdkConfirm = false): DevMerge {
     const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound, mgrSdk, mgrCop, mgrChannel };
     dev.ready = (async (): Promise<vMergeDialog | null> => {
         // everything the boards need is known now: the backdrop, the forms and the prefabs (whose
@@ -52,6 +52,7 @@ export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
             ...BOARD_PREFABS.map((p) => assetManager.loadAsync(p, AssetKind.PREFAB)),
         ]);
         await handshake();
+        if (sdkConfirm) askTesterForSdkAnswers();
         if (demo) {
             for (const type of mgrMerge.typeList)
                 for (const level of DEMO_LEVELS) mgrMerge.generateOnePart(type, level);

@@ -102,3 +102,11 @@ export async function prepareDevGame(): Promise<void> {
         if (!ShaderLib.getShader(def.name)) ShaderLib.addShader(def);
     await channelInfo;
 }
+
+/** The simulation channel's mode in which the tester's confirm decides each answer. */
+const SDK_DEBUG_MODE_CONFIRM = 1;
+
+/** "&sdkConfirm=1": the simulation channel asks the tester at each ad (and payment, share) instead of passing. */
+export function askTesterForSdkAnswers(): void {
+    mgrSdk.sendMsgToSdk({ cmd: "/c/setYbsdkdemoDebugMode", data: { debugMode: SDK_DEBUG_MODE_CONFIRM } });
+}

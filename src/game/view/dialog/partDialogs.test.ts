@@ -61,9 +61,8 @@ describe("vGotItemDialog", () => {
         const marked: string[] = [];
         const { dialog } = open<vGotItemDialog>("vGotItemDialog", { itemId: CHAIN_PART, ...extra }, () => {
             vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockReturnValue(bMay);
-            (mgrAd as unknown as { markFinished: (id: string) => void }).markFinished = (id) => marked.push(id);
+            vi.spyOn(mgrAd, "markFinished").mockImplementation((id) => void marked.push(id));
         });
-        delete (mgrAd as unknown as { markFinished?: unknown }).markFinished;
         expect(dialog.buttonAdExtra?.node.active).toBe(shown !== null);
         expect(dialog.buttonClose?.node.active).toBe(shown !== null);
         expect(dialog.buttonOk?.node.active).toBe(shown === null);

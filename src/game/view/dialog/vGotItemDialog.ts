@@ -21,7 +21,6 @@ import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
-import { markAdFinished } from "../adStandIns";
 import { vPartIcon } from "../node/vPartIcon";
 import { fillPartLevel, rankLine } from "./partDialogFill";
 
@@ -111,7 +110,7 @@ export class vGotItemDialog extends DialogBase {
         else if (!ctx.bBanAdReward && mgrAd.preCheckCanTriggerAdEvent(GOLD_OFFER_EVENT))
             this.adEventId = GOLD_OFFER_EVENT;
         // the cool-down starts now, so a further dialog soon after offers nothing
-        if (this.adEventId) markAdFinished(this.adEventId);
+        if (this.adEventId) mgrAd.markFinished(this.adEventId);
         this.fill();
         this.registerListeners({
             [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccess,

@@ -43,11 +43,9 @@ function startRoom(options: RoomOptions = {}) {
         before: () => {
             for (const id of options.owned ?? OWNED_DRESSES) mgrPlayer.addItemAmount(id, 1, "test");
             vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockImplementation((id) => bTrial && id.startsWith("stage"));
-            (mgrAd as unknown as { getTrialPartIds: () => Record<number, number[]> }).getTrialPartIds = () =>
-                options.trial ?? {};
+            vi.spyOn(mgrAd, "getTrialPartIds").mockReturnValue(options.trial ?? {});
         },
     });
-    delete (mgrAd as unknown as { getTrialPartIds?: unknown }).getTrialPartIds;
     return { ...run, room: run.scene, h: run.game.harness, game: run.game };
 }
 
@@ -150,13 +148,16 @@ describe("vRoomScene list", () => {
 
 describe("vRoomScene free mode", () => {
     it("enters with its tip, interstitial and sound, and submits to the hub storing the outfit", () => {
-        const trigger = vi.spyOn(mgrAd, "triggerAdEvent");
+        // the interstitial is only asked for: no ad view covers the room
+        const trigger = vi.spyOn(mgrAd, "triggerAdEvent").mockReturnValue(false);
+        const banner = vi.spyOn(mgrTip, "showNativeBanner").mockImplementation(() => {});
         const sound = vi.spyOn(mgrSound, "play");
         const { room, h, opened, game } = startRoom({ context: { backSceneName: "vMatchMainScene" } });
         expect(room.labelTip?.string).toBe("给自己穿上美美的装扮吧!");
         expect(room.nodeTagTitle?.active).toBe(false);
         expect(trigger).toHaveBeenCalledWith("in_free_dress");
         expect(sound).toHaveBeenCalledWith(142);
+        expect(banner.mock.calls[0]?.[0]).toBe("ba_free_dress");
         h.tap(room.buttonTypeDress!.node);
         game.advance(0.5);
         h.tap(cells(room)[0]!.buttonBg!.node);

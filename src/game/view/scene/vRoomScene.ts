@@ -39,7 +39,6 @@ import { mgrSound } from "../../manager/mgrSound";
 import { mgrStage } from "../../manager/mgrStage";
 import { mgrTip } from "../../manager/mgrTip";
 import { PartType } from "../../TypeDefine";
-import { getTrialPartIds } from "../adStandIns";
 import { vComboAvatar } from "../node/vComboAvatar";
 import { vRoomPart } from "../node/vRoomPart";
 
@@ -242,7 +241,7 @@ export class vRoomScene extends SceneBase {
             holder.addChild(list);
             this.listPart = list;
         }
-        this.canTrialPartIds = getTrialPartIds([Object.values(this.recommendPartIds)]);
+        this.canTrialPartIds = mgrAd.getTrialPartIds([Object.values(this.recommendPartIds)]);
 
         if (this.bStageMode) {
             this._buildTags();
