@@ -60,7 +60,9 @@ async function tap(page: Page, expr: string): Promise<void> {
 
 async function wearFirstDress(page: Page): Promise<void> {
     await tap(page, "g.room.scene.buttonTypeDress.node");
-    await page.waitForFunction(() => (globalThis as unknown as { __game: Room }).__game.room.scene?.selectedType === 200);
+    await page.waitForFunction(
+        () => (globalThis as unknown as { __game: Room }).__game.room.scene?.selectedType === 200,
+    );
     await page.waitForTimeout(500);
     await tap(page, "g.room.scene.listPart.getActiveCellsByFilter(() => true)[0]");
     await page.waitForFunction(
@@ -87,7 +89,9 @@ describe("dress-up room in a real browser", () => {
         const page = await openRoom("&stage=1");
         await wearFirstDress(page);
         await page.keyboard.press("w");
-        await page.waitForFunction(() => (globalThis as unknown as { __game: Room }).__game.room.scene?.nodeSuccess.active);
+        await page.waitForFunction(
+            () => (globalThis as unknown as { __game: Room }).__game.room.scene?.nodeSuccess.active,
+        );
         expect((await room(page)).score).toBe("100");
         await page.waitForTimeout(600);
         await page.screenshot({ path: screenshotPath("room-stage-pass") });

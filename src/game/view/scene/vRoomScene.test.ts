@@ -149,7 +149,7 @@ describe("vRoomScene list", () => {
 describe("vRoomScene free mode", () => {
     it("enters with its tip, interstitial and sound, and submits to the hub storing the outfit", () => {
         // the interstitial is only asked for: no ad view covers the room
-        const trigger = vi.spyOn(mgrAd, "triggerAdEvent").mockReturnValue(false);
+        const trigger = vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation(() => {});
         const banner = vi.spyOn(mgrTip, "showNativeBanner").mockImplementation(() => {});
         const sound = vi.spyOn(mgrSound, "play");
         const { room, h, opened, game } = startRoom({ context: { backSceneName: "vMatchMainScene" } });
