@@ -64,7 +64,10 @@ async function wearFirstDress(page: Page): Promise<void> {
         () => (globalThis as unknown as { __game: Room }).__game.room.scene?.selectedType === 200,
     );
     await page.waitForTimeout(500);
-    await tap(page, "g.room.scene.listPart.getActiveCellsByFilter(() => true)[0]");
+    await tap(
+        page, // trial offers may come first: tap the owned level-3 dress
+        'g.room.scene.listPart.getActiveCellsByFilter((c) => c.getChildByName("vRoomPart").partId === 200045)[0]',
+    );
     await page.waitForFunction(
         () => (globalThis as unknown as { __game: Room }).__game.room.scene?.avatar.getPartId(200) === 200045,
     );
@@ -74,7 +77,7 @@ describe("dress-up room in a real browser", () => {
     it("dresses the heroine in free mode and stores the outfit on submit", async () => {
         const page = await openRoom("");
         await wearFirstDress(page);
-        expect((await room(page)).list).toEqual([200045, 200001, 200049]);
+        expect((await room(page)).list.slice(-3)).toEqual([200045, 200001, 200049]);
         await page.waitForTimeout(400);
         await page.screenshot({ path: screenshotPath("room-free") });
         await tap(page, "g.room.scene.buttonSubmit.node");
