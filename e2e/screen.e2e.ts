@@ -119,9 +119,13 @@ describe("the screen", () => {
         await page.close();
 
         const dialogPage = await open("?sample=dialog", 390, 844, 1);
-        await dialogPage.waitForFunction(
-            () => ((globalThis as unknown as { __game: Game }).__game.sample?.dialog?.layerShadow?.opacity ?? 0) > 150,
-        );
+        await dialogPage.waitForFunction(() => {
+            const d = (globalThis as unknown as { __game: Game }).__game.sample?.dialog as
+                | { bOpenCompleted?: boolean; layerShadow?: { opacity: number } | null }
+                | undefined;
+            // the dialog fully open, its shadow at full strength
+            return d?.bOpenCompleted === true && (d.layerShadow?.opacity ?? 0) >= 200;
+        });
         const shadow = await dialogPage.evaluate(() => {
             const d = (globalThis as unknown as { __game: Game }).__game.sample!.dialog!.layerShadow!;
             return { w: d.width, h: d.height };

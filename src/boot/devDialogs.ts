@@ -11,6 +11,7 @@ import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { registerAdDialogSamples } from "./adDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
 import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
+import { registerShopDialogSamples } from "./shopDialogSamples";
 
 const COLUMNS = 2;
 const BUTTON_W = 250;
@@ -51,6 +52,7 @@ function button(title: string, onClick: () => void): Node {
 
 export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfirm = false): DevDialogs {
     registerAdDialogSamples();
+    registerShopDialogSamples();
     const open = (name: string): boolean => {
         const sample = DevDialogSamples.get(name);
         if (!sample) {

@@ -3,9 +3,11 @@ import type { HeadlessGame } from "../../boot/headless";
 import { runtimeChooser } from "../../ybsdk/modules/ybsdkdemo/YBDemoChooser";
 import { YBModuleYbsdkDemo } from "../../ybsdk/modules/ybsdkdemo/YBModuleYbsdkDemo";
 import { MsgHandler } from "../../zerovivodiv/manager/MsgHandler";
+import { Base64 } from "../../zerovivodiv/utils/Base64";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Const } from "../Const";
 import { MSG_SHOP_BUY_SUCCESSED } from "../Msg";
+import "../view/views";
 import { startMergeGame } from "../testing/mergeFixture";
 import { resetSdkSide } from "../testing/resetSdkSide";
 import { DIAMOND_GOODS, GOODS_PART, ORPHAN_PRICE_GOODS, PACK_DIAMONDS, shopForm } from "../testing/shopFixture";
@@ -13,7 +15,8 @@ import type { TestStorage } from "../testing/TestStorage";
 import { mgrChannel } from "./mgrChannel";
 import { mgrDirector } from "./mgrDirector";
 import { mgrGuide } from "./mgrGuide";
-import { mgrNative, ONHTML5CALLBACK } from "./mgrNative";
+import { mgrMerge } from "./mgrMerge";
+import { JAVACALLBACK, mgrNative, ONHTML5CALLBACK } from "./mgrNative";
 import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
 import { mgrSdk } from "./mgrSdk";
@@ -263,8 +266,12 @@ describe("mgrShop real-money payment through the simulation channel", () => {
             order.push(`tip:${t}`);
         });
         listener?.registerListeners({ [MSG_SHOP_BUY_SUCCESSED]: () => order.push("delivered") });
-        answer("/c/prePayResult", { code: 1, payId: "2", userData });
-        answer("/c/prePayResult", { code: 1, payId: "2", userData });
+        // the host application's own callback hands the late answer over, Base64-encoded as hosts do
+        const late = JSON.stringify({ cmd: "/c/prePayResult", data: { code: 1, payId: "2", userData } });
+        for (let i = 0; i < 2; i++) {
+            JAVACALLBACK(Base64.encode(late));
+            game.advance(FRAME * 2);
+        }
         expect(order).toEqual(["tip:补发订单...", "delivered"]);
         expect(mgrPlayer.getItemAmount(DIAMONDS)).toBe(PACK_DIAMONDS[12]);
         expect(storedDiamonds()).toBe(PACK_DIAMONDS[12]);
@@ -272,6 +279,23 @@ describe("mgrShop real-money payment through the simulation channel", () => {
         // a new order after the restart never reuses the settled id
         mgrShop.requestBuy(11);
         expect(payCommands().at(-1)?.userData).not.toBe(userData);
+    });
+});
+
+describe("pack 12 in the lucky-gold pay dialog", () => {
+    it("is paid through the simulation channel and turned into 60 s × income × its diamonds of gold", () => {
+        boot({ record: { merge: { states: { 200: { 1: 6 } }, maxLevel: { 200: 6 } } } });
+        vi.spyOn(mgrTip, "showCoinGetEffect").mockImplementation(() => {});
+        vi.mocked(mgrDirector.openDialog).mockRestore();
+        const dialog = mgrDirector.openDialog("vLucklyAdGoldWithPayDialog");
+        game.advance(0.6);
+        const unit = mgrMerge.__getUnitOutput();
+        const gold = mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD);
+        game.harness.tap(dialog!.findDeep("CC_buttonBuy")!);
+        game.advance(0.2);
+        expect(bought).toEqual([{ shopId: 12 }]);
+        expect(mgrPlayer.getItemAmount(DIAMONDS)).toBe(0);
+        expect(mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD) - gold).toBe(60 * unit * PACK_DIAMONDS[12]!);
     });
 });
 
