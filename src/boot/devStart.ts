@@ -10,8 +10,19 @@ import { MSG_SDK_CHANNEL_INFO_RESULT } from "../game/Msg";
 import { mgrCfg } from "../game/manager/mgrCfg";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrSdk } from "../game/manager/mgrSdk";
+import { mgrSound } from "../game/manager/mgrSound";
+import { ScaleableButton } from "../zerovivodiv/component/ScleableButton";
 import { Manager } from "../zerovivodiv/manager/Manager";
 import { MsgHandler } from "../zerovivodiv/manager/MsgHandler";
+import { ShaderLib } from "../zerovivodiv/material/ShaderLib";
+import {
+    spine_shader_gray,
+    spine_shader_highlight,
+    spine_shader_normal,
+    sprite_shader_highlight,
+} from "../zerovivodiv/material/shaders/definitions";
+import { Timer } from "../zerovivodiv/utils/Timer";
+import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP } from "../zerovivodiv/view/DialogBase";
 
 /** A full-screen pastel backdrop under the canvas node. */
 export async function addDevBackdrop(canvasNode: Node): Promise<Node> {
@@ -54,6 +65,42 @@ export function handshake(): Promise<void> {
         waiter.startProcMsg();
         mgrSdk.onLoadingComplete();
     });
+}
+
+/** The hub or room opens anyway when the channel information has not come by then. */
+const CHANNEL_INFO_WAIT = 3;
+const CLICK_SOUND = 101;
+
+/**
+ * The loading scene's work for a developer page that enters a game scene: tables, managers, dialog
+ * clips, click sound, shaders and the version handshake (waiting at most a few seconds for its answer).
+ */
+export async function prepareDevGame(): Promise<void> {
+    const forms = new Map<string, unknown>();
+    for (const url of mgrCfg.getLoadUrls()) {
+        const asset = await assetManager.loadAsync(url, AssetKind.JSON);
+        if (asset instanceof JsonAsset) forms.set(url, asset.json);
+    }
+    for (const clip of [DIALOG_OPEN_CLIP, DIALOG_CLOSE_CLIP])
+        await assetManager.loadAsync(clip, AssetKind.ANIMATION_CLIP);
+    mgrCfg.processDb((url) => forms.get(url));
+    Manager.loadAllManagers();
+    ScaleableButton.setSoundPlayHandler(() => mgrSound.play(CLICK_SOUND));
+    const channelInfo = new Promise<void>((resolve) => {
+        const h = new MsgHandler(null);
+        h.registerListeners({
+            [MSG_SDK_CHANNEL_INFO_RESULT]: () => {
+                h.stopProcMsg();
+                resolve();
+            },
+        });
+        h.startProcMsg();
+        Timer.callLater(CHANNEL_INFO_WAIT, () => resolve());
+    });
+    mgrSdk.onLoadingComplete();
+    for (const def of [sprite_shader_highlight, spine_shader_highlight, spine_shader_gray, spine_shader_normal])
+        if (!ShaderLib.getShader(def.name)) ShaderLib.addShader(def);
+    await channelInfo;
 }
 
 /** The simulation channel's mode in which the tester's confirm decides each answer. */

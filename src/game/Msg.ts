@@ -113,3 +113,7 @@ export const MSG_STAGE_RATING_CHAGNED = "MSG_STAGE_RATING_CHAGNED";
 export const MSG_GAME_CUSTOM_ENTER = "MSG_GAME_CUSTOM_ENTER";
 /** vGameCustomer, when it starts walking out; no data. */
 export const MSG_GAME_CUSTOM_OUT = "MSG_GAME_CUSTOM_OUT";
+
+// ---- developer keys ----
+/** The developer pages, on a key without modifiers; data the key's name ("w"). The room submits with 100 points. */
+export const MSG_ON_KEY_DOWN = "MSG_ON_KEY_DOWN";

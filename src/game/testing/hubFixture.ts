@@ -34,6 +34,15 @@ export interface HubGameOptions {
 }
 
 export function startHubGame(options: HubGameOptions = {}): HubGame {
+    const { scene, ...rest } = startSceneGame<vHubScene>("vHubScene", options);
+    return { ...rest, hub: scene };
+}
+
+/** The headless game with the named scene entered (the hub's start, for the screens it leads to). */
+export function startSceneGame<T>(
+    sceneName: string,
+    options: HubGameOptions = {},
+): Omit<HubGame, "hub"> & { scene: T } {
     const { game, storage } = startMergeGame({
         form: SHIPPED_FORM,
         startTime: options.startTime ?? HUB_T0,
@@ -56,7 +65,7 @@ export function startHubGame(options: HubGameOptions = {}): HubGame {
     h.registerListeners({ [MSG_GUIDE_POINT]: (d: { id: string }) => points.push(d.id) });
     h.startProcMsg();
     options.before?.();
-    const hub = mgrDirector.enterScene("vHubScene", options.context ?? {}) as vHubScene;
+    const scene = mgrDirector.enterScene(sceneName, options.context ?? {}) as T;
     game.advance(0.5);
-    return { game, storage, hub, opened, points };
+    return { game, storage, scene, opened, points };
 }

@@ -1,0 +1,114 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, openGamePage, pagePointOf, screenshotPath } from "./browser";
+
+type Room = {
+    room: {
+        ready: Promise<unknown>;
+        scene: {
+            selectedType: number;
+            bSubmit: boolean;
+            listPart: { getDatas(): number[] };
+            avatar: { serializeToText(): string; getPartId(type: number): number | undefined };
+            labelScore: { string: string };
+            nodeSuccess: { active: boolean };
+        } | null;
+        mgrPlayer: { addItemAmount(id: number, n: number, why: string): void; getCurAvatar(): string | undefined };
+        mgrStage: { getStageRating(id: number): number };
+    };
+    mgrDirector: { getRunningScene?(): unknown };
+};
+
+let browser: Browser;
+
+beforeAll(async () => {
+    browser = await launchBrowser();
+});
+afterAll(async () => {
+    await browser?.close();
+});
+
+async function openRoom(query: string): Promise<Page> {
+    const page = await openGamePage(browser, `${inject("baseUrl")}?dev=room${query}`);
+    await page.waitForFunction(() => (globalThis as unknown as { __game?: Room }).__game?.room !== undefined);
+    await page.evaluate(async () => {
+        const g = (globalThis as unknown as { __game: Room }).__game;
+        await g.room.ready;
+        for (const id of [200049, 200001, 200045]) g.room.mgrPlayer.addItemAmount(id, 1, "test");
+    });
+    // the type bar and buttons slide and grow in
+    await page.waitForTimeout(600);
+    return page;
+}
+
+const room = (page: Page) =>
+    page.evaluate(() => {
+        const s = (globalThis as unknown as { __game: Room }).__game.room.scene!;
+        return {
+            type: s.selectedType,
+            list: s.listPart.getDatas(),
+            dress: s.avatar.getPartId(200),
+            score: s.labelScore.string,
+            passed: s.nodeSuccess.active,
+        };
+    });
+
+async function tap(page: Page, expr: string): Promise<void> {
+    const p = await pagePointOf(page, expr);
+    await page.mouse.click(p.x, p.y);
+}
+
+async function wearFirstDress(page: Page): Promise<void> {
+    await tap(page, "g.room.scene.buttonTypeDress.node");
+    await page.waitForFunction(
+        () => (globalThis as unknown as { __game: Room }).__game.room.scene?.selectedType === 200,
+    );
+    await page.waitForTimeout(500);
+    await tap(
+        page, // trial offers may come first: tap the owned level-3 dress
+        'g.room.scene.listPart.getActiveCellsByFilter((c) => c.getChildByName("vRoomPart").partId === 200045)[0]',
+    );
+    await page.waitForFunction(
+        () => (globalThis as unknown as { __game: Room }).__game.room.scene?.avatar.getPartId(200) === 200045,
+    );
+}
+
+describe("dress-up room in a real browser", () => {
+    it("dresses the heroine in free mode and stores the outfit on submit", async () => {
+        const page = await openRoom("");
+        await wearFirstDress(page);
+        expect((await room(page)).list.slice(-3)).toEqual([200045, 200001, 200049]);
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: screenshotPath("room-free") });
+        await tap(page, "g.room.scene.buttonSubmit.node");
+        await page.waitForFunction(() => {
+            const g = (globalThis as unknown as { __game: Room }).__game;
+            return g.room.mgrPlayer.getCurAvatar()?.includes("200045") ?? false;
+        });
+        await page.close();
+    });
+
+    it("passes stage 1 by the developer key with 100 points", async () => {
+        const page = await openRoom("&stage=1");
+        await wearFirstDress(page);
+        await page.keyboard.press("w");
+        await page.waitForFunction(
+            () => (globalThis as unknown as { __game: Room }).__game.room.scene?.nodeSuccess.active,
+        );
+        expect((await room(page)).score).toBe("100");
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: screenshotPath("room-stage-pass") });
+        await page.waitForFunction(
+            () => (globalThis as unknown as { __game: Room }).__game.room.mgrStage.getStageRating(1) === 4,
+        );
+        // the stage's first reward is a part: its got-item dialog opens
+        await page.waitForFunction(
+            () =>
+                (globalThis as unknown as { __game: { DialogBase: { CUR_VIEWS: Record<string, boolean> } } }).__game
+                    .DialogBase.CUR_VIEWS.vGotItemDialog === true,
+        );
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: screenshotPath("room-got-item") });
+        await page.close();
+    });
+});
