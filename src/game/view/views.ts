@@ -8,3 +8,7 @@ import "./scene/vLoadingScene";
 import "./scene/vSplashScene";
 import "./dialog/vStoryDialog";
 import "./dialog/vIntitleDialog";
+import "./dialog/vSignDialog";
+import "./dialog/vAdSignDialog";
+import "./dialog/vOnlineDialog";
+import "./dialog/vDailyTaskDialog";

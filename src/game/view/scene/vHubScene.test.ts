@@ -13,7 +13,7 @@ import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrRecord } from "../../manager/mgrRecord";
 import { mgrSdk } from "../../manager/mgrSdk";
-import { mgrSign, SIGN_STATE } from "../../manager/mgrSign";
+import { mgrSign, SignState } from "../../manager/mgrSign";
 import { mgrStage } from "../../manager/mgrStage";
 import { startHubGame } from "../../testing/hubFixture";
 import { vHubScene } from "./vHubScene";
@@ -68,10 +68,10 @@ describe("vHubScene entry and layout", () => {
     });
 
     it.each([
-        ["from the splash", true, 3, SIGN_STATE.canSign, false],
-        ["with stage progress 0", false, 0, SIGN_STATE.canSign, false],
-        ["with the sign-in not due", false, 3, SIGN_STATE.signed, false],
-        ["otherwise", false, 3, SIGN_STATE.canSign, true],
+        ["from the splash", true, 3, SignState.canSign, false],
+        ["with stage progress 0", false, 0, SignState.canSign, false],
+        ["with the sign-in not due", false, 3, SignState.signed, false],
+        ["otherwise", false, 3, SignState.canSign, true],
     ])("opens the sign-in by itself only when due: %s", (_what, bFromSplash, progress, state, opens) => {
         const { opened } = startHubGame({
             context: { bFromSplash },
