@@ -31,6 +31,8 @@ export const MSG_Diamond_FLY_END = "MSG_Diamond_FLY_END";
 export const MSG_Exchange_FLY_END = "MSG_Exchange_FLY_END";
 /** A scene, once loaded behind the cloud curtain; no data. The curtain opens. Nothing sends it yet. */
 export const MSG_SCENE_LOADED = "MSG_SCENE_LOADED";
+/** The shop, after a pack's items were delivered; data {shopId}. */
+export const MSG_SHOP_BUY_SUCCESSED = "MSG_SHOP_BUY_SUCCESSED";
 
 // ---- native bridge and SDK adapter ----
 
@@ -58,9 +60,9 @@ export const MSG_SDK_RECORD_GAME_VIDEO_RESULT = "MSG_SDK_RECORD_GAME_VIDEO_RESUL
 export const MSG_SDK_GET_USER_INFO_MSG_RESULT = "MSG_SDK_GET_USER_INFO_MSG_RESULT";
 /** mgrSdk, after a gift code granted its goods; data {items: [{itemId, amount}]}. */
 export const MSG_SDK_USE_CDK_SUCCESSFUL = "MSG_SDK_USE_CDK_SUCCESSFUL";
-/** mgrSdk, on "/c/payResult" after closing the waiting dialog; data {bSuccessful, payId}. Heard by the shop. */
+/** mgrSdk, on "/c/payResult" after closing the waiting dialog; data {bSuccessful, payId, userData} (the echoed user data). Heard by the shop. */
 export const MSG_SDK_PAY_RESULT = "MSG_SDK_PAY_RESULT";
-/** mgrSdk, on "/c/prePayResult" (an earlier payment delivered late); data {bSuccessful, payId}. */
+/** mgrSdk, on "/c/prePayResult" (an earlier payment delivered late); data {bSuccessful, payId, userData}. */
 export const MSG_SDK_PRE_PAY_RESULT = "MSG_SDK_PRE_PAY_RESULT";
 /** mgrSdk, on "/c/shareResult"; data {bSuccessful}. Heard by mgrChannel (share reward) and the hub. */
 export const MSG_SDK_SHARE_RESULT = "MSG_SDK_SHARE_RESULT";

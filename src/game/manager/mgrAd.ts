@@ -4,6 +4,11 @@ import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 /** Ad events: rewarded videos, interstitials and banners. */
 export class mgrAd extends Manager {
     /** Stand-in until the ad-event model exists: no ad may run. */
+    static preCheckAdNoCd(_adEventId: string): boolean {
+        return false;
+    }
+
+    /** Stand-in until the ad-event model exists: no ad may run. */
     static preCheckCanTriggerAdEvent(adEventId: string): boolean {
         LogWrap.log("mgrAd.preCheckCanTriggerAdEvent (no ads yet)", adEventId);
         return false;

@@ -122,7 +122,12 @@ describe("mgrSdk answers through the real pump", () => {
             { code: 1, clipboardData: "id42", bSuccessful: true },
         ],
         ["/c/payResult", { code: "0", payId: 3 }, Msg.MSG_SDK_PAY_RESULT, { bSuccessful: false, payId: 3 }],
-        ["/c/prePayResult", { code: 1, payId: 2 }, Msg.MSG_SDK_PRE_PAY_RESULT, { bSuccessful: true, payId: 2 }],
+        [
+            "/c/prePayResult",
+            { code: 1, payId: 2, userData: '{"orderId":"o1"}' },
+            Msg.MSG_SDK_PRE_PAY_RESULT,
+            { bSuccessful: true, payId: 2, userData: '{"orderId":"o1"}' },
+        ],
         ["/c/officialAccountEnter", { bInit: true }, Msg.MSG_SDK_WX_GZH_ENTER, { bInit: true }],
     ])("%s %j → its message", (cmd, data, msg, expected) => {
         answer(cmd, data);
@@ -203,7 +208,7 @@ describe("mgrSdk senders", () => {
         expect(tips).toHaveBeenCalledWith("有商品正在支付中，请稍后再购买");
         expect(mgrTip.isWaitingDialogOpened()).toBe(true);
         game.advance(0.5);
-        expect(heardOf(Msg.MSG_SDK_PAY_RESULT)).toEqual([{ bSuccessful: true, payId: 1 }]);
+        expect(heardOf(Msg.MSG_SDK_PAY_RESULT)).toEqual([{ bSuccessful: true, payId: 1, userData: '{"shopId":11}' }]);
         expect(mgrTip.isWaitingDialogOpened()).toBe(false);
         mgrSdk.openPay(2);
         expect(commands().filter((c) => c.cmd === "/c/openPay")).toHaveLength(2);

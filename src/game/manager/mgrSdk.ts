@@ -419,8 +419,9 @@ export class mgrSdk extends Manager {
         mgrSdk.sendMsg(MSG_SDK_PAY_RESULT, mgrSdk._payMsg(data));
     }
 
-    private static _payMsg(data: SdkData): { bSuccessful: boolean; payId: unknown } {
-        return { bSuccessful: codeIs(data.code, 1), payId: data.payId };
+    /** The answer's echoed `userData` goes along: the shop finds its order by it. */
+    private static _payMsg(data: SdkData): { bSuccessful: boolean; payId: unknown; userData: unknown } {
+        return { bSuccessful: codeIs(data.code, 1), payId: data.payId, userData: data.userData };
     }
 
     // ---- share, video, promotion, shortcut, clipboard ----

@@ -8,7 +8,7 @@ import { TestStorage } from "./TestStorage";
 
 type Table = { types: string[]; fields: string[]; values: string[][] };
 
-function table(types: string, fields: string, rows: (string | number | boolean)[][]): Table {
+export function table(types: string, fields: string, rows: (string | number | boolean)[][]): Table {
     return {
         types: types.split(" "),
         fields: fields.split(" "),

@@ -32,7 +32,8 @@ export const cConfig: Record<string, unknown> = {
     t_customer_service_info: ["客服邮箱：service@gamekora.example"],
     s_sdk_licence_info: "",
     i_sdk_age_level_info_mode: 1,
-    s_sdk_age_level_info: " all与类型互斥，会优先以all为基准。配置了all请不要配置其他类型，配置其他类型请不要配置all",
+    s_sdk_age_level_info:
+        "本游戏适合8周岁及以上的用户，是一款简单休闲的换装合成游戏，没有付费内容。游戏设有实名认证系统，8周岁及以上的未成年用户仅可在周五、周六、周日和法定节假日的20:00至21:00游戏1小时。",
     i_sdk_content_security_check_support: 0,
     i_sdk_phone_vibrate: 0,
     i_sdk_support_open_url: 0,

@@ -136,6 +136,34 @@ describe("YBModuleCheckerManager panel and facade", () => {
         expect(all).toContain("interstitial: 未配置CD 未触发");
     });
 
+    it.each([
+        ["tracer: switch the resource log on", "开启日志", null, "labelResLogEnabled", /开启/, null],
+        ["configuration: a debug level", "切换调试模式", 1, "labelDebugMode", /^i_sdk_debug_mode=\[1\]$/, null],
+        ["configuration: the SDK log switch", "切换状态", null, "SDK_LOG_MODE", /已关闭/, null],
+        ["statistics: test mode for a typed user", "切换数据上传模式..", 0, "labelPostDataMode", /测试/, "u42"],
+    ])("page control, %s", (_name, caption, option, label, shown, typed) => {
+        const s = start();
+        play(s.game, CODE);
+        const panel = s.m.panel as DUDarovEdevevo;
+        if (typed) {
+            const box = panel.items.find((i) => i.name === "labelPostTestModeUserId")!.renderNode!;
+            s.game.harness.typeText(box.findDeep("editBox")!, typed, { enter: true });
+        }
+        const before = panel.getItemText(label);
+        panel.items.find((i) => i.text === caption)!.triggerOnClick();
+        s.game.advance(0.05);
+        if (option !== null) {
+            const picker = s.game.canvas.children.find((n) => n.name === "pickerDialog" && n.isValid)!;
+            s.game.harness.tap(picker.findDeep(`option${option}`)!);
+        }
+        s.game.advance(0.05);
+        expect(panel.getItemText(label)).not.toBe(before);
+        expect(panel.getItemText(label)).toMatch(shown);
+        // the label on the screen shows it too
+        const node = panel.items.find((i) => i.name === label)!.renderNode!;
+        expect(node.getComponent(Label)!.string).toBe(panel.getItemText(label));
+    });
+
     it("with no rows the panel is only its frame; its close button closes it", () => {
         const s = start();
         s.m.showPanel();

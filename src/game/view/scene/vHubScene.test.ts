@@ -180,7 +180,8 @@ describe("vHubScene counters and wearing", () => {
 
     it("refuses the features not built yet by name, with the director's warning", () => {
         const { game, hub, opened } = startHubGame({ before: named });
-        for (const b of [hub.buttonSign, hub.buttonCollection, hub.buttonSetting, hub.buttonStory]) {
+        // settings last: it exists now, and its dialog would cover the story button
+        for (const b of [hub.buttonSign, hub.buttonCollection, hub.buttonStory, hub.buttonSetting]) {
             if (b) b.node.active = true;
             game.harness.tap(b!.node);
         }
