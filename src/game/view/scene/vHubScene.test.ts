@@ -16,6 +16,7 @@ import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSign, SignState } from "../../manager/mgrSign";
 import { mgrStage } from "../../manager/mgrStage";
 import { startHubGame } from "../../testing/hubFixture";
+import { vSignDialog } from "../dialog/vSignDialog";
 import { vHubScene } from "./vHubScene";
 
 beforeEach(() => {
@@ -180,8 +181,13 @@ describe("vHubScene counters and wearing", () => {
 
     it("refuses the features not built yet by name, with the director's warning", () => {
         const { game, hub, opened } = startHubGame({ before: named });
+        // the sign-in exists now: its dialog opens and is closed again before the others are tapped
+        game.harness.tap(hub.buttonSign!.node);
+        game.advance(0.5);
+        vSignDialog.instance?.closeDialog(true);
+        game.advance(0.5);
         // settings last: it exists now, and its dialog would cover the story button
-        for (const b of [hub.buttonSign, hub.buttonCollection, hub.buttonStory, hub.buttonSetting]) {
+        for (const b of [hub.buttonCollection, hub.buttonStory, hub.buttonSetting]) {
             if (b) b.node.active = true;
             game.harness.tap(b!.node);
         }
