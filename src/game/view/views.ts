@@ -19,3 +19,4 @@ import "./dialog/vSignDialog";
 import "./dialog/vAdSignDialog";
 import "./dialog/vOnlineDialog";
 import "./dialog/vDailyTaskDialog";
+import "./scene/vUpdaterScene";

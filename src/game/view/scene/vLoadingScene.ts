@@ -1,9 +1,8 @@
-import { act } from "../../../engine/actions/act";
 import { AssetKind } from "../../../engine/assets/AssetKind";
 import { assetManager, type LoadRequest } from "../../../engine/assets/AssetManager";
 import type { LoadError } from "../../../engine/assets/LoadError";
-import { Label } from "../../../engine/components/Label";
-import { Node } from "../../../engine/core/Node";
+import type { Label } from "../../../engine/components/Label";
+import type { Node } from "../../../engine/core/Node";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { Manager } from "../../../zerovivodiv/manager/Manager";
 import { ShaderLib } from "../../../zerovivodiv/material/ShaderLib";
@@ -20,6 +19,7 @@ import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP } from "../../../zerovivodiv/view/D
 import { SceneBase } from "../../../zerovivodiv/view/SceneBase";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
+
 import { MSG_SDK_CHANNEL_INFO_RESULT } from "../../Msg";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrNative } from "../../manager/mgrNative";
@@ -27,6 +27,7 @@ import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 import { StartRoute } from "./StartRoute";
+import { START_SCENE_BINDINGS, spinForever } from "./startSceneLook";
 
 export enum LoadingState {
     progress = 0,
@@ -39,7 +40,6 @@ const CLICK_SOUND = 101;
 export const RELOAD_PAUSE = 1;
 /** After this many failures in a row the player is told, and the next try waits for the prompt's button. */
 export const RELOAD_LIMIT = 5;
-const SPIN_SECONDS = 3;
 
 /**
  * The first scene of a browser start: loads the configuration and the dialog clips behind a
@@ -66,19 +66,14 @@ export class vLoadingScene extends SceneBase {
     }
 
     override _getResourceBindingConfig(): BindingConfig {
-        return {
-            CC_labelProgress: [Label],
-            CC_nodeInformation: [Node],
-            CC_nodeRound: [Node],
-            CC_nodeYun: [Node],
-        };
+        return START_SCENE_BINDINGS;
     }
 
     override onResourceLoaded(): void {
         super.onResourceLoaded();
         this.registerListeners({ [MSG_SDK_CHANNEL_INFO_RESULT]: this.onMsgSdkChannelInfoResult });
         if (this.labelProgress) this.labelProgress.string = "0%";
-        this.nodeRound?.runAction(act.repeatForever(act.rotateBy(SPIN_SECONDS, 360)));
+        spinForever(this.nodeRound);
         if (this.nodeInformation) this.nodeInformation.active = true;
         this.context.beginTime = Tools.time();
         // the tables are read from the loader's cache once the batch is in

@@ -1,13 +1,15 @@
-import { Label } from "../../../engine/components/Label";
-import { Node } from "../../../engine/core/Node";
+import type { Label } from "../../../engine/components/Label";
+import type { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { SceneBase } from "../../../zerovivodiv/view/SceneBase";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
+
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { StartRoute } from "./StartRoute";
+import { START_SCENE_BINDINGS } from "./startSceneLook";
 
 /** Touch to start: the channel asks the player to tap before the game goes on. */
 export class vSplashScene extends SceneBase {
@@ -27,10 +29,7 @@ export class vSplashScene extends SceneBase {
         return {
             CC_buttonAgeTip: [ScaleableButton, "onTouchButtonAgeTip"],
             CC_buttonFullScreen: [ScaleableButton, "onTouchButtonFullScreen"],
-            CC_labelProgress: [Label],
-            CC_nodeInformation: [Node],
-            CC_nodeRound: [Node],
-            CC_nodeYun: [Node],
+            ...START_SCENE_BINDINGS,
         };
     }
 
