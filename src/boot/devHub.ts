@@ -6,12 +6,15 @@ import { assetManager } from "../engine/assets/AssetManager";
 import { JsonAsset } from "../engine/assets/JsonAsset";
 import { MSG_SDK_CHANNEL_INFO_RESULT } from "../game/Msg";
 import { mgrCfg } from "../game/manager/mgrCfg";
+import { mgrDailyTask } from "../game/manager/mgrDailyTask";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrGuide } from "../game/manager/mgrGuide";
 import { mgrMerge } from "../game/manager/mgrMerge";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
 import { mgrSdk } from "../game/manager/mgrSdk";
+import { mgrSign } from "../game/manager/mgrSign";
 import { mgrSound } from "../game/manager/mgrSound";
+import { mgrWishPool } from "../game/manager/mgrWishPool";
 import { vHubScene } from "../game/view/scene/vHubScene";
 import { ScaleableButton } from "../zerovivodiv/component/ScleableButton";
 import { Manager } from "../zerovivodiv/manager/Manager";
@@ -37,10 +40,24 @@ export interface DevHub {
     mgrPlayer: typeof mgrPlayer;
     mgrGuide: typeof mgrGuide;
     MsgHandler: typeof MsgHandler;
+    mgrSign: typeof mgrSign;
+    mgrDailyTask: typeof mgrDailyTask;
+    mgrWishPool: typeof mgrWishPool;
+    mgrDirector: typeof mgrDirector;
 }
 
 export function openDevHub(): DevHub {
-    const dev: DevHub = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrGuide, MsgHandler };
+    const dev: DevHub = {
+        ready: Promise.resolve(null),
+        mgrMerge,
+        mgrPlayer,
+        mgrGuide,
+        MsgHandler,
+        mgrSign,
+        mgrDailyTask,
+        mgrWishPool,
+        mgrDirector,
+    };
     dev.ready = (async (): Promise<vHubScene | null> => {
         const forms = new Map<string, unknown>();
         for (const url of mgrCfg.getLoadUrls()) {

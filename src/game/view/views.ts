@@ -20,3 +20,5 @@ import "./dialog/vAdSignDialog";
 import "./dialog/vOnlineDialog";
 import "./dialog/vDailyTaskDialog";
 import "./scene/vUpdaterScene";
+import "./scene/vWishPoolScene";
+import "./dialog/vWishExchangeDialog";
