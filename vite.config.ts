@@ -13,7 +13,7 @@ function copyGameAssets(): Plugin {
             outDir = resolve(config.root, config.build.outDir);
         },
         closeBundle() {
-            const from = resolve(__dirname, "assets");
+            const from = resolve(import.meta.dirname, "assets");
             if (existsSync(from)) cpSync(from, resolve(outDir, "assets"), { recursive: true });
         },
     };

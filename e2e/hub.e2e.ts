@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openGamePage, screenshotPath } from "./browser";
@@ -155,6 +157,20 @@ describe("the hub in a real browser", () => {
     });
 
     it("offers the away income of a record last settled ten minutes ago, and pays it", async () => {
+        // no rewarded video in this run: the operating parameters of the test turn the video offers off
+        const copFile = join(inject("standInDataDir"), "cop.json");
+        const shipped = readFileSync(copFile, "utf8");
+        const cop = JSON.parse(shipped) as { params: Record<string, string> };
+        cop.params.ad_video_ratios = Array(17).fill("0").join(";");
+        writeFileSync(copFile, JSON.stringify(cop));
+        try {
+            await awayIncome();
+        } finally {
+            writeFileSync(copFile, shipped);
+        }
+    });
+
+    async function awayIncome(): Promise<void> {
         const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 2 });
         await page.addInitScript((key) => {
             if (sessionStorage.getItem("seeded")) return;
@@ -203,5 +219,5 @@ describe("the hub in a real browser", () => {
         );
         expect(gold - before.gold).toBeGreaterThanOrEqual(before.total);
         await page.close();
-    });
+    }
 });

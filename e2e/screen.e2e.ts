@@ -129,7 +129,25 @@ describe("the screen", () => {
         const s = await sizes(dialogPage);
         expect(shadow).toEqual(s.visible);
         await dialogPage.screenshot({ path: screenshotPath("screen-tall-shadow") });
-        // every corner and the bars lie under the shadow: darker than the page's own colour
+        // every corner and the bars lie under the shadow: darker than the page's own colour, once the
+        // renderer has repainted the bars (it may do so a few frames after the shadow's fade)
+        await dialogPage
+            .waitForFunction(
+                (limit) => {
+                    const ctx = (document.getElementById("game") as HTMLCanvasElement).getContext("2d")!;
+                    return [
+                        [0, 0],
+                        [389, 843],
+                        [195, 10],
+                    ].every(([x, y]) => {
+                        const d = ctx.getImageData(x!, y!, 1, 1).data;
+                        return d[0]! + d[1]! + d[2]! < limit;
+                    });
+                },
+                LETTERBOX[0]! + LETTERBOX[1]! + LETTERBOX[2]! - 60,
+                { timeout: 5000, polling: 100 },
+            )
+            .catch(() => {});
         const dim = await pixels(dialogPage, [
             [0, 0],
             [389, 0],
@@ -175,6 +193,8 @@ describe("the screen", () => {
 
     it("the transition covers the whole visible screen", async () => {
         const page = await open("?sample=fx", 390, 844, 1);
+        // the sample page loads on demand: its object comes a moment after the game's
+        await page.waitForFunction(() => !!(globalThis as unknown as { __game: { sample?: unknown } }).__game.sample);
         await page.evaluate(
             () => (globalThis as unknown as { __game: { sample: { ready: Promise<void> } } }).__game.sample.ready,
         );

@@ -54,7 +54,13 @@ describe("script SDK in the page", () => {
         expect(cmds.slice(0, 2)).toEqual(["/c/getBaseChannelInfoResult", "/c/channelInfoResult"]);
         // the held answers follow; the parameters' answer came before or after the clipboard's,
         // as the game's own start of the SDK raced the page's request
-        expect(cmds.slice(2).sort()).toEqual(["/c/copInfoResult", "/c/getClipboardDataResult"]);
+        // (the game's own scene switches close the SDK banner; those answers come to the page too)
+        expect(
+            cmds
+                .slice(2)
+                .filter((c) => c !== "/c/closeAdvResult")
+                .sort(),
+        ).toEqual(["/c/copInfoResult", "/c/getClipboardDataResult"]);
         expect(first.answers[0]!.data.gameName).toBe("合成换装小屋");
         const info = first.answers[1]!.data;
         expect(Object.keys(info)).toHaveLength(47);

@@ -78,16 +78,29 @@ describe("StandInServer", () => {
     });
 });
 
+describe("SimPictureRoute", () => {
+    it("serves every picture the simulation channel names, as SVG, and nothing else under its path", async () => {
+        const paths = ["/api/sim/native/demo.svg", "/api/sim/jump_games/01.svg", "/api/sim/jump_games2/08v3.svg"];
+        for (const path of paths) {
+            const res = await fetch(s.url + path);
+            expect([res.status, res.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
+            expect(await res.text()).toMatch(/^<svg /);
+        }
+        for (const path of ["/api/sim/jump_games/11.svg", "/api/sim/../data/cop.json", "/api/sim/native/demo.svg/x"])
+            expect((await fetch(s.url + path)).status).toBe(404);
+    });
+});
+
 describe("CopRoute", () => {
     beforeEach(() => writeData("cop.json", readFileSync(join(SHIPPED_DATA_DIR, "cop.json"), "utf8")));
 
-    it("answers the shipped developers' test values", async () => {
+    it("answers the shipped operating values: the developers' test values, interstitials at a chance of 20", async () => {
         const res = await fetch(`${s.url}/api/cop/getdata/?${COP_QUERY}`);
         expect(res.status).toBe(200);
         const cop = await res.json();
         expect(cop.some_function).toBe("1;1;1;1;1;1;1;1");
         expect(cop.ad_video_ratios).toBe("50;100;100;100;100;100;100;100;100;100;100;50;100;100;100;100;100");
-        expect(cop.ad_insert_ratios.split(";")).toEqual(Array(31).fill("100"));
+        expect(cop.ad_insert_ratios.split(";")).toEqual(Array(31).fill("20"));
         expect(cop.ad_banner_ratios.split(";")).toEqual(Array(20).fill("100"));
         expect(cop.ad_mode).toBe("2");
         expect(cop.native_insert_mode).toBe("4");

@@ -7,6 +7,7 @@ import { COP_FILE, CopRoute } from "./routes/CopRoute.ts";
 import { MegadataRoute } from "./routes/MegadataRoute.ts";
 import { PolicyRoute } from "./routes/PolicyRoute.ts";
 import type { Route } from "./routes/Route.ts";
+import { SimPictureRoute } from "./routes/SimPictureRoute.ts";
 import { UserDataGetRoute } from "./routes/UserDataGetRoute.ts";
 import { UserDataSaveRoute } from "./routes/UserDataSaveRoute.ts";
 import { resolveServerSettings, type ServerSettings } from "./ServerSettings.ts";
@@ -37,6 +38,7 @@ export class StandInServer {
             new MegadataRoute(this.folder, this.settings),
             new UserDataSaveRoute(this.folder, this.settings.now),
             new UserDataGetRoute(this.folder),
+            new SimPictureRoute(),
             new PolicyRoute(this.settings.shippedDir),
         ];
         for (const route of routes) for (const path of route.paths) this._routes.set(path, route);

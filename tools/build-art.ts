@@ -2,6 +2,7 @@
 // manifest (assets/2d/manifest.json) that headless loads read. Output is deterministic.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { buildAdUi } from "./art/adUi";
 import { buildClouds } from "./art/clouds";
 import { buildCustomer } from "./art/customer";
 import { buildDailyUi } from "./art/dailyUi";
@@ -446,6 +447,7 @@ buildShopUi(svg);
 buildHubBackgrounds(svg);
 tipArt();
 buildClouds(svg);
+buildAdUi(svg);
 buildFx((path, w, h, body) => svg(path, w, h, body), write);
 buildHeroineUi(svg);
 buildStartUi(svg, write);

@@ -209,13 +209,17 @@ describe("buildCfg", () => {
     });
 
     it("checks part pictures and icons once their art family exists", () => {
-        const root = fixture(sound(), { "2d/part/100/100049.png": { x: 1, y: 2 } });
+        const items =
+            "I,S,I,I,S,S\nid,name,quality,flag,icon,desc\n1,钻石,1,0,2d/icon/icon_diamond,d\n2,金,1,0,2d/icon/icon_gold,d\n";
+        const root = fixture({ ...sound(), item_template_db: items }, { "2d/part/100/100049.png": { x: 1, y: 2 } });
         mkdirSync(join(root, "assets", "2d", "part", "100"), { recursive: true });
         writeFileSync(join(root, "assets", "2d", "part", "100", "100049.png"), "");
         // no "2d/icon" family yet: its paths wait for the art
         expect(messages(buildCfg({ root }).issues)).toEqual([]);
         mkdirSync(join(root, "assets", "2d", "icon"), { recursive: true });
+        writeFileSync(join(root, "assets", "2d", "icon", "icon_gold.svg"), "");
         expect(messages(buildCfg({ root }).issues)).toEqual([
+            'data/tables/item_template_db.csv:3:5: item_template_db: icon "2d/icon/icon_diamond" is not among the assets',
             'data/tables/part_db.csv:3:10: part_db: icon "2d/icon/100049" is not among the assets',
         ]);
     });

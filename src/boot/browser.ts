@@ -5,8 +5,10 @@
 // the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
 // "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?sample=tips" a list of 200 rows with the prompt,
 // tips and sounds; "?dev=heroine" the heroine in several outfits with the suit card and a customer
-// (src/boot/devHeroine.ts); "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
+// (src/boot/devHeroine.ts); "?dev=dialogs" dialogs by name with sample contexts (src/boot/devDialogs.ts);
+// "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
 // (src/boot/sdkUiSample.ts).
+import pictureManifest from "../../assets/2d/manifest.json";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
 import { audioEngine } from "../engine/audio/AudioEngine";
@@ -69,6 +71,8 @@ function boot(): void {
     // which software Canvas does many times faster than a resampled draw
     const density = Math.min(3, Math.max(1, Math.round(surface.backingScale * 4) / 4));
     assetManager.setSource(new BrowserAssetSource("assets/", density));
+    // every start needs the picture sizes before its first picture: they come with the script
+    assetManager.setPictureManifest(pictureManifest);
     engine.addSystem(assetManager, SystemPriority.ASSETS);
     const renderer = new CanvasRenderer(surface, BACKDROP);
     engine.addSystem(renderer, SystemPriority.RENDER);
@@ -108,8 +112,16 @@ function boot(): void {
     if (params.get("dev") === "heroine")
         route("heroine", async () => (await import("./devHeroine")).openDevHeroine(canvasNode));
     if (params.get("dev") === "hub") route("hub", async () => (await import("./devHub")).openDevHub());
+    // the simulation channel asks the tester at each ad instead of passing
+    const sdkConfirm = params.get("sdkConfirm") === "1";
     if (params.get("dev") === "merge")
-        route("merge", async () => (await import("./devMerge")).openDevMerge(canvasNode, params.get("demo") === "1"));
+        route("merge", async () =>
+            (await import("./devMerge")).openDevMerge(canvasNode, params.get("demo") === "1", sdkConfirm),
+        );
+    if (params.get("dev") === "dialogs")
+        route("dialogs", async () =>
+            (await import("./devDialogs")).openDevDialogs(canvasNode, params.get("open"), sdkConfirm),
+        );
     if (params.get("sample") === "tips")
         route("sample", async () => (await import("./tipSample")).buildTipSample(canvasNode));
     if (params.get("sample") === "sdkui")

@@ -3,6 +3,8 @@
 // name on the channel information, over a plain backdrop, with the player's gold where the hub
 // would show it. "&demo=1" also fills the four boards with parts of many levels,
 // for a look at the art.
+import { AssetKind } from "../engine/assets/AssetKind";
+import { assetManager } from "../engine/assets/AssetManager";
 import { Node } from "../engine/core/Node";
 import { mgrChannel } from "../game/manager/mgrChannel";
 import { mgrCop } from "../game/manager/mgrCop";
@@ -16,7 +18,7 @@ import { PartType } from "../game/TypeDefine";
 import { vMergeDialog } from "../game/view/dialog/vMergeDialog";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { DevGoldBar } from "./DevGoldBar";
-import { addDevBackdrop, handshake, loadDevTables } from "./devStart";
+import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
 
 export interface DevMerge {
     /** The dialog, or null when the director refused it. */
@@ -33,16 +35,24 @@ export interface DevMerge {
     goldBar?: DevGoldBar;
 }
 
+/** The merge dialog and the slot it fills its boards with. */
+const BOARD_PREFABS = ["view/dialog/vMergeDialog", "view/node/vMergeItem"];
 const DEMO_LEVELS = [3, 6, 9, 12, 15, 18, 21, 25, 28, 31];
 /** Top-left corner of the screen, clear of the wear zone. */
 const GOLD_BAR_POS = { x: -258, y: 488 } as const;
 
-export function openDevMerge(canvasNode: Node, demo: boolean): DevMerge {
+export function openDevMerge(canvasNode: Node, demo: boolean, sdkConfirm = false): DevMerge {
     const dev: DevMerge = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrSound, mgrSdk, mgrCop, mgrChannel };
     dev.ready = (async (): Promise<vMergeDialog | null> => {
-        const backdrop = await addDevBackdrop(canvasNode);
-        await loadDevTables();
+        // everything the boards need is known now: the backdrop, the forms and the prefabs (whose
+        // pictures are asked for as each prefab arrives) load together
+        const [backdrop] = await Promise.all([
+            addDevBackdrop(canvasNode),
+            loadDevTables(),
+            ...BOARD_PREFABS.map((p) => assetManager.loadAsync(p, AssetKind.PREFAB)),
+        ]);
         await handshake();
+        if (sdkConfirm) askTesterForSdkAnswers();
         if (demo) {
             for (const type of mgrMerge.typeList)
                 for (const level of DEMO_LEVELS) mgrMerge.generateOnePart(type, level);

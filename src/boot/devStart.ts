@@ -31,10 +31,12 @@ export async function addDevBackdrop(canvasNode: Node): Promise<Node> {
 /** Builds the tables from the configuration assets and runs every manager's `onLoad`. */
 export async function loadDevTables(): Promise<void> {
     const forms = new Map<string, unknown>();
-    for (const url of mgrCfg.getLoadUrls()) {
-        const asset = await assetManager.loadAsync(url, AssetKind.JSON);
-        if (asset instanceof JsonAsset) forms.set(url, asset.json);
-    }
+    // every form is asked for at once
+    const urls = mgrCfg.getLoadUrls();
+    const assets = await Promise.all(urls.map((url) => assetManager.loadAsync(url, AssetKind.JSON)));
+    assets.forEach((asset, i) => {
+        if (asset instanceof JsonAsset) forms.set(urls[i]!, asset.json);
+    });
     mgrCfg.processDb((url) => forms.get(url));
     Manager.loadAllManagers();
 }
@@ -52,4 +54,12 @@ export function handshake(): Promise<void> {
         waiter.startProcMsg();
         mgrSdk.onLoadingComplete();
     });
+}
+
+/** The simulation channel's mode in which the tester's confirm decides each answer. */
+const SDK_DEBUG_MODE_CONFIRM = 1;
+
+/** "&sdkConfirm=1": the simulation channel asks the tester at each ad (and payment, share) instead of passing. */
+export function askTesterForSdkAnswers(): void {
+    mgrSdk.sendMsgToSdk({ cmd: "/c/setYbsdkdemoDebugMode", data: { debugMode: SDK_DEBUG_MODE_CONFIRM } });
 }

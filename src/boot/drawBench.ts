@@ -59,6 +59,9 @@ export function buildDrawBenchScene(canvas: Node, renderer: CanvasRenderer): Dra
         ready: ready.then(() => undefined),
         measure(frames: number, empty: boolean): FrameStats {
             root.active = !empty;
+            // every frame drawn whole: the cost of the scene, not of what changed
+            const partial = renderer.partial;
+            renderer.partial = false;
             const times: number[] = [];
             for (let i = 0; i < frames; i++) {
                 const t0 = performance.now();
@@ -67,6 +70,7 @@ export function buildDrawBenchScene(canvas: Node, renderer: CanvasRenderer): Dra
                 renderer.ctx.getImageData(0, 0, 1, 1);
                 times.push(performance.now() - t0);
             }
+            renderer.partial = partial;
             root.active = true;
             times.sort((a, b) => a - b);
             return { median: times[Math.floor(times.length / 2)]!, p95: times[Math.floor(times.length * 0.95)]! };

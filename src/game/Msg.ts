@@ -31,6 +31,14 @@ export const MSG_Diamond_FLY_END = "MSG_Diamond_FLY_END";
 export const MSG_Exchange_FLY_END = "MSG_Exchange_FLY_END";
 /** A scene, once loaded behind the cloud curtain; no data. The curtain opens. Nothing sends it yet. */
 export const MSG_SCENE_LOADED = "MSG_SCENE_LOADED";
+/** mgrAd, when a rewarded or other ad event succeeded; data {adEventId, userData} (the request's own user data). */
+export const MSG_AD_EVENT_SUCCESSD = "MSG_AD_EVENT_SUCCESSD";
+/** mgrAd, when the SDK reported how many rewarded videos it has; no data. */
+export const MSG_AD_VIDEO_VALID_COUNT_CHANGED = "MSG_AD_VIDEO_VALID_COUNT_CHANGED";
+/** mgrNativeAdSdk and mgrAdNative, when the native content of an ad kind changed; data {advId, userData}. */
+export const MSG_NATIVE_AD_SDK_NATIVE_DATA_REFRESH = "MSG_NATIVE_AD_SDK_NATIVE_DATA_REFRESH";
+/** mgrNativeAdSdk, after the SDK answered a native-ad click; data {advId, userData}. Nothing listens. */
+export const MSG_NATIVE_AD_SDK_CLICK_SUCCESS = "MSG_NATIVE_AD_SDK_CLICK_SUCCESS";
 /** The shop, after a pack's items were delivered; data {shopId}. */
 export const MSG_SHOP_BUY_SUCCESSED = "MSG_SHOP_BUY_SUCCESSED";
 
@@ -96,8 +104,6 @@ export const MSG_PLAY_SOUND603 = "MSG_PLAY_SOUND603";
 export const MSG_PLAY_SOUND604 = "MSG_PLAY_SOUND604";
 /** Nothing sends it; mgrGuide plays sound 605. */
 export const MSG_PLAY_SOUND605 = "MSG_PLAY_SOUND605";
-/** mgrAd, when a rewarded video paid out; data {adEventId, userData}. Reward dialogs grant. */
-export const MSG_AD_EVENT_SUCCESSD = "MSG_AD_EVENT_SUCCESSD";
 
 // ---- stages and the heroine ----
 

@@ -304,6 +304,16 @@ function checkDoll(input: CheckInput, partRows: Row[], particleIds: Set<string>,
     const dir = input.assetsDir;
     if (dir && existsSync(join(dir, "2d"))) {
         const missing = artCheck(dir);
+        const itemTable = input.tables.find((t) => t.name === "item_template_db");
+        for (const r of rowsOf(itemTable)) {
+            if (r.v.icon && missing(String(r.v.icon)))
+                issues.push({
+                    file: itemTable?.file ?? "item_template_db",
+                    line: r.line,
+                    column: r.col("icon"),
+                    message: `item_template_db: icon "${r.v.icon}" is not among the assets`,
+                });
+        }
         for (const r of partRows) {
             const file = partTable?.file ?? "part_db";
             if (r.v.icon && missing(String(r.v.icon)))

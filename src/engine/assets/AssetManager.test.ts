@@ -31,6 +31,21 @@ describe("AssetManager", () => {
         expect([f.rect.width, f.rect.height, f.insets.left]).toEqual([160, 160, 48]);
     });
 
+    it.each([
+        { what: "a manifest given outright is used without reading the file", given: true, reads: 0 },
+        { what: "a malformed one is ignored and the file read", given: false, reads: 1 },
+    ])("$what", ({ given, reads }) => {
+        assetManager.clearCache();
+        const source = (assetManager as unknown as { _source: { readText: (f: string, d: unknown) => void } })._source;
+        const read = vi.spyOn(source, "readText");
+        const pictures = { "2d/x/dot": { file: "2d/default/white_dot.png", width: 8, height: 6 } };
+        assetManager.setPictureManifest(given ? { pictures } : { nothing: 1 });
+        assetManager.load(given ? "2d/x/dot" : "2d/ui/common/panel", AssetKind.SPRITE_FRAME, () => {});
+        game.advance(1 / 60);
+        expect(read.mock.calls.filter((c) => c[0] === "2d/manifest.json")).toHaveLength(reads);
+        read.mockRestore();
+    });
+
     it("a prefab reports (loaded, total) progress over its dependencies", () => {
         const progress: string[] = [];
         assetManager.clearCache();

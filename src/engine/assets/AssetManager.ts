@@ -299,6 +299,19 @@ export class AssetManager {
         });
     }
 
+    /**
+     * The picture manifest given outright (the page ships it inside its script, so the first
+     * pictures need not wait for it to be fetched); a malformed one is ignored and fetched instead.
+     */
+    setPictureManifest(json: unknown): void {
+        const pictures = (json as { pictures?: unknown } | null)?.pictures;
+        if (!pictures || typeof pictures !== "object") {
+            engineLog.warn("assets:manifest", "assets: the picture manifest given has no pictures; it is fetched");
+            return;
+        }
+        this._manifest = pictures as Record<string, PictureEntry>;
+    }
+
     private _withManifest(done: (err: SourceFailureLike | null) => void): void {
         if (this._manifest) {
             done(null);

@@ -57,6 +57,8 @@ export class CanvasRenderer implements DrawContext {
     private _record = false;
     /** Drawing only nodes that meet the damage. */
     private _cull = false;
+    /** Drawing offscreen unclipped: straight nodes reaching beyond the damage are clipped to it alone. */
+    private _clipStraight = false;
     /** The context the frame in progress draws on; snapshots drawn meanwhile neither record nor cull. */
     private _frameCtx: CanvasRenderingContext2D | null = null;
     /** Scratch screen rectangle x0, y0, x1, y1. */
@@ -174,7 +176,9 @@ export class CanvasRenderer implements DrawContext {
      * whole, unclipped, over the backdrop filled into the damage alone, and only the damage is
      * copied to the screen: a shape cut by a clip is anti-aliased a little differently from the
      * same shape drawn whole, so only unclipped drawing gives the full frame's pixels exactly.
-     * Without one (tests) the screen is repainted through a clip.
+     * Straight (unturned) drawing is the same cut or whole, so a straight node that reaches
+     * beyond the damage, such as a backdrop picture, is drawn through a clip to save its cost.
+     * Without a back buffer (tests) the screen is repainted through a clip.
      */
     private _renderDamage(scene: Node): void {
         this.lastFrame = FrameKind.PARTIAL;
@@ -192,10 +196,12 @@ export class CanvasRenderer implements DrawContext {
         ctx.fill();
         for (let i = 0; i < d.count; i++) this._fillBars(ctx, d.x0(i), d.y0(i), d.x1(i), d.y1(i));
         this._cull = true;
+        this._clipStraight = back !== null;
         this._frameCtx = ctx;
         this.drawTree(scene, ctx, this._scale, this._height);
         this._frameCtx = null;
         this._cull = false;
+        this._clipStraight = false;
         ctx.restore();
         if (!back) return;
         for (let i = 0; i < d.count; i++) this._copy(back, d.x0(i), d.y0(i), d.x1(i) - d.x0(i), d.y1(i) - d.y0(i));
@@ -433,11 +439,18 @@ export class CanvasRenderer implements DrawContext {
             if (drawsSelf && !this.damage.intersects(node._paintX0, node._paintY0, node._paintX1, node._paintY1))
                 drawsSelf = false;
         }
+        // a straight node reaching beyond the damage is drawn through it alone (see _renderDamage)
+        const clipSelf =
+            drawsSelf &&
+            this._clipStraight &&
+            this._isStraight(node) &&
+            !this.damage.contains(node._paintX0, node._paintY0, node._paintX1, node._paintY1);
+        if (clipSelf) this._clipToDamage();
         if (drawsSelf || mask) this._setTransform(node);
-        if (mask) {
+        if (mask && !clipSelf) {
             ctx.save();
             this._clip(node, mask);
-        }
+        } else if (mask) this._clip(node, mask);
         if (drawsSelf) {
             if (alpha !== this._alpha) {
                 ctx.globalAlpha = alpha;
@@ -460,6 +473,17 @@ export class CanvasRenderer implements DrawContext {
                 if (!c.keepsFillState) this._fill = -1;
             }
         }
+        if (clipSelf) {
+            ctx.restore();
+            this._alpha = -1;
+            this._fill = -1;
+            // the mask's clip and the children's own transforms follow
+            if (mask) {
+                this._setTransform(node);
+                ctx.save();
+                this._clip(node, mask);
+            }
+        }
         const kids = node.getChildrenInDrawOrder();
         for (let i = 0; i < kids.length; i++) this._draw(kids[i]!, alpha);
         if (mask) {
@@ -467,6 +491,23 @@ export class CanvasRenderer implements DrawContext {
             this._alpha = -1;
             this._fill = -1;
         }
+    }
+
+    /** Whether the node is drawn unturned and unskewed (mirrored and scaled is straight too). */
+    private _isStraight(node: Node): boolean {
+        const m = node.getWorldMatrix();
+        return m.b === 0 && m.c === 0;
+    }
+
+    /** Saves the context and clips it to the damage, in screen pixels. */
+    private _clipToDamage(): void {
+        const ctx = this._ctx;
+        const d = this.damage;
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.beginPath();
+        for (let i = 0; i < d.count; i++) ctx.rect(d.x0(i), d.y0(i), d.x1(i) - d.x0(i), d.y1(i) - d.y0(i));
+        ctx.clip();
     }
 
     private _maskMeetsDamage(node: Node): boolean {

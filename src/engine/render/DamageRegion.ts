@@ -102,6 +102,14 @@ export class DamageRegion {
         return false;
     }
 
+    /** Whether a rectangle lies wholly inside one of the region's rectangles. */
+    contains(x0: number, y0: number, x1: number, y1: number): boolean {
+        const r = this._r;
+        for (let i = 0; i < this._count * 4; i += 4)
+            if (x0 >= r[i]! && y0 >= r[i + 1]! && x1 <= r[i + 2]! && y1 <= r[i + 3]!) return true;
+        return false;
+    }
+
     private _remove(i: number): void {
         const last = --this._count;
         if (i === last) return;

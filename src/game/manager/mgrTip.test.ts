@@ -381,6 +381,11 @@ describe("mgrTip banners", () => {
     it("warns once and skips while the banner views are not built", () => {
         boot();
         vi.spyOn(mgrChannel, "canGameInterPush3").mockReturnValue(true);
+        // a build without the banner views
+        const has = ViewRegistry.has.bind(ViewRegistry);
+        vi.spyOn(ViewRegistry, "has").mockImplementation(
+            (n) => n !== "vNativeBanner" && n !== "vJumpOtherGameBanner" && has(n),
+        );
         const warn = vi.mocked(LogWrap.warn);
         warn.mockClear();
         const d = dialogNode();

@@ -6,7 +6,7 @@ import { CFG_LOAD_LIST, mgrCfg } from "../manager/mgrCfg";
 import { mgrRecord } from "../manager/mgrRecord";
 import { TestStorage } from "./TestStorage";
 
-type Table = { types: string[]; fields: string[]; values: string[][] };
+export type Table = { types: string[]; fields: string[]; values: string[][] };
 
 export function table(types: string, fields: string, rows: (string | number | boolean)[][]): Table {
     return {

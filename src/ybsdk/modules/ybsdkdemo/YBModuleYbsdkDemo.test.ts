@@ -12,8 +12,9 @@ import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { installYbsdk } from "../../middleware/installYbsdk";
 import { YBSdkMiddleware } from "../../middleware/YBSdkMiddleware";
 import { ScriptedTester } from "../../testing/ScriptedTester";
+import { YBSettings } from "../../utils/YBSettings";
 import { YBTools } from "../../utils/YBTools";
-import { YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
+import { DEMO_NATIVE_DATA, YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
 
 YBSDK.console.allowConsole = false;
 
@@ -51,7 +52,10 @@ describe("YBModuleYbsdkDemo set-up", () => {
         expect(info.uuid).toBe(demo.sdkUserId);
         expect(info.payInfo["1"]).toEqual({ proName: "少量金币", price: "600", payCode: 1 });
         expect(info.jumpInfo).toHaveLength(10);
-        expect(info.jumpInfo[0]!.url).toContain("/h5_games_res/common/jump_games/");
+        expect(info.jumpInfo[0]!.url).toBe("/api/sim/jump_games/01.svg");
+        YBSettings.setSource({ VITE_YB_s_sdk_demo_picture_host: "https://pictures.example/" });
+        expect(DEMO_NATIVE_DATA.url).toBe("https://pictures.example/api/sim/native/demo.svg");
+        YBSettings.setSource(null);
         expect(YBSdkMiddleware.isAllowStartGame()).toBe(true);
         expect(
             YBSdkManager.getInstance()

@@ -12,6 +12,7 @@ import { YBSdkManager } from "../../core/YBSdkManager";
 import { YBStorageManager } from "../../core/YBStorageManager";
 import type { YBEvent } from "../../events/YBEvent";
 import { YBEventDispatcher } from "../../events/YBEventDispatcher";
+import { YBSettings } from "../../utils/YBSettings";
 import { YBTimer } from "../../utils/YBTimer";
 import { YBTools } from "../../utils/YBTools";
 import { runtimeChooser, type YBDemoChooser } from "./YBDemoChooser";
@@ -24,12 +25,25 @@ type Build = (d: Data, yes: boolean) => Data;
 const RES_HOST = "https://res.gamekora.example";
 const IMG_HOST = "https://img.gamekora.example";
 const JUMP_INDEXES = ["01", "02", "03", "04", "05v2", "06", "07", "08v3", "09", "10"];
+/** Where the stand-in server serves the simulation's pictures. */
+const PICTURE_PATH = "/api/sim/";
+
+/**
+ * The simulation's pictures are served by the stand-in server on the game's own origin; the setting
+ * VITE_YB_s_sdk_demo_picture_host names another host (an address such as "https://cdn.example").
+ */
+export function demoPictureUrl(path: string): string {
+    const host = (YBSettings.read("s_sdk_demo_picture_host") ?? "").trim().replace(/\/+$/, "");
+    return `${host}${PICTURE_PATH}${path}`;
+}
 
 /** The simulated native ad data sent with every native answer. */
 export const DEMO_NATIVE_DATA = {
     title: "原生标题",
     desc: "原生内容",
-    url: `${IMG_HOST}/native/demo.png`,
+    get url(): string {
+        return demoPictureUrl("native/demo.svg");
+    },
     targetTitle: "跳转说明",
 };
 
@@ -37,7 +51,9 @@ const SDK_APPLY_RECORD = {
     nationData: {
         title: "百度极速版",
         desc: "百度极速版搜索，想知道的都有，快来试试吧！",
-        icon: `${IMG_HOST}/native/baidu_icon.png`,
+        get icon(): string {
+            return demoPictureUrl("native/demo.svg");
+        },
         url: "https://download.gamekora.example/baidu_lite.apk",
         targetTitle: "点击查看",
     },
@@ -259,7 +275,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
         info.jumpInfo = JUMP_INDEXES.map((index) => ({
             index,
             id: `game${index}_id`,
-            url: `${RES_HOST}/h5_games_res/common/${folder}/${index}.png`,
+            url: demoPictureUrl(`${folder}/${index}.svg`),
             bReceived: false,
             rewards: [[1, 10]],
             appName: "应用名称",
