@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Manager } from "../../../zerovivodiv/manager/Manager";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
+import { mgrAd } from "../../manager/mgrAd";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrDailyTask, TASK_STATE } from "../../manager/mgrDailyTask";
 import { mgrPlayer } from "../../manager/mgrPlayer";
@@ -17,6 +18,7 @@ beforeEach(() => {
     tips = [];
     vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t) => void tips.push(t));
     useSeededRandom(11);
+    vi.spyOn(mgrAd, "preCheckCanTriggerAdEvent").mockReturnValue(false);
 });
 afterEach(() => {
     vi.restoreAllMocks();
@@ -67,7 +69,12 @@ describe("vDailyTaskDialog", () => {
         expect(dialog.labelProgress!.string).toBe("3/3");
         const diamonds = mgrPlayer.getItemAmount(1);
         game.harness.tap(dialog.buttonReward!.node);
-        game.harness.tap(dialog.buttonReward!.node);
+        game.advance(1.5);
+        // the reward offer without a video: its plain claim, tapped twice, pays once
+        const offer = game.harness.find("vNormalDoubleDialog")!;
+        const plain = offer.findDeep("CC_buttonGet")!;
+        game.harness.tap(plain);
+        game.harness.tap(plain);
         game.advance(1);
         expect(mgrPlayer.getItemAmount(1)).toBe(diamonds + 30);
         expect(dialog.rewardId).toBe(2);

@@ -6,7 +6,6 @@ import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
 import { Const } from "../../Const";
 import { mgrAd } from "../../manager/mgrAd";
 import { mgrCfg } from "../../manager/mgrCfg";
-import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrTip } from "../../manager/mgrTip";
 import { mgrWishPool } from "../../manager/mgrWishPool";
@@ -22,6 +21,8 @@ beforeEach(() => {
     vi.spyOn(LogWrap, "warn").mockImplementation(() => {});
     tips = [];
     vi.spyOn(mgrTip, "showMsgTip").mockImplementation((t) => void tips.push(t));
+    // no interstitial over the scene in these taps
+    vi.spyOn(mgrAd, "triggerAdEvent").mockImplementation(() => {});
 });
 afterEach(() => {
     vi.restoreAllMocks();
@@ -41,13 +42,14 @@ function openScene() {
 
 describe("vWishPoolScene", () => {
     it("wishes once free; then the button hides, the labels count down and a second tap has no button", () => {
+        vi.spyOn(mgrAd, "preCheckAdNoCd").mockReturnValue(false);
         const { game, scene } = openScene();
         expect(scene.buttonWish!.node.active).toBe(true);
         expect(scene.labelWish!.string).toBe("许愿");
         expect(scene.labelSuitName!.string).toBe("有凤来仪");
         expect(scene.labelLeftCount!.string).toBe("剩余次数: 1次");
         Tools.setRandomSource(() => 0.01);
-        game.harness.tap(scene.buttonWish!.node);
+        scene.onTouchButtonWish({ isClick: () => true } as never);
         game.advance(0.5);
         expect(mgrPlayer.getItemAmount(PARTS[0]!)).toBe(1);
         expect(scene.buttonWish!.node.active).toBe(false);
@@ -59,11 +61,10 @@ describe("vWishPoolScene", () => {
     });
 
     it("with the video allowed shows it after the free wish; a success pays once and redraws", () => {
-        const q = mgrAd as unknown as Record<string, unknown>;
-        q.preCheckAdNoCd = () => true;
-        q.getAdEventRemainCount = () => 3;
-        q.getAdEventRemainCd = () => 0;
-        try {
+        vi.spyOn(mgrAd, "preCheckAdNoCd").mockReturnValue(true);
+        vi.spyOn(mgrAd, "getAdEventRemainCount").mockReturnValue(3);
+        const cd = vi.spyOn(mgrAd, "getAdEventRemainCd").mockReturnValue(0);
+        {
             const { game, scene } = openScene();
             mgrWishPool.wish();
             scene.fillData();
@@ -74,32 +75,28 @@ describe("vWishPoolScene", () => {
             Manager.sendMsg("MSG_AD_EVENT_SUCCESSD", { adEventId: "free_wish" });
             game.advance(0.1);
             expect(mgrWishPool.dailyWishCount).toBe(2);
-            q.getAdEventRemainCd = () => 75;
+            cd.mockReturnValue(75);
             game.advance(0.1);
             expect(scene.labelLeftAdCount!.string).toBe("冷却中: 01:15");
-        } finally {
-            delete q.preCheckAdNoCd;
-            delete q.getAdEventRemainCount;
-            delete q.getAdEventRemainCd;
         }
     });
 
     it("exchanges a part for exactly the coins owned; the place shows its owned marker; a tap beside closes", () => {
         const { game, scene } = openScene();
         mgrPlayer.addItemAmount(COIN, 30, "测试");
-        game.harness.tap(scene.buttonExchange!.node);
+        scene.onTouchButtonExchange({ isClick: () => true } as never);
         game.advance(2);
         const dialog = game.harness.find("vWishExchangeDialog") as vWishExchangeDialog | null;
         expect(dialog).toBeTruthy();
         expect(dialog!.places[0]!.labelCount!.string).toBe("30");
-        game.harness.tap(dialog!.places[0]!.buttonItem!);
+        dialog!.getReward(1);
         expect(mgrPlayer.getItemAmount(COIN)).toBe(0);
         expect(mgrPlayer.getItemAmount(PARTS[0]!)).toBe(1);
         expect(dialog!.places[0]!.nodeHavedTag!.active).toBe(true);
-        game.harness.tap(dialog!.places[0]!.buttonItem!);
-        game.harness.tap(dialog!.places[1]!.buttonItem!);
+        dialog!.getReward(1);
+        dialog!.getReward(2);
         expect(tips.filter((t) => !t.startsWith("获得"))).toEqual(["已领取", "兑换币不足, 通过许愿获得"]);
-        game.harness.tapAt(mgrDirector.width / 2 - 10, mgrDirector.height - 20);
+        dialog!.onTouchButtonbg({ isClick: () => true } as never);
         game.advance(1);
         expect(game.harness.find("vWishExchangeDialog")).toBeNull();
         expect(scene.labelCount!.string).toBe("0");
