@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
@@ -67,10 +69,19 @@ async function reload(page: Page, at: number): Promise<void> {
 
 describe("daily features in a real browser", () => {
     let browser: Browser;
+    let copFile = "";
+    let shipped = "";
     beforeAll(async () => {
         browser = await launchBrowser();
+        // no rewarded video in these runs: the plain paths grant, as the choice and offer dialogs do without one
+        copFile = join(inject("standInDataDir"), "cop.json");
+        shipped = readFileSync(copFile, "utf8");
+        const cop = JSON.parse(shipped) as { params: Record<string, string> };
+        cop.params.ad_video_ratios = Array(17).fill("0").join(";");
+        writeFileSync(copFile, JSON.stringify(cop));
     });
     afterAll(async () => {
+        if (copFile) writeFileSync(copFile, shipped);
         await browser?.close();
     });
 
