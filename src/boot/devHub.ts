@@ -1,10 +1,13 @@
 // Developer entry "?dev=hub": until the start scenes exist, does the loading scene's work
 // (tables, managers, click sound, version handshake, shaders, dialog clips), waits for the
 // SDK's channel information as the loading scene does, then enters the hub from the splash.
+import { mgrDailyTask } from "../game/manager/mgrDailyTask";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrGuide } from "../game/manager/mgrGuide";
 import { mgrMerge } from "../game/manager/mgrMerge";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
+import { mgrSign } from "../game/manager/mgrSign";
+import { mgrWishPool } from "../game/manager/mgrWishPool";
 import { vHubScene } from "../game/view/scene/vHubScene";
 import { MsgHandler } from "../zerovivodiv/manager/MsgHandler";
 import { prepareDevGame } from "./devStart";
@@ -16,10 +19,24 @@ export interface DevHub {
     mgrPlayer: typeof mgrPlayer;
     mgrGuide: typeof mgrGuide;
     MsgHandler: typeof MsgHandler;
+    mgrSign: typeof mgrSign;
+    mgrDailyTask: typeof mgrDailyTask;
+    mgrWishPool: typeof mgrWishPool;
+    mgrDirector: typeof mgrDirector;
 }
 
 export function openDevHub(): DevHub {
-    const dev: DevHub = { ready: Promise.resolve(null), mgrMerge, mgrPlayer, mgrGuide, MsgHandler };
+    const dev: DevHub = {
+        ready: Promise.resolve(null),
+        mgrMerge,
+        mgrPlayer,
+        mgrGuide,
+        MsgHandler,
+        mgrSign,
+        mgrDailyTask,
+        mgrWishPool,
+        mgrDirector,
+    };
     dev.ready = (async (): Promise<vHubScene | null> => {
         await prepareDevGame();
         const scene = mgrDirector.enterScene("vHubScene", { bFromSplash: true });

@@ -1,8 +1,19 @@
 import { Manager } from "../../zerovivodiv/manager/Manager";
+import { DayRule } from "../../zerovivodiv/utils/DayRule";
+import { GameClock } from "../../zerovivodiv/utils/GameClock";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
-import type { DailyTaskRow } from "../CfgRows";
+import { Timer } from "../../zerovivodiv/utils/Timer";
+import { Tools } from "../../zerovivodiv/utils/Tools";
+import type { DailyTaskConfigRow, DailyTaskRow } from "../CfgRows";
+import { MSG_RECORD_RESET } from "../Msg";
 import { mgrCfg } from "./mgrCfg";
+import { mgrChannel } from "./mgrChannel";
+import { mgrMerge } from "./mgrMerge";
+import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
+import { mgrStage } from "./mgrStage";
+import { mgrTip } from "./mgrTip";
+import { mgrWishPool } from "./mgrWishPool";
 
 /** The kinds of daily task; the ids of `daily_task_db`. */
 export enum TASK_ID {
@@ -34,49 +45,111 @@ export interface DailyTask {
     template: DailyTaskRow;
 }
 
-interface StoredTask {
-    state?: unknown;
-    count?: unknown;
+const RECORD_KEY = "dailyTask";
+const GROUP_SIZE = 3;
+/** Each eligible id is taken in a pass with this chance. */
+const DRAW_CHANCE = 0.1;
+/** Kinds that need the contest, open from this merge level. */
+const CONTEST_MIN_LEVEL = 5;
+const REWARD_FIRST = 1;
+const REWARD_SECOND = 2;
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+    return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-const RECORD_KEY = "dailyTask";
-
-/** Daily tasks and their activity rewards. */
+/**
+ * Daily tasks and their two activity rewards. The day begins by the day rule on game time, checked
+ * every second and before every claim and query, so no clock move renews a task or a reward.
+ */
 export class mgrDailyTask extends Manager {
     static _tasks: Record<string, DailyTask> = {};
-    /** Fields of the sub-record this manager does not handle yet, written back unchanged. */
-    private static _otherFields: Record<string, unknown> = {};
+    static _lastTime = 0;
+    static _rewardsTaked: number[] = [];
+    static _rewardDatas: Record<string, DailyTaskConfigRow> = {};
+    static _firstGroupTask: number[] = [];
+    static _secondGroupTask: number[] = [];
+    private static _loop: Timer | null = null;
 
     static override init(): void {
         super.init();
         mgrDailyTask._tasks = {};
-        mgrDailyTask._otherFields = {};
+        mgrDailyTask._lastTime = 0;
+        mgrDailyTask._rewardsTaked = [];
+        mgrDailyTask._rewardDatas = {};
+        mgrDailyTask._firstGroupTask = [];
+        mgrDailyTask._secondGroupTask = [];
+        mgrDailyTask._loop?.stop();
+        mgrDailyTask._loop = null;
     }
 
     static override onLoad(): void {
         super.onLoad();
+        const rewards: Record<string, DailyTaskConfigRow> = {};
+        mgrCfg.forDb_from_daily_task_config_db((key, row) => {
+            rewards[key] = row;
+        });
+        mgrDailyTask._rewardDatas = rewards;
         mgrDailyTask.loadRecord();
+        mgrDailyTask.registerListeners({ [MSG_RECORD_RESET]: mgrDailyTask.loadRecord });
+        mgrDailyTask._loop?.stop();
+        mgrDailyTask._loop = Timer.callLoop(1, () => mgrDailyTask.tryResetTask(), true);
     }
 
-    /** One entry per row of `daily_task_db`, with state and count from the record. */
+    /**
+     * One entry per row of `daily_task_db`; a damaged state or count takes its default, a count
+     * above the target is cut to it, unknown ids are dropped, each with a warning.
+     */
     static override loadRecord(): void {
-        const data = mgrRecord.getData<Record<string, unknown>>(RECORD_KEY);
-        const stored = (data?.recordTasks ?? {}) as Record<string, StoredTask>;
-        const { recordTasks: _dropped, ...rest } = data ?? {};
-        mgrDailyTask._otherFields = rest;
+        const raw = mgrRecord.getData<unknown>(RECORD_KEY);
+        const data = isPlainObject(raw) ? raw : undefined;
+        if (raw !== undefined && !data) LogWrap.warn("[警告] mgrDailyTask.loadRecord record is not an object:", raw);
+        const stored = isPlainObject(data?.recordTasks) ? data.recordTasks : {};
         const tasks: Record<string, DailyTask> = {};
-        mgrCfg.forDb_from_daily_task_db((_key, row) => {
-            const entry = stored[row.id];
-            const state = Number(entry?.state);
-            const count = Number(entry?.count);
-            tasks[row.id] = {
-                id: Number(row.id),
-                state: state in TASK_STATE ? (state as TASK_STATE) : TASK_STATE.DOING,
-                count: Number.isFinite(count) && count >= 0 ? Math.floor(count) : 0,
-                template: row,
-            };
+        mgrCfg.forDb_from_daily_task_db((key, row) => {
+            const entry = Object.hasOwn(stored, key) && isPlainObject(stored[key]) ? stored[key] : undefined;
+            const target = Number(row.targetCount) || 0;
+            let state = entry?.state === undefined ? TASK_STATE.DOING : Number(entry.state);
+            if (!(state in TASK_STATE) || state === TASK_STATE.NONE) {
+                LogWrap.warn("[警告] mgrDailyTask.loadRecord state out of range, DOING used:", key, entry?.state);
+                state = TASK_STATE.DOING;
+            }
+            let count = entry?.count === undefined ? 0 : Number(entry.count);
+            if (!Number.isInteger(count) || count < 0) {
+                LogWrap.warn("[警告] mgrDailyTask.loadRecord count is not a whole number, 0 used:", key, entry?.count);
+                count = 0;
+            } else if (count > target) {
+                LogWrap.warn("[警告] mgrDailyTask.loadRecord count above the target, cut to it:", key, count);
+                count = target;
+            }
+            tasks[key] = { id: Number(row.id), state: state as TASK_STATE, count, template: row };
         });
+        for (const key of Object.keys(stored)) {
+            if (!Object.hasOwn(tasks, key)) LogWrap.warn("[警告] mgrDailyTask.loadRecord unknown task dropped:", key);
+        }
         mgrDailyTask._tasks = tasks;
+        mgrDailyTask._lastTime = Math.max(0, mgrRecord.readNumber(data, "_lastTime", 0, "mgrDailyTask"));
+        mgrDailyTask._rewardsTaked = mgrDailyTask._readIds(data?._rewardsTaked, (id) =>
+            Object.hasOwn(mgrDailyTask._rewardDatas, String(id)),
+        );
+        const isTask = (id: number): boolean => Object.hasOwn(tasks, String(id));
+        mgrDailyTask._firstGroupTask = mgrDailyTask._readIds(data?._firstGroupTask, isTask).slice(0, GROUP_SIZE);
+        mgrDailyTask._secondGroupTask = mgrDailyTask._readIds(data?._secondGroupTask, isTask).slice(0, GROUP_SIZE);
+    }
+
+    private static _readIds(v: unknown, valid: (id: number) => boolean): number[] {
+        if (v === undefined) return [];
+        if (!Array.isArray(v)) {
+            LogWrap.warn("[警告] mgrDailyTask.loadRecord list is not an array, started empty:", v);
+            return [];
+        }
+        const out: number[] = [];
+        for (const x of v) {
+            const id = Number(x);
+            if (Number.isInteger(id) && valid(id) && !out.includes(id)) out.push(id);
+            else LogWrap.warn("[警告] mgrDailyTask.loadRecord unknown id dropped:", x);
+        }
+        return out;
     }
 
     static override saveRecord(): void {
@@ -85,16 +158,39 @@ export class mgrDailyTask extends Manager {
             const t = mgrDailyTask._tasks[key]!;
             recordTasks[key] = { state: t.state, count: t.count };
         }
-        mgrRecord.setData(RECORD_KEY, { ...mgrDailyTask._otherFields, recordTasks });
+        mgrRecord.setData(RECORD_KEY, {
+            recordTasks,
+            _lastTime: mgrDailyTask._lastTime,
+            _rewardsTaked: mgrDailyTask._rewardsTaked.slice(),
+            _firstGroupTask: mgrDailyTask._firstGroupTask.slice(),
+            _secondGroupTask: mgrDailyTask._secondGroupTask.slice(),
+        });
+    }
+
+    /** A new calendar day (by the day rule) returns every task to its start; an earlier date does nothing. */
+    static tryResetTask(): void {
+        const day = DayRule.check(mgrDailyTask._lastTime, GameClock.now());
+        if (!day.bNewDay) return;
+        for (const key of Object.keys(mgrDailyTask._tasks)) {
+            const t = mgrDailyTask._tasks[key]!;
+            t.count = 0;
+            t.state = TASK_STATE.DOING;
+        }
+        mgrDailyTask._lastTime = day.latest;
+        mgrDailyTask._rewardsTaked = [];
+        mgrDailyTask._firstGroupTask = [];
+        mgrDailyTask._secondGroupTask = [];
+        mgrDailyTask.saveRecord();
     }
 
     static getTaskById(taskId: number): DailyTask | null {
-        return mgrDailyTask._tasks[taskId] ?? null;
+        return Object.hasOwn(mgrDailyTask._tasks, String(taskId)) ? mgrDailyTask._tasks[taskId]! : null;
     }
 
     /** One unit of progress for a task kind, up to its target; other ids are ignored. */
     static addTaskCount(taskId: TASK_ID): void {
-        const task = mgrDailyTask._tasks[taskId];
+        mgrDailyTask.tryResetTask();
+        const task = mgrDailyTask.getTaskById(taskId);
         if (!task) {
             LogWrap.log("mgrDailyTask.addTaskCount no such task:", taskId);
             return;
@@ -118,8 +214,128 @@ export class mgrDailyTask extends Manager {
         }
         if (changed) mgrDailyTask.saveRecord();
     }
-    /** Badge of the hub's daily-task button (spelled so by its callers); 0 until the task rewards exist. */
+
+    /** Every task id, by state from FINISHED down to RECEIVED, ids ascending within a state. */
+    static getTaskIds(): number[] {
+        return Object.values(mgrDailyTask._tasks)
+            .sort((a, b) => b.state - a.state || a.id - b.id)
+            .map((t) => t.id);
+    }
+
+    static getActiveCount(): number {
+        mgrDailyTask.tryResetTask();
+        let sum = 0;
+        for (const t of Object.values(mgrDailyTask._tasks)) {
+            if (t.state === TASK_STATE.RECEIVED) sum += Number(t.template.rewardActiveCount) || 0;
+        }
+        return sum;
+    }
+
+    static getRewardDatas(): Record<string, DailyTaskConfigRow> {
+        return mgrDailyTask._rewardDatas;
+    }
+
+    static isGetedRewards(rewardId: number): boolean {
+        mgrDailyTask.tryResetTask();
+        return mgrDailyTask._rewardsTaked.includes(rewardId);
+    }
+
+    static canObtainReward(rewardId: number, bShowTip = true): boolean {
+        const row = Object.hasOwn(mgrDailyTask._rewardDatas, String(rewardId))
+            ? mgrDailyTask._rewardDatas[rewardId]
+            : undefined;
+        if (!row) return false;
+        if (mgrDailyTask.isGetedRewards(rewardId)) {
+            if (bShowTip) mgrTip.showMsgTip("已领取");
+            return false;
+        }
+        if (mgrDailyTask.getActiveCount() < Number(row.targetActiveCount)) {
+            if (bShowTip) mgrTip.showMsgTip("活跃度不足，请完成更多任务");
+            return false;
+        }
+        return true;
+    }
+
+    /** Grants an activity reward once per day: marked taken and saved before it is paid. */
+    static obtainReward(rewardId: number, ratio = 1): boolean {
+        if (!mgrDailyTask.canObtainReward(rewardId, true)) return false;
+        const row = mgrDailyTask._rewardDatas[rewardId]!;
+        mgrDailyTask._rewardsTaked.push(rewardId);
+        mgrDailyTask.saveRecord();
+        const r = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+        mgrPlayer.addItemAmount(Number(row.rewardItemId), Number(row.rewardAmount) * r, "日常任务发奖");
+        mgrTip.showCoinGetEffect(Number(row.rewardItemId));
+        return true;
+    }
+
+    /** One activity point per finished task of the shown group, once. */
+    static obtainRewardByTaskId(taskId: number): boolean {
+        mgrDailyTask.tryResetTask();
+        const task = mgrDailyTask.getTaskById(taskId);
+        if (!task || task.state !== TASK_STATE.FINISHED) return false;
+        if (!mgrDailyTask.getCurTaskIds().includes(taskId)) return false;
+        task.state = TASK_STATE.RECEIVED;
+        mgrDailyTask.saveRecord();
+        return true;
+    }
+
+    /** Whether a task kind may be drawn today. */
+    static __canFinish(taskId: number): boolean {
+        switch (taskId) {
+            case TASK_ID.STAGE:
+                return mgrStage.getNextStageId(mgrStage.getCurStageId()) !== 0;
+            case TASK_ID.WISH_POOL:
+                return mgrWishPool.hasUnownedPart();
+            case TASK_ID.MATCH:
+            case TASK_ID.VOTE:
+                return mgrMerge.getMaxLevel() >= CONTEST_MIN_LEVEL && !mgrChannel.isChannelZeph();
+            case TASK_ID.INVITE_VOTE:
+                return false;
+            case TASK_ID.WATCH_VIDEO:
+                return !mgrChannel.isChannelHuawei();
+            default:
+                return true;
+        }
+    }
+
+    private static _drawGroup(group: number[], other: readonly number[]): void {
+        const ids = mgrDailyTask.getTaskIds();
+        const eligible = (id: number): boolean =>
+            !group.includes(id) && !other.includes(id) && id !== TASK_ID.WATCH_VIDEO && mgrDailyTask.__canFinish(id);
+        while (group.length < GROUP_SIZE && ids.some(eligible)) {
+            for (const id of ids) {
+                if (group.length >= GROUP_SIZE) break;
+                if (eligible(id) && Tools.uniform() < DRAW_CHANCE) group.push(id);
+            }
+        }
+        mgrDailyTask.saveRecord();
+    }
+
+    static getFirstGoupTasks(): number[] {
+        mgrDailyTask.tryResetTask();
+        if (mgrDailyTask._firstGroupTask.length === 0) mgrDailyTask._drawGroup(mgrDailyTask._firstGroupTask, []);
+        return mgrDailyTask._firstGroupTask;
+    }
+
+    static getSecondGoupTasks(): number[] {
+        const first = mgrDailyTask.getFirstGoupTasks();
+        if (mgrDailyTask._secondGroupTask.length === 0) mgrDailyTask._drawGroup(mgrDailyTask._secondGroupTask, first);
+        return mgrDailyTask._secondGroupTask;
+    }
+
+    static getCurTaskIds(): number[] {
+        return mgrDailyTask.isGetedRewards(REWARD_FIRST)
+            ? mgrDailyTask.getSecondGoupTasks()
+            : mgrDailyTask.getFirstGoupTasks();
+    }
+
+    /** Badge of the hub's daily-task button (spelled so by its callers). */
     static getBadageCount(): number {
-        return 0;
+        for (const id of mgrDailyTask.getCurTaskIds()) {
+            if (mgrDailyTask.getTaskById(id)?.state === TASK_STATE.FINISHED) return 1;
+        }
+        return mgrDailyTask.canObtainReward(REWARD_FIRST, false) || mgrDailyTask.canObtainReward(REWARD_SECOND, false)
+            ? 1
+            : 0;
     }
 }

@@ -87,6 +87,11 @@ export class Tools {
         Tools._random = fn ?? Math.random;
     }
 
+    /** A uniform number in [0, 1) from the installed source. */
+    static uniform(): number {
+        return Tools._random();
+    }
+
     /** random(n): 1 to n; random(a, b): a to b; both inclusive. */
     static random(a: number, b?: number): number {
         const lo = Math.ceil(b === undefined ? 1 : Math.min(a, b));

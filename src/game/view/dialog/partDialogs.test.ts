@@ -12,7 +12,7 @@ import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrCustomGuide } from "../../manager/mgrCustomGuide";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrMerge } from "../../manager/mgrMerge";
-import { mgrOfflinePartRank } from "../../manager/mgrOfflinePartRank";
+import { mgrOfflinePartRank, type PartRankData } from "../../manager/mgrOfflinePartRank";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrShop } from "../../manager/mgrShop";
@@ -112,13 +112,12 @@ describe("vGotItemDialog", () => {
         expect(dialog.layoutButton?.active).toBe(true);
     });
 
+    const rankRow = (rank: number): PartRankData => ({ uid: `u${rank}`, name: "", partIds: [], partNum: 0, rank });
     it.each([
         ["no own entry", undefined, "超过全国2%的玩家!"],
-        ["rank 2 of 8", { rank: 2 }, "超过全国75.0%的玩家!"],
+        ["rank 2 of 8", rankRow(2), "超过全国75.0%的玩家!"],
     ])("reads the rank line with %s", (_what, own, text) => {
-        vi.spyOn(mgrOfflinePartRank, "getAllDatas").mockReturnValue(
-            Array.from({ length: 8 }, (_, i) => ({ rank: i + 1 })),
-        );
+        vi.spyOn(mgrOfflinePartRank, "getAllDatas").mockReturnValue(Array.from({ length: 8 }, (_, i) => rankRow(i + 1)));
         vi.spyOn(mgrOfflinePartRank, "getOwnData").mockReturnValue(own);
         const { dialog } = open<vGotItemDialog>("vGotItemDialog", { itemId: CHAIN_PART });
         expect(dialog.labelRankTip?.string).toBe(text);

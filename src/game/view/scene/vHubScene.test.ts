@@ -14,9 +14,10 @@ import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrRecord } from "../../manager/mgrRecord";
 import { mgrSdk } from "../../manager/mgrSdk";
-import { mgrSign, SIGN_STATE } from "../../manager/mgrSign";
+import { mgrSign, SignState } from "../../manager/mgrSign";
 import { mgrStage } from "../../manager/mgrStage";
 import { startHubGame } from "../../testing/hubFixture";
+import { vSignDialog } from "../dialog/vSignDialog";
 import { vHubScene } from "./vHubScene";
 
 beforeEach(() => {
@@ -69,10 +70,10 @@ describe("vHubScene entry and layout", () => {
     });
 
     it.each([
-        ["from the splash", true, 3, SIGN_STATE.canSign, false],
-        ["with stage progress 0", false, 0, SIGN_STATE.canSign, false],
-        ["with the sign-in not due", false, 3, SIGN_STATE.signed, false],
-        ["otherwise", false, 3, SIGN_STATE.canSign, true],
+        ["from the splash", true, 3, SignState.canSign, false],
+        ["with stage progress 0", false, 0, SignState.canSign, false],
+        ["with the sign-in not due", false, 3, SignState.signed, false],
+        ["otherwise", false, 3, SignState.canSign, true],
     ])("opens the sign-in by itself only when due: %s", (_what, bFromSplash, progress, state, opens) => {
         const { opened } = startHubGame({
             context: { bFromSplash },
@@ -181,7 +182,12 @@ describe("vHubScene counters and wearing", () => {
 
     it("refuses the features not built yet by name, with the director's warning", () => {
         const { game, hub, opened } = startHubGame({ before: named });
-        for (const b of [hub.buttonSign, hub.buttonCollection, hub.buttonSetting]) {
+        // the sign-in exists: its dialog opens and is closed again before the others are tapped
+        game.harness.tap(hub.buttonSign!.node);
+        game.advance(0.5);
+        vSignDialog.instance?.closeDialog(true);
+        game.advance(0.5);
+        for (const b of [hub.buttonCollection, hub.buttonSetting]) {
             if (b) b.node.active = true;
             game.harness.tap(b!.node);
         }

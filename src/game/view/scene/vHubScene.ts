@@ -41,7 +41,7 @@ import { mgrOpNcov } from "../../manager/mgrOpNcov";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrPool } from "../../manager/mgrPool";
 import { mgrSdk } from "../../manager/mgrSdk";
-import { mgrSign, SIGN_STATE } from "../../manager/mgrSign";
+import { mgrSign, SignState } from "../../manager/mgrSign";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrStage } from "../../manager/mgrStage";
 import { mgrTip } from "../../manager/mgrTip";
@@ -464,7 +464,7 @@ export class vHubScene extends SceneBase {
     openEntryDialogs(): void {
         if (!mgrPlayer.getName()) mgrDirector.openDialog("vIntitleDialog");
         if (mgrGuide.isGuiding()) return;
-        if (this.ctx.bFromSplash || mgrStage.getStageProgress() === 0 || mgrSign.getState() !== SIGN_STATE.canSign)
+        if (this.ctx.bFromSplash || mgrStage.getStageProgress() === 0 || mgrSign.getState() !== SignState.canSign)
             this.tryOpenOpNcovTip();
         else mgrDirector.openDialog("vSignDialog");
     }
