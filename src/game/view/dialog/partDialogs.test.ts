@@ -117,7 +117,9 @@ describe("vGotItemDialog", () => {
         ["no own entry", undefined, "超过全国2%的玩家!"],
         ["rank 2 of 8", rankRow(2), "超过全国75.0%的玩家!"],
     ])("reads the rank line with %s", (_what, own, text) => {
-        vi.spyOn(mgrOfflinePartRank, "getAllDatas").mockReturnValue(Array.from({ length: 8 }, (_, i) => rankRow(i + 1)));
+        vi.spyOn(mgrOfflinePartRank, "getAllDatas").mockReturnValue(
+            Array.from({ length: 8 }, (_, i) => rankRow(i + 1)),
+        );
         vi.spyOn(mgrOfflinePartRank, "getOwnData").mockReturnValue(own);
         const { dialog } = open<vGotItemDialog>("vGotItemDialog", { itemId: CHAIN_PART });
         expect(dialog.labelRankTip?.string).toBe(text);

@@ -26,6 +26,12 @@ afterEach(() => {
 
 const named = (): void => mgrPlayer.setName("小花");
 const DAY1_PART = 100080;
+/** Closes the got-item dialog announcing a granted part through its own button. */
+const closeGotItem = (game: ReturnType<typeof startHubGame>["game"]): void => {
+    expect(game.harness.find("vGotItemDialog")).toBeTruthy();
+    game.harness.tap("CC_buttonOk");
+    game.advance(1);
+};
 
 describe("vSignDialog from the hub", () => {
     it("signs day 1 once through the button; later taps only tip", () => {
@@ -38,6 +44,9 @@ describe("vSignDialog from the hub", () => {
         expect(game.harness.labelText("CC_labelTitle3")).toBe("第3天");
         const diamonds = mgrPlayer.getItemAmount(1);
         game.harness.tap("CC_buttonGet");
+        game.advance(1);
+        // the day's part is announced by the got-item dialog over this one; closed, a second tap only tips
+        closeGotItem(game);
         game.harness.tap("CC_buttonGet");
         game.advance(1);
         expect(mgrPlayer.getItemAmount(DAY1_PART)).toBe(1);
