@@ -57,6 +57,14 @@ async function dialogOpen(page: Page, name: string, open = true): Promise<void> 
     await page.waitForTimeout(700);
 }
 
+/** A granted part is announced by the got-item dialog over the screen; its own button closes it. */
+async function closeGotItem(page: Page): Promise<void> {
+    await dialogOpen(page, "vGotItemDialog");
+    const p = await pagePointOf(page, 'g.engine.runningScene.findDeep("vGotItemDialog").findDeep("CC_buttonOk")');
+    await page.mouse.click(p.x, p.y);
+    await dialogOpen(page, "vGotItemDialog", false);
+}
+
 async function reload(page: Page, at: number): Promise<void> {
     // the page goes away (its record is written), the clock setting moves, the game starts again
     await page.evaluate(() => window.dispatchEvent(new Event("pagehide")));
@@ -96,6 +104,7 @@ describe("daily features in a real browser", () => {
         await page.screenshot({ path: screenshotPath("daily-sign-signed") });
         const after = await g(page).eval((d) => [d.hub.mgrPlayer.getItemAmount(1), d.hub.mgrSign.getState()]);
         expect(after).toEqual([before + 20, 2]);
+        await closeGotItem(page);
         await click(page, "CC_buttonClose");
         await dialogOpen(page, "vSignDialog", false);
         for (const at of [T0 - DAY_MS, T0 + 60_000]) {
@@ -160,6 +169,7 @@ describe("daily features in a real browser", () => {
         await page.waitForTimeout(1500);
         expect(await g(page).eval((d) => d.hub.mgrWishPool.dailyWishCount)).toBe(1);
         await page.screenshot({ path: screenshotPath("daily-wish-pool-wished") });
+        await closeGotItem(page);
         await click(page, "CC_buttonExchange");
         await dialogOpen(page, "vWishExchangeDialog");
         await page.waitForTimeout(600);

@@ -495,10 +495,10 @@ function writePrefabs(write: PrefabWriter): void {
             name: "vStageConfirmDialog",
             size: [500, 600],
             children: [
-                { name: "panel", position: [0, 20], size: [480, 520], components: sprite("2d/ui/common/panel", true) },
+                { name: "panel", position: [0, 50], size: [480, 540], components: sprite("2d/ui/common/panel", true) },
                 {
                     name: "title",
-                    position: [0, 270],
+                    position: [0, 310],
                     size: [380, 88],
                     components: sprite("2d/ui/common/title_ribbon"),
                     children: [
@@ -513,7 +513,7 @@ function writePrefabs(write: PrefabWriter): void {
                 },
                 {
                     name: "CC_buttonClose",
-                    position: [214, 248],
+                    position: [214, 290],
                     size: [64, 64],
                     components: {
                         ScleableButton: {},
@@ -522,16 +522,16 @@ function writePrefabs(write: PrefabWriter): void {
                 },
                 {
                     name: "rewardTitle",
-                    position: [0, 190],
+                    position: [0, 230],
                     size: [300, 34],
                     color: P.text,
                     components: label("奖励部件", 26, { bold: true }),
                 },
-                { name: "box", position: [0, 70], size: [180, 180], components: sprite("2d/ui/stage/reward_box") },
-                { name: "CC_nodePartIcon", position: [0, 70], size: [120, 120] },
+                { name: "box", position: [0, 110], size: [180, 180], components: sprite("2d/ui/stage/reward_box") },
+                { name: "CC_nodePartIcon", position: [0, 110], size: [120, 120] },
                 {
                     name: "tip",
-                    position: [0, -70],
+                    position: [0, -15],
                     size: [270, 70],
                     color: P.text,
                     components: label("通关奇遇关卡，即可获得 限定奖励部件哦!", 22, {
@@ -540,8 +540,9 @@ function writePrefabs(write: PrefabWriter): void {
                     }),
                 },
                 {
+                    // above the cross-promotion strip, which covers y -312 to -152 of the screen
                     name: "CC_buttonStart",
-                    position: [0, -170],
+                    position: [0, -100],
                     size: [240, 84],
                     components: {
                         ScleableButton: {},
