@@ -1,6 +1,7 @@
 // The sample openings of the collection album, its suit card and its rank for the "?dev=dialogs" page.
 import { Color } from "../engine/core/math/Color";
 import { mgrDirector } from "../game/manager/mgrDirector";
+import { mgrOfflinePartRank } from "../game/manager/mgrOfflinePartRank";
 import { vCollectionItem } from "../game/view/node/vCollectionItem";
 import { Tools } from "../zerovivodiv/utils/Tools";
 import { LayerColor } from "../zerovivodiv/view/LayerColor";
@@ -28,5 +29,9 @@ export function registerCollectionDialogSamples(): void {
     const S = DevDialogSamples.register;
     S("vCollectionDialog", "图鉴", () => mgrDirector.openDialog("vCollectionDialog"));
     S("vCollectionItem", "套装卡片", showSuitCard);
-    S("vCollectionRankDialog", "收集排行榜", () => mgrDirector.openDialog("vCollectionRankDialog"));
+    S("vCollectionRankDialog", "收集排行榜", () => {
+        // the rank's collectors come from the contest's entries by its 10 s update; run it now
+        mgrOfflinePartRank.tryUpdateDatas();
+        mgrDirector.openDialog("vCollectionRankDialog");
+    });
 }
