@@ -12,6 +12,7 @@ import { registerAdDialogSamples } from "./adDialogSamples";
 import { registerCollectionDialogSamples } from "./collectionDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
 import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
+import { registerNcovDialogSamples } from "./ncovDialogSamples";
 import { registerShopDialogSamples } from "./shopDialogSamples";
 
 const COLUMNS = 2;
@@ -55,6 +56,7 @@ export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfir
     registerAdDialogSamples();
     registerShopDialogSamples();
     registerCollectionDialogSamples();
+    registerNcovDialogSamples();
     const open = (name: string): boolean => {
         const sample = DevDialogSamples.get(name);
         if (!sample) {

@@ -6,6 +6,7 @@ import { mgrDailyTask } from "../game/manager/mgrDailyTask";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrGuide } from "../game/manager/mgrGuide";
 import { mgrMerge } from "../game/manager/mgrMerge";
+import { mgrOpNcov } from "../game/manager/mgrOpNcov";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
 import { mgrSign } from "../game/manager/mgrSign";
 import { mgrWishPool } from "../game/manager/mgrWishPool";
@@ -25,6 +26,7 @@ export interface DevHub {
     mgrWishPool: typeof mgrWishPool;
     mgrCollection: typeof mgrCollection;
     mgrDirector: typeof mgrDirector;
+    mgrOpNcov: typeof mgrOpNcov;
 }
 
 export function openDevHub(): DevHub {
@@ -39,6 +41,7 @@ export function openDevHub(): DevHub {
         mgrWishPool,
         mgrCollection,
         mgrDirector,
+        mgrOpNcov,
     };
     dev.ready = (async (): Promise<vHubScene | null> => {
         await prepareDevGame();
