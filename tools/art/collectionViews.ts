@@ -3,18 +3,7 @@
 // units, where its native banner lies.
 import type { WriteFn } from "./fx";
 import { P } from "./palette";
-
-type PNode = Record<string, unknown>;
-
-const sprite = (frame: string, sliced = false, extra: PNode = {}): PNode => ({
-    Sprite: { spriteFrame: frame, sizeMode: "custom", ...(sliced ? { type: "sliced" } : {}), ...extra },
-});
-const label = (text: string, fontSize: number, extra: PNode = {}): PNode => ({
-    Label: { string: text, fontSize, horizontalAlign: "center", overflow: "shrink", enableWrapText: false, ...extra },
-});
-const outlined = (text: string, size: number): PNode =>
-    label(text, size, { bold: true, outlineWidth: 3, outlineColor: "#B04A6E" });
-const json = (root: PNode): string => `${JSON.stringify({ root }, null, 1)}\n`;
+import { json, label, buttonLabel as outlined, type PNode, sprite } from "./prefabKit";
 
 const TAB_X = [-224, -112, 0, 112, 224];
 

@@ -13,7 +13,8 @@ import { mgrTip } from "../../manager/mgrTip";
 import { ownSuit } from "../../testing/collectionFixture";
 import { adSucceeded, clearViews, labelOf } from "../../testing/dialogTestKit";
 import { type HubGame, startHubGame } from "../../testing/hubFixture";
-import type { vCollectionDialog } from "./vCollectionDialog";
+import type { vStageScene } from "../scene/vStageScene";
+import { COLLECTION_NATIVE_AD, type vCollectionDialog } from "./vCollectionDialog";
 
 let tips: string[] = [];
 let g: HubGame | undefined;
@@ -112,6 +113,36 @@ describe("vCollectionDialog", () => {
         expect(album.selectedSuitId).toBe(1022);
         expect(badge(album.buttonRightArrow!.node as never)).toBe(false);
         expect(mgrAd.triggerAdEvent).toHaveBeenCalledWith("in_collection_arrow_click");
+    });
+
+    it("opens from the stage map's collection button too", () => {
+        openAlbum();
+        clearViews(g!.game);
+        const map = mgrDirector.enterScene("vStageScene") as vStageScene;
+        g!.game.advance(0.5);
+        g!.game.harness.tap(map.buttonCollection!.node);
+        g!.game.advance(1);
+        const album = g!.game.harness.find("vCollectionDialog") as vCollectionDialog | null;
+        expect([album?.isResourceLoaded(), album?.selectedSuitId]).toEqual([true, 1001]);
+    });
+
+    it("puts the native card after the part icons while its ad may run, and shows content only there", () => {
+        vi.mocked(mgrAd.preCheckCanTriggerAdEvent).mockImplementation((id) => id === COLLECTION_NATIVE_AD);
+        const album = openAlbum();
+        const row = album.nodeLayoutParts!;
+        expect(row.children.map((c) => c.name)).toEqual([...Array(5).fill("partHolder"), "CC_nodeAdNative"]);
+        const card = album.nodeAdNative!;
+        expect(card._bTrigger).toBe(true);
+        album.adaptNativeAd({ title: "原生标题", desc: "原生内容", targetTitle: "去看看" });
+        expect([card.active, labelOf(card, "CC_labelAdTitle")]).toEqual([true, "原生标题"]);
+        // the next suit when the ad may not run: the card leaves the row and stays hidden
+        vi.mocked(mgrAd.preCheckCanTriggerAdEvent).mockReturnValue(false);
+        g!.game.harness.tap(album.buttonRightArrow!.node);
+        g!.game.advance(0.5);
+        album.adaptNativeAd({ title: "原生标题" });
+        expect(row.children.some((c) => c === card)).toBe(false);
+        expect(card.active).toBe(false);
+        expect(row.width).toBe(5 * 100 + 4 * 8);
     });
 
     it("hides both arrows on a tab of one suit", () => {
