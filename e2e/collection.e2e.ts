@@ -23,9 +23,14 @@ type Album = {
 const evalIn = <T>(page: Page, fn: (d: Album) => T): Promise<T> =>
     page.evaluate(`(${fn.toString()})(globalThis.__game)`) as Promise<T>;
 
-async function newPage(browser: Browser, url: string, record: Record<string, unknown>): Promise<Page> {
+async function newPage(
+    browser: Browser,
+    url: string,
+    record: Record<string, unknown>,
+    viewport = { width: 432, height: 768 },
+): Promise<Page> {
     const context = await browser.newContext({
-        viewport: { width: 432, height: 768 },
+        viewport,
         deviceScaleFactor: 2,
         timezoneId: "Asia/Shanghai",
     });
@@ -143,6 +148,18 @@ describe("the collection album in a real browser", () => {
         await page.screenshot({ path: screenshotPath("collection-album-tab3") });
         await clickIn(page, "vCollectionDialog", "CC_buttonBack");
         await dialogOpen(page, "vCollectionDialog", false);
+        await page.context().close();
+    });
+
+    it("fills a wide screen and keeps the album in its middle", async () => {
+        const page = await newPage(browser, "?dev=dialogs&open=vCollectionDialog", {}, { width: 600, height: 800 });
+        await page.waitForTimeout(3500);
+        const frame = await pagePointOf(
+            page,
+            'g.engine.runningScene.findDeep("vCollectionDialog").findDeep("CC_nodeSuitName")',
+        );
+        expect(Math.abs(frame.x - 300)).toBeLessThan(4);
+        await page.screenshot({ path: screenshotPath("collection-album-wide") });
         await page.context().close();
     });
 

@@ -197,6 +197,10 @@ export class vCollectionDialog extends DialogBase {
         const h = mgrDirector.height;
         const content = this.nodeContent;
         if (content) {
+            // the content spans the scene's width (576 to 768) with its left edge on the screen's
+            content.setContentSize(w, content.height);
+            const frame = content.getChildByName("frame");
+            if (frame) frame.setPosition(w / 2, frame.y);
             content.setPosition(-w / 2 - content.width / 2, content.y);
             content.runAction(act.ease(act.moveTo(SLIDE_SECONDS, -w / 2, content.y), Easing.backOut));
         }
