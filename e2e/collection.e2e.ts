@@ -1,8 +1,7 @@
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
+import { noVideos, setCopParams } from "./copParams";
 
 const RECORD_KEY = "record_gamekora_001";
 /** Monday 5 January 2026, 10:00 in Shanghai. */
@@ -65,20 +64,14 @@ async function dialogOpen(page: Page, name: string, open = true): Promise<void> 
 
 describe("the collection album in a real browser", () => {
     let browser: Browser;
-    let copFile = "";
-    let shipped = "";
+    let restoreCop: (() => void) | undefined;
     beforeAll(async () => {
         browser = await launchBrowser();
         // no rewarded video here: the gift's double dialog offers its plain claim
-        copFile = join(inject("standInDataDir"), "cop.json");
-        shipped = readFileSync(copFile, "utf8");
-        const cop = JSON.parse(shipped) as { params: Record<string, string> };
-        cop.params.ad_video_ratios = Array(17).fill("0").join(";");
-        cop.params.ad_insert_ratios = Array(17).fill("0").join(";");
-        writeFileSync(copFile, JSON.stringify(cop));
+        restoreCop = setCopParams(noVideos(true));
     });
     afterAll(async () => {
-        if (copFile) writeFileSync(copFile, shipped);
+        restoreCop?.();
         await browser?.close();
     });
 
