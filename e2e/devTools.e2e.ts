@@ -5,7 +5,10 @@ import { launchBrowser, openGamePage, pagePointOf, screenshotPath } from "./brow
 type G = {
     __game: {
         devtest?: { ready: Promise<unknown>; mgrDirector: { getSceneRoot(): { children: { name: string }[] } } };
-        mgrDirector: { getSceneRoot(): { children: { name: string }[] }; getCanvas(): { children: { name: string }[] } };
+        mgrDirector: {
+            getSceneRoot(): { children: { name: string }[] };
+            getCanvas(): { children: { name: string }[] };
+        };
     };
 };
 
