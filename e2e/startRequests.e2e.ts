@@ -62,7 +62,8 @@ describe("the start", () => {
             if (!url.search.includes("import")) asked.push(url.pathname);
         });
         await page.goto(`${inject("baseUrl")}`);
-        await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined);
+        // the page's load event waits for the game's script, which the first script added
+        expect(await page.evaluate(() => typeof (globalThis as { __game?: unknown }).__game)).toBe("object");
         await page.waitForTimeout(500);
         const early = [
             "/assets/view/scene/vLoadingScene.json",

@@ -77,3 +77,29 @@ export function firstLoadsPlugin(assetsDir: string): Plugin {
         },
     };
 }
+
+const GAME_SCRIPT_ID = "virtual:game-script";
+
+/**
+ * `import gameScript from "virtual:game-script"`: the address of the game's script (`entry`, an
+ * absolute module path), a chunk of its own in the build, so the boot module can add it as a
+ * script element of the page (whose load event then waits for the game to boot).
+ */
+export function gameScriptPlugin(entry: string, servedAs: string): Plugin {
+    let build = false;
+    return {
+        name: "game-script",
+        configResolved(config) {
+            build = config.command === "build";
+        },
+        resolveId(id) {
+            return id === GAME_SCRIPT_ID ? `\0${GAME_SCRIPT_ID}` : null;
+        },
+        load(id) {
+            if (id !== `\0${GAME_SCRIPT_ID}`) return null;
+            if (!build) return `export default ${JSON.stringify(servedAs)};`;
+            const ref = this.emitFile({ type: "chunk", id: entry });
+            return `export default import.meta.ROLLDOWN_FILE_URL_${ref};`;
+        },
+    };
+}

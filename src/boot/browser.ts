@@ -53,7 +53,7 @@ function installWebAudio(): void {
     }
 }
 
-export function boot(params: URLSearchParams): void {
+function boot(params: URLSearchParams): void {
     const canvas = document.getElementById("game");
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
     const surface = new CanvasSurface(canvas, engine.designSize);
@@ -138,3 +138,5 @@ export function boot(params: URLSearchParams): void {
     engine.startLoop(new RafDriver());
     (globalThis as { __game?: unknown }).__game = game;
 }
+
+boot(new URLSearchParams(location.search));

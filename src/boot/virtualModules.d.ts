@@ -5,3 +5,9 @@ declare module "virtual:first-loads" {
     const firstLoads: Record<FirstScreen, FirstLoads>;
     export default firstLoads;
 }
+
+declare module "virtual:game-script" {
+    /** The address of the game's script (src/boot/browser.ts). */
+    const gameScript: string;
+    export default gameScript;
+}
