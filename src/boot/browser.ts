@@ -81,11 +81,12 @@ function boot(): void {
     EditBox.backend = new DomEditBoxBackend(surface);
     installWebAudio();
 
-    init();
+    const params = new URLSearchParams(location.search);
+    // tester switch: the rank-server client, its search and its invitations
+    init({ bRankClient: params.get("rank") === "1" });
     // the backdrop covers the scene area; the rest of the screen shows as bars
     renderer.letterbox = { color: LETTERBOX, width: () => mgrDirector.width, height: () => mgrDirector.height };
     const { canvas: canvasNode } = runMainScene();
-    const params = new URLSearchParams(location.search);
     // the developer and sample routes build their own screens; the bare address starts the game
     const bGame = !params.has("dev") && !params.has("sample") && !params.has("bench");
     if (bGame) canvasNode.addComponent(main);
