@@ -135,7 +135,12 @@ export const MSG_GAME_CUSTOM_ENTER = "MSG_GAME_CUSTOM_ENTER";
 export const MSG_GAME_CUSTOM_OUT = "MSG_GAME_CUSTOM_OUT";
 
 // ---- developer keys ----
-/** The developer pages, on a key without modifiers; data the key's name ("w"). The room submits with 100 points. */
+/** mgrDebug, for every key press that is not a modifier, before `MSG_ON_KEY_DOWN`; data {keyDesc}. */
+export const MSG_DEBUG_KEY_DOWN = "MSG_DEBUG_KEY_DOWN";
+/**
+ * mgrDebug, right after `MSG_DEBUG_KEY_DOWN`; data the key description itself ("w", "ctrl_s").
+ * The room submits with 100 points on "w"; the part placement editor takes its keys from it.
+ */
 export const MSG_ON_KEY_DOWN = "MSG_ON_KEY_DOWN";
 
 // ---- dormant reward managers ----

@@ -47,3 +47,5 @@ import "./dialog/vNativeDialogSmall";
 import "./dialog/vJumpOtherGameBanner";
 import "./dialog/vMoreGameDialog";
 import "./node/vJumpOtherGame";
+import "./dialog/vDebugInfoDialog";
+import "./devtest/vDevTestScene";
