@@ -192,7 +192,7 @@ export class mgrRank extends Manager {
     /** Asks for the own player of a list, unless it was received already (or `bForce`). */
     static requestSelfData(rankId: number, bBackground = false, bForce = false): void {
         if (mgrRank.selfPlayer.has(rankId) && !bForce) return;
-        const uid = mgrRank._ownUid();
+        const uid = mgrRank.ownUid();
         if (!uid) {
             LogWrap.warn("[warn] mgrRank.requestSelfData the player has no id");
             return;
@@ -249,7 +249,7 @@ export class mgrRank extends Manager {
         bBackground = false,
     ): void {
         const name = mgrPlayer.getName();
-        const uid = mgrRank._ownUid();
+        const uid = mgrRank.ownUid();
         let value = score;
         if (!value) value = mgrRank.selfPlayer.get(rankId)?.score;
         if (!name || !uid || value === undefined || !Number.isInteger(value) || value < 0) {
@@ -415,7 +415,7 @@ export class mgrRank extends Manager {
         const rankId = wholeIn(info.rankid, 0, Number.MAX_SAFE_INTEGER);
         if (rankId === undefined) return;
         const asked = Array.isArray(info.uidarry) ? info.uidarry.map(String) : [];
-        const own = mgrRank._ownUid();
+        const own = mgrRank.ownUid();
         for (const [uid, value] of msgEntries(CMD_GET_PLAYER_INFO_BY_UID, msg) ?? []) {
             if (!asked.includes(uid)) {
                 LogWrap.warn("[warn] mgrPvp.onMsgNetworkResponse /get/getPlayerInfoByUid uid not asked for:", uid);
@@ -512,7 +512,8 @@ export class mgrRank extends Manager {
 
     // ---- sending ---------------------------------------------------------------------------------
 
-    private static _ownUid(): string {
+    /** The player's own rank-server id as text ("" when the player has none). */
+    static ownUid(): string {
         const uid = mgrPlayer.getUid();
         return uid === undefined || uid === null ? "" : String(uid);
     }
@@ -531,7 +532,7 @@ export class mgrRank extends Manager {
      */
     private static _send(cmd: string, info: RankInfo, bBackground: boolean): void {
         if (!mgrRank._sessionTag) mgrRank._sessionTag = Tools.random(0x1000000, 0x7fffffff).toString(36);
-        const requestId = `${mgrRank._ownUid() || "0"}-${mgrRank._sessionTag}-${++mgrRank._requestCount}`;
+        const requestId = `${mgrRank.ownUid() || "0"}-${mgrRank._sessionTag}-${++mgrRank._requestCount}`;
         mgrNetwork.send(cmd, { info, requestId }, bBackground);
     }
 }

@@ -46,14 +46,17 @@ export class RankGame {
         return game;
     }
 
-    /** Runs frames without moving the clock until `cond` holds (real time passes for the sockets). */
+    /**
+     * Runs frames without moving the clock until `cond` holds after one (real time passes for the
+     * sockets). The first frame starts a request queued just before, so its waiting counts.
+     */
     async until(cond: () => boolean, what = "the condition"): Promise<void> {
         const game = this.game!;
-        for (let i = 0; i < 600 && !cond(); i++) {
+        for (let i = 0; i < 600; i++) {
             game.driver.step(0);
+            if (cond()) return;
             await new Promise((r) => setTimeout(r, 5));
         }
-        game.driver.step(0);
-        if (!cond()) throw new Error(`timed out waiting for ${what}`);
+        throw new Error(`timed out waiting for ${what}`);
     }
 }

@@ -46,3 +46,6 @@ import "./dialog/vNativeDialogSmall";
 import "./dialog/vJumpOtherGameBanner";
 import "./dialog/vMoreGameDialog";
 import "./node/vJumpOtherGame";
+import "./dialog/vSearchDialog";
+import "./dialog/vSinglePlayerVoteDialog";
+import "./dialog/vInviteVoteDialog";
