@@ -275,6 +275,48 @@ describe("mgrRank against the stand-in server", () => {
     });
 });
 
+describe("mgrRank against a crafted server", () => {
+    it("takes what is sound from bad answers and goes on with the next request", async () => {
+        const answers: Record<string, string> = {
+            "/get/getUserNumInRank": JSON.stringify({ code: 1, msg: { "70": "lots" } }),
+            "/get/getPlayerInoByRankid": JSON.stringify({
+                code: 1,
+                msg: {
+                    "1": JSON.stringify({ data: `${b64("甲\u0000")}|100001`, uid: "11111111", score: 3 }),
+                    "2": "not json",
+                    "9": JSON.stringify({ data: "x|", uid: "22222222", score: 1 }),
+                    "3": JSON.stringify({ data: "x|", uid: "33333333", score: 2.5 }),
+                },
+            }),
+            "/get/getPlayerInfoByUid": "<html>busy</html>",
+            "/set/modifyScoreByArry": JSON.stringify({ code: -1, msg: "refused" }),
+        };
+        const crafted = createServer((req, res) => {
+            req.resume();
+            req.on("end", () => res.end(answers[(req.url ?? "").replace("/api/quillmoor", "")] ?? "{}"));
+        });
+        await new Promise<void>((r) => crafted.listen(0, "127.0.0.1", r));
+        try {
+            const run = new RankGame(`http://127.0.0.1:${(crafted.address() as AddressInfo).port}/api`);
+            run.start(MONDAY);
+            const warn = vi.spyOn(LogWrap, "warn").mockImplementation(() => {});
+            mgrRank.requestPlayerCount(70);
+            mgrRank.requestPlayerDataByUuid(70, "11111111");
+            mgrRank.requestRankList(70, 1, 3);
+            mgrRank.requestAddScore(70, "11111111", 5);
+            await run.until(() => names().includes(MSG_PVP_ADD_SCORE_FAILD), "the refused vote");
+            expect(mgrRank.getServerPlayerCount(70)).toBeUndefined();
+            expect(mgrRank.getPlayers(70)).toEqual([new sRankPlayer("11111111", 1, 3, "甲", "100001")]);
+            // an answer that is no JSON object fails for good (code -1): nothing arrives for the search
+            expect(names()).toEqual([MSG_PVP_RESPONSE_PLAYER_FROM_RANK, MSG_PVP_ADD_SCORE_FAILD]);
+            expect(warn.mock.calls.some((c) => String(c[0]).includes("not a validate json"))).toBe(true);
+        } finally {
+            crafted.closeAllConnections();
+            await new Promise((r) => crafted.close(r));
+        }
+    });
+});
+
 describe("mgrRank without the server", () => {
     /** Feeds one answer to the client as the queue would deliver it. */
     function answer(cmd: string, info: Record<string, unknown>, msg: unknown, code: unknown = 1): void {

@@ -493,17 +493,18 @@ export class mgrRank extends Manager {
     }
 
     /**
-     * An add-score that failed for good did not count: the cached score goes back down and, for
-     * the contest list (whose added scores are votes), today's mark on the player is taken back.
+     * An add-score that failed for good did not count. On the contest list an add-score is a vote,
+     * which raised the cached score and marked the player for today on the device: both are taken
+     * back. Whoever shows the score hears MSG_PVP_ADD_SCORE_FAILD.
      */
     private static _takeBackAddScore(info: Record<string, unknown>): void {
         const rankId = wholeIn(info.rankid, 0, Number.MAX_SAFE_INTEGER);
         const uid = Array.isArray(info.uidarry) ? String(info.uidarry[0] ?? "") : "";
         const amount = Array.isArray(info.scorearry) ? wholeIn(info.scorearry[0], 0, MAX_SCORE) : undefined;
         if (rankId === undefined || !uid || amount === undefined) return;
-        const cache = mgrRank.rankPlayers.get(rankId);
-        if (cache) for (const p of cache.values()) if (p.uid === uid) p.score = Math.max(0, p.score - amount);
-        if (rankId === Const.SERVER_MATCH_RANK_ID) {
+        if (rankId === Const.SERVER_MATCH_RANK_ID && mgrMatch.playerIsVotedByMe(uid)) {
+            const cache = mgrRank.rankPlayers.get(rankId);
+            if (cache) for (const p of cache.values()) if (p.uid === uid) p.score = Math.max(0, p.score - amount);
             mgrMatch.unsetPlayerBeVoted(uid);
             mgrTip.showMsgTip("投票失败, 票数已退回, 请稍后再试!");
         }
