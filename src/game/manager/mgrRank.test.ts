@@ -1,15 +1,10 @@
-import { writeFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { deadAddress, type RunningStandIn, startStandIn } from "../../../server/testServer";
 import { HttpClient, type HttpRequestOptions } from "../../engine/platform/HttpClient";
-import { Manager } from "../../zerovivodiv/manager/Manager";
 import { MsgHandler } from "../../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
-import { Tools } from "../../zerovivodiv/utils/Tools";
-import { Const } from "../Const";
 import {
     MSG_PLAYER_INFO_IS_NULL,
     MSG_PVP_ADD_SCORE_FAILD,
@@ -23,9 +18,7 @@ import {
 } from "../Msg";
 import { sRankPlayer } from "../struct/sRankPlayer";
 import { local } from "../testing/contestFixture";
-import { OWN_UID, RankGame } from "../testing/rankFixture";
-import { useSeededRandom } from "../testing/seededRandom";
-import { mgrCfg } from "./mgrCfg";
+import { OWN_UID, RankGame, useRankTestEnvironment } from "../testing/rankFixture";
 import { mgrMatch } from "./mgrMatch";
 import { mgrNetwork } from "./mgrNetwork";
 import { mgrPlayer } from "./mgrPlayer";
@@ -53,15 +46,8 @@ afterAll(() => s.close());
 /** Every message of the client, in order. */
 let heard: { name: string; data: unknown }[];
 let ear: MsgHandler;
-const savedZone = process.env.TZ;
-const savedHost = Const.SERVER_HOST;
-
+useRankTestEnvironment(() => s.dir, SEED, 24);
 beforeEach(() => {
-    process.env.TZ = "Asia/Shanghai";
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    useSeededRandom(24);
-    writeFileSync(join(s.dir, "rank.json"), JSON.stringify(SEED));
-    writeFileSync(join(s.dir, "rank_scores.json"), "{}");
     heard = [];
     ear = new MsgHandler({});
     const names = [
@@ -78,16 +64,7 @@ beforeEach(() => {
     ear.registerListeners(Object.fromEntries(names.map((n) => [n, (d: unknown) => heard.push({ name: n, data: d })])));
     ear.startProcMsg();
 });
-afterEach(() => {
-    ear.stopProcMsg();
-    process.env.TZ = savedZone;
-    Const.SERVER_HOST = savedHost;
-    vi.restoreAllMocks();
-    Tools.setRandomSource();
-    Manager.resetRegistry();
-    mgrCfg.reset();
-    mgrRank.reset();
-});
+afterEach(() => ear.stopProcMsg());
 
 const MONDAY = local(2026, 1, 5, 10);
 const names = () => heard.map((h) => h.name);

@@ -1,18 +1,12 @@
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { deadAddress, type RunningStandIn, startStandIn } from "../../../../server/testServer";
 import { EditBox } from "../../../engine/components/EditBox";
 import type { Node } from "../../../engine/core/Node";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
-import { Manager } from "../../../zerovivodiv/manager/Manager";
 import { MsgHandler } from "../../../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
-import { Tools } from "../../../zerovivodiv/utils/Tools";
 import type { DialogBase } from "../../../zerovivodiv/view/DialogBase";
-import { Const } from "../../Const";
 import { MSG_SDK_GET_CLIPBOARD_DATA_RESULT, MSG_SDK_SET_CLIPBOARD_DATA_RESULT } from "../../Msg";
-import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrMatch } from "../../manager/mgrMatch";
@@ -21,8 +15,7 @@ import { mgrRank } from "../../manager/mgrRank";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrTip } from "../../manager/mgrTip";
 import { local } from "../../testing/contestFixture";
-import { OWN_UID, RankGame } from "../../testing/rankFixture";
-import { useSeededRandom } from "../../testing/seededRandom";
+import { OWN_UID, RankGame, useRankTestEnvironment } from "../../testing/rankFixture";
 import type { vSearchDialog } from "./vSearchDialog";
 import type { vSinglePlayerVoteDialog } from "./vSinglePlayerVoteDialog";
 
@@ -39,26 +32,11 @@ afterAll(() => s.close());
 
 let tips: string[];
 let prompts: [string, string, string][];
-const savedZone = process.env.TZ;
-const savedHost = Const.SERVER_HOST;
+useRankTestEnvironment(() => s.dir, SEED, 7);
 beforeEach(() => {
-    process.env.TZ = "Asia/Shanghai";
-    vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(LogWrap, "warn").mockImplementation(() => {});
-    useSeededRandom(7);
-    writeFileSync(join(s.dir, "rank.json"), JSON.stringify(SEED));
-    writeFileSync(join(s.dir, "rank_scores.json"), "{}");
     tips = [];
     prompts = [];
-});
-afterEach(() => {
-    process.env.TZ = savedZone;
-    Const.SERVER_HOST = savedHost;
-    vi.restoreAllMocks();
-    Tools.setRandomSource();
-    Manager.resetRegistry();
-    mgrCfg.reset();
-    mgrRank.reset();
 });
 
 const MONDAY = local(2026, 1, 5, 10);
