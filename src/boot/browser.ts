@@ -85,7 +85,6 @@ function boot(params: URLSearchParams): void {
     EditBox.backend = new DomEditBoxBackend(surface);
     installWebAudio();
 
-    const params = new URLSearchParams(location.search);
     // tester switch: the rank-server client, its search and its invitations
     init({ bRankClient: params.get("rank") === "1" });
     // the backdrop covers the scene area; the rest of the screen shows as bars
