@@ -31,6 +31,8 @@ import { RafDriver } from "../engine/scheduler/RafDriver";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrGuide } from "../game/manager/mgrGuide";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
+import { mgrRank } from "../game/manager/mgrRank";
+import { mgrTip } from "../game/manager/mgrTip";
 import { init } from "../init";
 import { main } from "../main";
 import { YBSdkManager } from "../ybsdk/core/YBSdkManager";
@@ -102,6 +104,7 @@ function boot(params: URLSearchParams): void {
         mgrDirector,
     };
     if (bGame) game.start = { mgrPlayer, mgrGuide };
+    if (params.get("rank") === "1") game.rank = { mgrRank, mgrTip };
     // developer pages, samples and benchmark scenes load only when the address asks for one
     const route = (key: string, open: () => Promise<unknown>): void => {
         open().then(

@@ -1,15 +1,10 @@
-import { writeFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { deadAddress, type RunningStandIn, startStandIn } from "../../../server/testServer";
 import { HttpClient, type HttpRequestOptions } from "../../engine/platform/HttpClient";
-import { Manager } from "../../zerovivodiv/manager/Manager";
 import { MsgHandler } from "../../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
-import { Tools } from "../../zerovivodiv/utils/Tools";
-import { Const } from "../Const";
 import {
     MSG_PLAYER_INFO_IS_NULL,
     MSG_PVP_ADD_SCORE_FAILD,
@@ -23,9 +18,7 @@ import {
 } from "../Msg";
 import { sRankPlayer } from "../struct/sRankPlayer";
 import { local } from "../testing/contestFixture";
-import { OWN_UID, RankGame } from "../testing/rankFixture";
-import { useSeededRandom } from "../testing/seededRandom";
-import { mgrCfg } from "./mgrCfg";
+import { OWN_UID, RankGame, useRankTestEnvironment } from "../testing/rankFixture";
 import { mgrMatch } from "./mgrMatch";
 import { mgrNetwork } from "./mgrNetwork";
 import { mgrPlayer } from "./mgrPlayer";
@@ -53,15 +46,8 @@ afterAll(() => s.close());
 /** Every message of the client, in order. */
 let heard: { name: string; data: unknown }[];
 let ear: MsgHandler;
-const savedZone = process.env.TZ;
-const savedHost = Const.SERVER_HOST;
-
+useRankTestEnvironment(() => s.dir, SEED, 24);
 beforeEach(() => {
-    process.env.TZ = "Asia/Shanghai";
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    useSeededRandom(24);
-    writeFileSync(join(s.dir, "rank.json"), JSON.stringify(SEED));
-    writeFileSync(join(s.dir, "rank_scores.json"), "{}");
     heard = [];
     ear = new MsgHandler({});
     const names = [
@@ -78,16 +64,7 @@ beforeEach(() => {
     ear.registerListeners(Object.fromEntries(names.map((n) => [n, (d: unknown) => heard.push({ name: n, data: d })])));
     ear.startProcMsg();
 });
-afterEach(() => {
-    ear.stopProcMsg();
-    process.env.TZ = savedZone;
-    Const.SERVER_HOST = savedHost;
-    vi.restoreAllMocks();
-    Tools.setRandomSource();
-    Manager.resetRegistry();
-    mgrCfg.reset();
-    mgrRank.reset();
-});
+afterEach(() => ear.stopProcMsg());
 
 const MONDAY = local(2026, 1, 5, 10);
 const names = () => heard.map((h) => h.name);
@@ -272,6 +249,48 @@ describe("mgrRank against the stand-in server", () => {
             "投票失败, 票数已退回, 请稍后再试!",
         ]);
         expect(mgrTip.isShowingLoadingTip()).toBe(false);
+    });
+});
+
+describe("mgrRank against a crafted server", () => {
+    it("takes what is sound from bad answers and goes on with the next request", async () => {
+        const answers: Record<string, string> = {
+            "/get/getUserNumInRank": JSON.stringify({ code: 1, msg: { "70": "lots" } }),
+            "/get/getPlayerInoByRankid": JSON.stringify({
+                code: 1,
+                msg: {
+                    "1": JSON.stringify({ data: `${b64("甲\u0000")}|100001`, uid: "11111111", score: 3 }),
+                    "2": "not json",
+                    "9": JSON.stringify({ data: "x|", uid: "22222222", score: 1 }),
+                    "3": JSON.stringify({ data: "x|", uid: "33333333", score: 2.5 }),
+                },
+            }),
+            "/get/getPlayerInfoByUid": "<html>busy</html>",
+            "/set/modifyScoreByArry": JSON.stringify({ code: -1, msg: "refused" }),
+        };
+        const crafted = createServer((req, res) => {
+            req.resume();
+            req.on("end", () => res.end(answers[(req.url ?? "").replace("/api/quillmoor", "")] ?? "{}"));
+        });
+        await new Promise<void>((r) => crafted.listen(0, "127.0.0.1", r));
+        try {
+            const run = new RankGame(`http://127.0.0.1:${(crafted.address() as AddressInfo).port}/api`);
+            run.start(MONDAY);
+            const warn = vi.spyOn(LogWrap, "warn").mockImplementation(() => {});
+            mgrRank.requestPlayerCount(70);
+            mgrRank.requestPlayerDataByUuid(70, "11111111");
+            mgrRank.requestRankList(70, 1, 3);
+            mgrRank.requestAddScore(70, "11111111", 5);
+            await run.until(() => names().includes(MSG_PVP_ADD_SCORE_FAILD), "the refused vote");
+            expect(mgrRank.getServerPlayerCount(70)).toBeUndefined();
+            expect(mgrRank.getPlayers(70)).toEqual([new sRankPlayer("11111111", 1, 3, "甲", "100001")]);
+            // an answer that is no JSON object fails for good (code -1): nothing arrives for the search
+            expect(names()).toEqual([MSG_PVP_RESPONSE_PLAYER_FROM_RANK, MSG_PVP_ADD_SCORE_FAILD]);
+            expect(warn.mock.calls.some((c) => String(c[0]).includes("not a validate json"))).toBe(true);
+        } finally {
+            crafted.closeAllConnections();
+            await new Promise((r) => crafted.close(r));
+        }
     });
 });
 

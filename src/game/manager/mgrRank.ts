@@ -192,7 +192,7 @@ export class mgrRank extends Manager {
     /** Asks for the own player of a list, unless it was received already (or `bForce`). */
     static requestSelfData(rankId: number, bBackground = false, bForce = false): void {
         if (mgrRank.selfPlayer.has(rankId) && !bForce) return;
-        const uid = mgrRank._ownUid();
+        const uid = mgrRank.ownUid();
         if (!uid) {
             LogWrap.warn("[warn] mgrRank.requestSelfData the player has no id");
             return;
@@ -249,7 +249,7 @@ export class mgrRank extends Manager {
         bBackground = false,
     ): void {
         const name = mgrPlayer.getName();
-        const uid = mgrRank._ownUid();
+        const uid = mgrRank.ownUid();
         let value = score;
         if (!value) value = mgrRank.selfPlayer.get(rankId)?.score;
         if (!name || !uid || value === undefined || !Number.isInteger(value) || value < 0) {
@@ -415,7 +415,7 @@ export class mgrRank extends Manager {
         const rankId = wholeIn(info.rankid, 0, Number.MAX_SAFE_INTEGER);
         if (rankId === undefined) return;
         const asked = Array.isArray(info.uidarry) ? info.uidarry.map(String) : [];
-        const own = mgrRank._ownUid();
+        const own = mgrRank.ownUid();
         for (const [uid, value] of msgEntries(CMD_GET_PLAYER_INFO_BY_UID, msg) ?? []) {
             if (!asked.includes(uid)) {
                 LogWrap.warn("[warn] mgrPvp.onMsgNetworkResponse /get/getPlayerInfoByUid uid not asked for:", uid);
@@ -493,17 +493,18 @@ export class mgrRank extends Manager {
     }
 
     /**
-     * An add-score that failed for good did not count: the cached score goes back down and, for
-     * the contest list (whose added scores are votes), today's mark on the player is taken back.
+     * An add-score that failed for good did not count. On the contest list an add-score is a vote,
+     * which raised the cached score and marked the player for today on the device: both are taken
+     * back. Whoever shows the score hears MSG_PVP_ADD_SCORE_FAILD.
      */
     private static _takeBackAddScore(info: Record<string, unknown>): void {
         const rankId = wholeIn(info.rankid, 0, Number.MAX_SAFE_INTEGER);
         const uid = Array.isArray(info.uidarry) ? String(info.uidarry[0] ?? "") : "";
         const amount = Array.isArray(info.scorearry) ? wholeIn(info.scorearry[0], 0, MAX_SCORE) : undefined;
         if (rankId === undefined || !uid || amount === undefined) return;
-        const cache = mgrRank.rankPlayers.get(rankId);
-        if (cache) for (const p of cache.values()) if (p.uid === uid) p.score = Math.max(0, p.score - amount);
-        if (rankId === Const.SERVER_MATCH_RANK_ID) {
+        if (rankId === Const.SERVER_MATCH_RANK_ID && mgrMatch.playerIsVotedByMe(uid)) {
+            const cache = mgrRank.rankPlayers.get(rankId);
+            if (cache) for (const p of cache.values()) if (p.uid === uid) p.score = Math.max(0, p.score - amount);
             mgrMatch.unsetPlayerBeVoted(uid);
             mgrTip.showMsgTip("投票失败, 票数已退回, 请稍后再试!");
         }
@@ -512,7 +513,8 @@ export class mgrRank extends Manager {
 
     // ---- sending ---------------------------------------------------------------------------------
 
-    private static _ownUid(): string {
+    /** The player's own rank-server id as text ("" when the player has none). */
+    static ownUid(): string {
         const uid = mgrPlayer.getUid();
         return uid === undefined || uid === null ? "" : String(uid);
     }
@@ -531,7 +533,7 @@ export class mgrRank extends Manager {
      */
     private static _send(cmd: string, info: RankInfo, bBackground: boolean): void {
         if (!mgrRank._sessionTag) mgrRank._sessionTag = Tools.random(0x1000000, 0x7fffffff).toString(36);
-        const requestId = `${mgrRank._ownUid() || "0"}-${mgrRank._sessionTag}-${++mgrRank._requestCount}`;
+        const requestId = `${mgrRank.ownUid() || "0"}-${mgrRank._sessionTag}-${++mgrRank._requestCount}`;
         mgrNetwork.send(cmd, { info, requestId }, bBackground);
     }
 }

@@ -1,14 +1,18 @@
 // The game started headless with the rank-server client (as the tester switch starts it), restartable
 // on one storage, over a rank server of the test's choice: the real stand-in or a crafted one.
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, vi } from "vitest";
 import { type HeadlessGame, startHeadless } from "../../boot/headless";
 import { platform } from "../../engine/platform/Platform";
 import { Manager } from "../../zerovivodiv/manager/Manager";
+import { Tools } from "../../zerovivodiv/utils/Tools";
 import { Const } from "../Const";
 import { mgrCfg } from "../manager/mgrCfg";
 import { mgrNetwork } from "../manager/mgrNetwork";
 import { mgrPlayer } from "../manager/mgrPlayer";
 import { mgrRank } from "../manager/mgrRank";
+import { useSeededRandom } from "./seededRandom";
 import { TestStorage } from "./TestStorage";
 
 const assets: Record<string, unknown> = {
@@ -46,14 +50,42 @@ export class RankGame {
         return game;
     }
 
-    /** Runs frames without moving the clock until `cond` holds (real time passes for the sockets). */
+    /**
+     * Runs frames without moving the clock until `cond` holds after one (real time passes for the
+     * sockets). The first frame starts a request queued just before, so its waiting counts.
+     */
     async until(cond: () => boolean, what = "the condition"): Promise<void> {
         const game = this.game!;
-        for (let i = 0; i < 600 && !cond(); i++) {
+        for (let i = 0; i < 600; i++) {
             game.driver.step(0);
+            if (cond()) return;
             await new Promise((r) => setTimeout(r, 5));
         }
-        game.driver.step(0);
-        if (!cond()) throw new Error(`timed out waiting for ${what}`);
+        throw new Error(`timed out waiting for ${what}`);
     }
+}
+
+/**
+ * Each test of the file runs in Shanghai time with a seeded chance and quiet warnings, over the
+ * stand-in's lists reset to `lists` (in the data folder `dataDir()`); everything is undone after.
+ */
+export function useRankTestEnvironment(dataDir: () => string, lists: unknown, randomSeed: number): void {
+    const savedZone = process.env.TZ;
+    const savedHost = Const.SERVER_HOST;
+    beforeEach(() => {
+        process.env.TZ = "Asia/Shanghai";
+        vi.spyOn(console, "warn").mockImplementation(() => {});
+        useSeededRandom(randomSeed);
+        writeFileSync(join(dataDir(), "rank.json"), JSON.stringify(lists));
+        writeFileSync(join(dataDir(), "rank_scores.json"), "{}");
+    });
+    afterEach(() => {
+        process.env.TZ = savedZone;
+        Const.SERVER_HOST = savedHost;
+        vi.restoreAllMocks();
+        Tools.setRandomSource();
+        Manager.resetRegistry();
+        mgrCfg.reset();
+        mgrRank.reset();
+    });
 }
