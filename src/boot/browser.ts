@@ -8,7 +8,8 @@
 // tips and sounds; "?dev=heroine" the heroine in several outfits with the suit card and a customer
 // (src/boot/devHeroine.ts); "?dev=dialogs" dialogs by name with sample contexts (src/boot/devDialogs.ts);
 // "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
-// (src/boot/sdkUiSample.ts).
+// (src/boot/sdkUiSample.ts); "?dev=devtest" the developer test scene and "?dev=TestParticle" (or
+// another test scene's name) that test scene (src/boot/devTest.ts).
 import pictureManifest from "../../assets/2d/manifest.json";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
@@ -115,6 +116,9 @@ function boot(): void {
     if (params.get("dev") === "room")
         route("room", async () => (await import("./devRoom")).openDevRoom(params.get("stage")));
     if (params.get("dev") === "hub") route("hub", async () => (await import("./devHub")).openDevHub());
+    const devName = params.get("dev") ?? "";
+    if (devName === "devtest" || /^Test[A-Za-z0-9]+$/.test(devName))
+        route("devtest", async () => (await import("./devTest")).openDevTest(devName));
     // the simulation channel asks the tester at each ad instead of passing
     const sdkConfirm = params.get("sdkConfirm") === "1";
     if (params.get("dev") === "merge")
