@@ -3,6 +3,8 @@
 //   npm run soak -- --days 7 --seeds 20 [--first 1]
 process.env.TZ ??= "Asia/Shanghai";
 
+import { spawn } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { RandomPlayer, type SoakResult } from "../src/boot/soak/RandomPlayer";
 import { YBSDK } from "../src/ybsdk/core/YBSDK";
 import { LogWrap } from "../src/zerovivodiv/utils/LogWrap";
@@ -11,6 +13,7 @@ import { argNumber } from "./cli/argNumber";
 const days = argNumber("days", 1);
 const seeds = argNumber("seeds", 3);
 const first = argNumber("first", 1);
+const workerSeed = process.argv.includes("--worker") ? argNumber("seed", 1) : 0;
 
 // the game warns about every refused answer it is fed; the figures below are what counts
 LogWrap.bLogEnabled = false;
@@ -21,41 +24,82 @@ console.warn = () => void warnings++;
 console.error = () => void warnings++;
 console.log = () => {};
 
-const totals = { steps: 0, taps: 0, drags: 0, typed: 0, waits: 0, leaves: 0, restarts: 0, clockMoves: 0, grants: 0 };
-const answers = { now: 0, late: 0, twice: 0, never: 0 };
-const screens = new Set<string>();
-const violations: SoakResult["violations"] = [];
-const t0 = performance.now();
-for (let seed = first; seed < first + seeds; seed++) {
-    const r = new RandomPlayer({ seed, days }).run();
-    totals.steps += r.steps;
-    totals.taps += r.taps;
-    totals.drags += r.drags;
-    totals.typed += r.typed;
-    totals.waits += r.waits;
-    totals.leaves += r.leaves;
-    totals.restarts += r.restarts;
-    totals.clockMoves += r.clockMoves;
-    totals.grants += r.grantsChecked;
-    for (const k of ["now", "late", "twice", "never"] as const) answers[k] += r.answers[k];
-    for (const s of r.screens) screens.add(s);
-    violations.push(...r.violations);
-    print(
-        `seed ${seed}: ${r.steps} steps, ${r.restarts} restarts, ${r.clockMoves} clock moves, ${r.screens.size} screens, ${r.violations.length} violations`,
-    );
+/** What one seed's run sends back from its worker process. */
+interface SeedFigures extends Omit<SoakResult, "screens" | "answers"> {
+    screens: string[];
+    answers: { now: number; late: number; twice: number; never: number };
+    warnings: number;
 }
+
+if (workerSeed > 0) {
+    const r = new RandomPlayer({ seed: workerSeed, days }).run();
+    const out: SeedFigures = {
+        ...r,
+        screens: [...r.screens],
+        answers: { now: r.answers.now, late: r.answers.late, twice: r.answers.twice, never: r.answers.never },
+        warnings,
+    };
+    print(JSON.stringify(out));
+    process.exit(0);
+}
+
+/** Runs one seed in a process of its own (seeds share nothing, so they run side by side). */
+function runSeed(seed: number): Promise<SeedFigures> {
+    return new Promise((resolve, reject) => {
+        const child = spawn(
+            process.execPath,
+            [...process.execArgv, process.argv[1]!, "--worker", "--seed", String(seed), "--days", String(days)],
+            { stdio: ["ignore", "pipe", "inherit"] },
+        );
+        let text = "";
+        child.stdout.on("data", (b: Buffer) => {
+            text += b.toString();
+        });
+        child.on("error", reject);
+        child.on("close", (code) => {
+            const line = text.trim().split("\n").pop() ?? "";
+            try {
+                resolve(JSON.parse(line) as SeedFigures);
+            } catch {
+                reject(new Error(`seed ${seed}: the worker ended with ${code} and no figures`));
+            }
+        });
+    });
+}
+
+const t0 = performance.now();
+const queue = Array.from({ length: seeds }, (_, i) => first + i);
+const results: SeedFigures[] = [];
+const lanes = Math.max(1, Math.min(seeds, availableParallelism() - 1, 8));
+await Promise.all(
+    Array.from({ length: lanes }, async () => {
+        for (let seed = queue.shift(); seed !== undefined; seed = queue.shift()) {
+            const r = await runSeed(seed);
+            results.push(r);
+            print(
+                `seed ${seed}: ${r.steps} steps, ${r.restarts} restarts, ${r.clockMoves} clock moves, ${r.screens.length} screens, ${r.violations.length} violations`,
+            );
+        }
+    }),
+);
+results.sort((a, b) => a.seed - b.seed);
+const sum = (f: (r: SeedFigures) => number): number => results.reduce((n, r) => n + f(r), 0);
+const screens = new Set(results.flatMap((r) => r.screens));
+const violations = results.flatMap((r) => r.violations);
 const seconds = ((performance.now() - t0) / 1000).toFixed(1);
 print("");
-print(`soak: ${seeds} seeds x ${days} days in ${seconds} s`);
+print(`soak: ${seeds} seeds x ${days} days in ${seconds} s (${lanes} at a time)`);
 print(
-    `steps ${totals.steps} (taps ${totals.taps}, drags ${totals.drags}, typed ${totals.typed}, waits ${totals.waits}, leaves ${totals.leaves})`,
+    `steps ${sum((r) => r.steps)} (taps ${sum((r) => r.taps)}, drags ${sum((r) => r.drags)}, scribbles ${sum((r) => r.scribbles)}, typed ${sum((r) => r.typed)}, keys ${sum((r) => r.keys)}, wheels ${sum((r) => r.wheels)}, waits ${sum((r) => r.waits)}, leaves ${sum((r) => r.leaves)})`,
 );
-print(`restarts ${totals.restarts}, clock moves ${totals.clockMoves}, grants checked ${totals.grants}`);
 print(
-    `ad and payment answers: now ${answers.now}, late ${answers.late}, twice ${answers.twice}, never ${answers.never}`,
+    `restarts ${sum((r) => r.restarts)}, clock moves ${sum((r) => r.clockMoves)}, operator changes ${sum((r) => r.operatorChanges)}, grants checked ${sum((r) => r.grantsChecked)}`,
+);
+print(
+    `ad and payment answers: now ${sum((r) => r.answers.now)}, late ${sum((r) => r.answers.late)}, twice ${sum((r) => r.answers.twice)}, never ${sum((r) => r.answers.never)}`,
 );
 print(`screens reached (${screens.size}): ${[...screens].sort().join(", ")}`);
-print(`game warnings (refused input, expected): ${warnings}`);
+print(`game warnings (refused input, expected): ${sum((r) => r.warnings)}`);
 print(`violations: ${violations.length}`);
 for (const v of violations) print(`  seed ${v.seed} step ${v.step}: ${v.invariant}: ${v.detail}`);
 process.exit(violations.length === 0 ? 0 : 1);

@@ -18,7 +18,8 @@ const shown = (r: SoakResult): string =>
 
 // a whole simulated day each; slow under a loaded machine, never timed
 describe("random play", { timeout: 120000 }, () => {
-    it.each([1, 2, 3])("keeps every invariant over a day of seed %i", (seed) => {
+    // seed 14 once found a video's loading cover left over every screen when its answer never came
+    it.each([1, 2, 3, 14])("keeps every invariant over a day of seed %i", (seed) => {
         const r = new RandomPlayer({ seed, days: 1 }).run();
         expect(shown(r)).toBe("");
         expect(r.steps).toBeGreaterThan(300);

@@ -3,9 +3,13 @@ import { engine } from "../../engine/core/Engine";
 import { errorTrap } from "../../engine/core/ErrorTrap";
 import type { Node } from "../../engine/core/Node";
 import { headlessEditBoxBackend } from "../../engine/input/HeadlessEditBoxBackend";
+import { input } from "../../engine/input/InputManager";
+import { KEY_NAMES } from "../../engine/input/KeyName";
+import { AppRestart } from "../../engine/platform/AppRestart";
 import { platform } from "../../engine/platform/Platform";
 import { MSG_AD_EVENT_SUCCESSD } from "../../game/Msg";
 import { mgrCfg } from "../../game/manager/mgrCfg";
+import { mgrCop } from "../../game/manager/mgrCop";
 import { mgrNative } from "../../game/manager/mgrNative";
 import { mgrPlayer } from "../../game/manager/mgrPlayer";
 import { mgrRecord } from "../../game/manager/mgrRecord";
@@ -47,11 +51,16 @@ export interface SoakResult {
     steps: number;
     taps: number;
     drags: number;
+    scribbles: number;
     typed: number;
+    keys: number;
+    wheels: number;
     waits: number;
     leaves: number;
     restarts: number;
     clockMoves: number;
+    /** Operating parameters handed over anew. */
+    operatorChanges: number;
     /** Scenes and dialogs that were open at some step. */
     screens: Set<string>;
     /** Rewarded and paid grants compared with the answers that allowed them. */
@@ -60,22 +69,43 @@ export interface SoakResult {
     violations: Violation[];
 }
 
-type Action = "tap" | "tapAnywhere" | "drag" | "type" | "wait" | "leave" | "restart" | "clock" | "mood";
+type Action =
+    | "tap"
+    | "tapAnywhere"
+    | "drag"
+    | "scribble"
+    | "type"
+    | "key"
+    | "wheel"
+    | "wait"
+    | "leave"
+    | "restart"
+    | "clock"
+    | "operator"
+    | "mood";
 
 const ACTIONS: readonly (readonly [Action, number])[] = [
     ["tap", 60],
     ["tapAnywhere", 4],
     ["drag", 14],
+    ["scribble", 1],
     ["type", 2],
+    ["key", 2],
+    ["wheel", 0.5],
     ["wait", 8],
     ["leave", 4],
     ["restart", 2],
     ["clock", 1],
+    ["operator", 1],
     ["mood", 2],
 ];
 
 /** Texts a player types or pastes into a box: codes, nothing, spaces, control characters, a flood. */
 const TYPED = ["GIFT2026", "", "   ", "a\u0000b", "礼包码", "1e309", "__proto__", "x".repeat(80), "\u202e123", "666"];
+
+/** The tester's keys first (each has its cheat), then any key of the engine's table. */
+const TESTER_KEYS = ["a", "b", "d", "e", "t", "m", "p", "1", "g", "w", "Escape", "Enter", "Backspace"];
+const KEY_CODES = new Map(KEY_NAMES.map(([name, codes]) => [name, codes[0]!]));
 
 /** Monday 5 January 2026, 09:00 in Shanghai. */
 export const SOAK_T0 = Date.UTC(2026, 0, 5, 1, 0, 0) / 1000;
@@ -99,6 +129,8 @@ export class RandomPlayer {
     private _elapsed = 0;
     private _gold: GoldEntry[] = [];
     private _handler: MsgHandler | null = null;
+    /** The game asked to restart itself; done after the step. */
+    private _appRestartAsked = false;
     private _adGrants = 0;
     private _paidDeliveries = 0;
     private _framesThisStep = 0;
@@ -114,11 +146,15 @@ export class RandomPlayer {
             steps: 0,
             taps: 0,
             drags: 0,
+            scribbles: 0,
             typed: 0,
+            keys: 0,
+            wheels: 0,
             waits: 0,
             leaves: 0,
             restarts: 0,
             clockMoves: 0,
+            operatorChanges: 0,
             screens: new Set(),
             grantsChecked: 0,
             answers: this._desk.figures,
@@ -136,6 +172,15 @@ export class RandomPlayer {
         const max = this._options.maxViolations ?? 20;
         errorTrap.reset();
         this._hookLedgers();
+        const appRestart = AppRestart.handler;
+        AppRestart.handler = () => {
+            // the one restart the game asks for follows its record reset
+            this._appRestartAsked = true;
+            this._desk.newRecordLife();
+        };
+        this._restore.push(() => {
+            AppRestart.handler = appRestart;
+        });
         try {
             this._start(this._options.startTime ?? SOAK_T0);
             while (this._elapsed < end && this._result.violations.length < max) this._step();
@@ -172,9 +217,22 @@ export class RandomPlayer {
             case "drag":
                 this._drag();
                 break;
+            case "scribble":
+                this._scribble();
+                break;
             case "type":
                 this._type();
                 break;
+            case "key":
+                this._key();
+                break;
+            case "wheel": {
+                const s = engine.visibleSize;
+                r.wheels++;
+                input.wheel((this._rng.next() - 0.5) * 600, this._rng.next() * s.width, this._rng.next() * s.height);
+                this._play(this._rng.spread(0.2, 1));
+                break;
+            }
             case "wait":
                 r.waits++;
                 this._play(this._rng.spread(2, 600), 0.25);
@@ -189,9 +247,19 @@ export class RandomPlayer {
             case "clock":
                 this._moveClock();
                 break;
+            case "operator":
+                this._operatorChanges();
+                break;
             case "mood":
                 this._desk.changeMood();
                 break;
+        }
+        if (this._appRestartAsked) {
+            // the game asked for it (the debug dialog's record reset): a new start, nothing to compare
+            this._appRestartAsked = false;
+            r.restarts++;
+            this._start(this._game.driver.time.now());
+            checkedFrames = false;
         }
         this._desk.deliverDue(this._elapsed);
         this._noteScreens();
@@ -249,6 +317,51 @@ export class RandomPlayer {
         this._play(this._rng.spread(0.3, 2));
     }
 
+    /** A finger rubbed left and right over something (the settings dialog's hidden gesture among others). */
+    private _scribble(): void {
+        const targets = this._tappables();
+        const s = engine.visibleSize;
+        const at = targets.length > 0 ? centreOf(this._rng.pick(targets)) : { x: s.width / 2, y: s.height / 2 };
+        const id = 900000 + this._result.steps;
+        input.touchBegan(id, at.x, at.y);
+        const turns = this._rng.int(4, 14);
+        for (let i = 0; i < turns; i++) {
+            input.touchMoved(id, at.x + (i % 2 === 0 ? -1 : 1) * this._rng.int(10, 60), at.y + this._rng.int(-8, 8));
+            this._play(FRAME);
+        }
+        input.touchEnded(id, at.x, at.y);
+        this._result.scribbles++;
+        this._play(this._rng.spread(0.3, 2));
+    }
+
+    /** A key pressed as a tester would: the cheat keys mostly, sometimes with ctrl or shift. */
+    private _key(): void {
+        const name = this._rng.chance(0.7) ? this._rng.pick(TESTER_KEYS) : this._rng.pick(KEY_NAMES)[0];
+        const ctrl = this._rng.chance(0.2);
+        const shift = !ctrl && this._rng.chance(0.1);
+        const press = (n: string, down: boolean): void => {
+            const key = {
+                key: n,
+                code: KEY_CODES.get(n) ?? "",
+                ctrlKey: ctrl,
+                shiftKey: shift,
+                altKey: false,
+                metaKey: false,
+                repeat: false,
+            };
+            if (down) input.keyDown(key);
+            else input.keyUp(key);
+        };
+        if (ctrl) press("ctrl", true);
+        if (shift) press("shift", true);
+        press(name, true);
+        press(name, false);
+        if (shift) press("shift", false);
+        if (ctrl) press("ctrl", false);
+        this._result.keys++;
+        this._play(this._rng.spread(0.2, 2));
+    }
+
     private _type(): void {
         const boxes = this._nodes((n) => n.getComponent(EditBox) !== null && isTappable(n));
         if (boxes.length === 0) {
@@ -276,6 +389,25 @@ export class RandomPlayer {
         this._elapsed += away;
         platform.lifecycle.signal(false);
         this._framesThisStep = 0;
+        this._play(this._rng.spread(0.5, 3));
+    }
+
+    /**
+     * The operators change their parameters (the SDK hands them over as it does at start-up): each
+     * key of the table keeps its value, takes its default, its developers' test value, or a switch flip.
+     */
+    private _operatorChanges(): void {
+        const changes: Record<string, string> = {};
+        const testAll = this._rng.chance(0.3);
+        mgrCfg.forDb("cop_db", (key, raw) => {
+            const row = raw as { defaultValue?: unknown; devtestValue?: unknown };
+            const r = this._rng.next();
+            if (testAll || r < 0.3) changes[String(key)] = String(row.devtestValue ?? "");
+            else if (r < 0.45) changes[String(key)] = String(row.defaultValue ?? "");
+            else if (r < 0.55) changes[String(key)] = this._rng.pick(["0", "1", "2", "3"]);
+        });
+        this._result.operatorChanges++;
+        mgrCop.onReceiveSdkCop(JSON.stringify(changes));
         this._play(this._rng.spread(0.5, 3));
     }
 

@@ -46,6 +46,7 @@ export class SdkAnswerDesk {
     };
     private _held: Held[] = [];
     private _session = 0;
+    private _recordLife = 0;
     /** The running SDK's own answer path, past the desk. */
     private _rawSend: ((path: string, data: unknown, bForce?: boolean) => void) | null = null;
     private _timingWeights: [AnswerTiming, number][] = [
@@ -110,6 +111,11 @@ export class SdkAnswerDesk {
         };
     }
 
+    /** The record was reset (the debug dialog's reset): a new life, whose order ids begin again. */
+    newRecordLife(): void {
+        this._recordLife++;
+    }
+
     /** Hands over the late answers that are due, to the SDK running now. */
     deliverDue(now: number): void {
         if (this._held.length === 0) return;
@@ -142,7 +148,10 @@ export class SdkAnswerDesk {
                 }
             } else if (typeof ud === "object" && ud !== null)
                 orderId = String((ud as Record<string, unknown>).orderId ?? "");
-            this.figures.payOrderSuccesses.add(orderId || `${session}|pay:${String(d.payId)}`);
+            // order ids are unique over one life of the record; a record reset begins them anew
+            this.figures.payOrderSuccesses.add(
+                orderId ? `${this._recordLife}|${orderId}` : `${session}|pay:${String(d.payId)}`,
+            );
         } else {
             this.figures.adSuccessKeys.add(`${session}|${String(d.advId)}|${JSON.stringify(d.userData ?? "")}`);
         }
