@@ -3,23 +3,15 @@
 //   npm run fuzz -- --count 100000 [--seed 1]
 process.env.TZ ??= "Asia/Shanghai";
 
-import { YBSDK } from "../src/ybsdk/core/YBSDK";
-import { LogWrap } from "../src/zerovivodiv/utils/LogWrap";
 import { argNumber } from "./cli/argNumber";
+import { quietGameLogs } from "./cli/quietGameLogs";
 import { Fuzzer } from "./fuzz/Fuzzer";
 
 const count = argNumber("count", 5000);
 const seed = argNumber("seed", 1);
 
-// every fed value is meant to be refused with a warning; the figures below are what counts
-LogWrap.bLogEnabled = false;
-YBSDK.console.allowConsole = false;
-let warnings = 0;
-const print = console.log.bind(console);
-console.warn = () => void warnings++;
-console.error = () => void warnings++;
-console.log = () => {};
-console.info = () => {};
+// the game warns about every refused input it is fed; the figures below are what counts
+const { print, warnings } = quietGameLogs();
 
 const t0 = performance.now();
 const r = new Fuzzer({ seed, count }).run();
@@ -27,7 +19,7 @@ const seconds = ((performance.now() - t0) / 1000).toFixed(1);
 print(`fuzz: seed ${seed}, ${r.inputs} inputs in ${seconds} s`);
 for (const [name, n] of Object.entries(r.byTarget).sort((a, b) => b[1] - a[1])) print(`  ${name}: ${n}`);
 print(`games started ${r.restarts}, storage read back ${r.storageChecks} times`);
-print(`warnings the game gave (refusals, expected): ${warnings}`);
+print(`warnings the game gave (refusals, expected): ${warnings()}`);
 print(`violations: ${r.violations.length}`);
 for (const v of r.violations)
     print(`  seed ${v.seed} input ${v.index} (${v.target}): ${v.detail}\n    input: ${v.input}`);

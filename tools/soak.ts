@@ -1,28 +1,21 @@
 // Plays the whole game headless at random for simulated days, seed after seed, under every
 // invariant, and prints what it did and each violation with the seed and step to replay it.
-//   npm run soak -- --days 7 --seeds 20 [--first 1]
+//   npm run soak -- --days 7 --seeds 20 [--first 1] [--jobs 8]
 process.env.TZ ??= "Asia/Shanghai";
 
 import { spawn } from "node:child_process";
 import { availableParallelism } from "node:os";
 import { RandomPlayer, type SoakResult } from "../src/boot/soak/RandomPlayer";
-import { YBSDK } from "../src/ybsdk/core/YBSDK";
-import { LogWrap } from "../src/zerovivodiv/utils/LogWrap";
 import { argNumber } from "./cli/argNumber";
+import { quietGameLogs } from "./cli/quietGameLogs";
 
 const days = argNumber("days", 1);
 const seeds = argNumber("seeds", 3);
 const first = argNumber("first", 1);
 const workerSeed = process.argv.includes("--worker") ? argNumber("seed", 1) : 0;
 
-// the game warns about every refused answer it is fed; the figures below are what counts
-LogWrap.bLogEnabled = false;
-YBSDK.console.allowConsole = false;
-let warnings = 0;
-const print = console.log.bind(console);
-console.warn = () => void warnings++;
-console.error = () => void warnings++;
-console.log = () => {};
+// the game warns about every refused input it is fed; the figures below are what counts
+const { print, warnings } = quietGameLogs();
 
 /** What one seed's run sends back from its worker process. */
 interface SeedFigures extends Omit<SoakResult, "screens" | "answers"> {
@@ -37,7 +30,7 @@ if (workerSeed > 0) {
         ...r,
         screens: [...r.screens],
         answers: { now: r.answers.now, late: r.answers.late, twice: r.answers.twice, never: r.answers.never },
-        warnings,
+        warnings: warnings(),
     };
     print(JSON.stringify(out));
     process.exit(0);
@@ -70,7 +63,7 @@ function runSeed(seed: number): Promise<SeedFigures> {
 const t0 = performance.now();
 const queue = Array.from({ length: seeds }, (_, i) => first + i);
 const results: SeedFigures[] = [];
-const lanes = Math.max(1, Math.min(seeds, availableParallelism() - 1, 8));
+const lanes = Math.max(1, Math.min(seeds, availableParallelism() - 1, argNumber("jobs", 8)));
 await Promise.all(
     Array.from({ length: lanes }, async () => {
         for (let seed = queue.shift(); seed !== undefined; seed = queue.shift()) {

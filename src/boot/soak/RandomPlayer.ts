@@ -29,6 +29,7 @@ import {
     openDialogs,
     SoakInvariants,
     type Violation,
+    withoutTime,
 } from "./SoakInvariants";
 import { SoakRandom } from "./SoakRandom";
 
@@ -432,9 +433,9 @@ export class RandomPlayer {
             for (let i = 0; i < frames; i++) {
                 this._game.advance(FRAME, FRAME);
                 this._elapsed += FRAME;
-                recent.push(recordText(JSON.stringify(mgrRecord.record)));
+                recent.push(withoutTime(JSON.stringify(mgrRecord.record)));
             }
-            const stored = recordText(this._storage.getItem(mgrRecord.RECORD_DATA_KEY) ?? "");
+            const stored = withoutTime(this._storage.getItem(mgrRecord.RECORD_DATA_KEY) ?? "");
             if (loaded && !recent.includes(stored))
                 this._addViolation({
                     seed: this._result.seed,
@@ -444,13 +445,13 @@ export class RandomPlayer {
                 });
         } else {
             platform.lifecycle.leave();
-            const stored = recordText(this._storage.getItem(mgrRecord.RECORD_DATA_KEY) ?? "");
-            if (loaded && stored !== recordText(JSON.stringify(mgrRecord.record)))
+            const stored = withoutTime(this._storage.getItem(mgrRecord.RECORD_DATA_KEY) ?? "");
+            if (loaded && stored !== withoutTime(JSON.stringify(mgrRecord.record)))
                 this._addViolation({
                     seed: this._result.seed,
                     step: this._result.steps,
                     invariant: "restart loses at most a second",
-                    detail: `the record stored on leaving differs from the game's: ${firstDifference(stored, recordText(JSON.stringify(mgrRecord.record)))}`,
+                    detail: `the record stored on leaving differs from the game's: ${firstDifference(stored, withoutTime(JSON.stringify(mgrRecord.record)))}`,
                 });
         }
         const away = this._rng.chance(0.5) ? this._rng.spread(1, 3600) : 0;
@@ -543,14 +544,4 @@ export class RandomPlayer {
 
 function viewName(n: Node): string | null {
     return n instanceof ViewBase ? n.name : null;
-}
-
-function recordText(text: string): string {
-    try {
-        const o = JSON.parse(text) as Record<string, unknown>;
-        delete o[mgrRecord.RECORD_LATEST_TIME_KEY];
-        return JSON.stringify(o);
-    } catch {
-        return `(not JSON) ${text.slice(0, 40)}`;
-    }
 }

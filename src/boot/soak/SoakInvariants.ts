@@ -191,7 +191,8 @@ export class SoakInvariants {
     }
 }
 
-function withoutTime(text: string): string {
+/** A record text without the time it has seen (which every write moves on), for comparing records. */
+export function withoutTime(text: string): string {
     try {
         const o = JSON.parse(text) as Record<string, unknown>;
         delete o[mgrRecord.RECORD_LATEST_TIME_KEY];

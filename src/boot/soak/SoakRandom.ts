@@ -1,22 +1,20 @@
+import { Randomizer } from "../../zerovivodiv/utils/Randomizer";
+
 /**
  * The random source of a soak or fuzz run: a small seeded generator (mulberry32), so a seed and a
  * step number replay the same run exactly. The game's own draws (`Tools.random`) take a second
  * stream from the same seed, so a change in what the player does never shifts the game's luck.
  */
 export class SoakRandom {
-    private _state: number;
+    private readonly _source: Randomizer;
 
     constructor(seed: number) {
-        this._state = seed >>> 0 || 0x9e3779b9;
+        this._source = new Randomizer(seed >>> 0 || 0x9e3779b9);
     }
 
     /** A uniform number in [0, 1). */
     next(): number {
-        this._state = (this._state + 0x6d2b79f5) >>> 0;
-        let t = this._state;
-        t = Math.imul(t ^ (t >>> 15), t | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+        return this._source.next();
     }
 
     /** A whole number from `lo` to `hi`, both included. */
@@ -51,6 +49,6 @@ export class SoakRandom {
 
     /** A second, independent stream from this one's seed. */
     fork(salt: number): SoakRandom {
-        return new SoakRandom(Math.imul(this._state ^ salt, 0x85ebca6b) ^ (salt << 7));
+        return new SoakRandom(Math.imul(this._source.getSeed() ^ salt, 0x85ebca6b) ^ (salt << 7));
     }
 }
