@@ -235,7 +235,8 @@ export function firstDifference(a: string, b: string): string {
 
 /** The first value a JSON record cannot hold as it is (NaN, a Map, undefined in a list…), by path. */
 export function findUnplain(value: unknown, path: string, depth = 0): string | null {
-    if (depth > 40) return `${path}: nested deeper than 40`;
+    // only a guard for the walk: JSON holds any depth the stored text had
+    if (depth > 1000) return `${path}: nested deeper than 1000`;
     if (typeof value === "number") return Number.isFinite(value) ? null : `${path} = ${value}`;
     if (value === null || typeof value === "string" || typeof value === "boolean") return null;
     if (value === undefined) return `${path} = undefined`;
