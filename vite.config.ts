@@ -33,6 +33,9 @@ export default defineConfig({
         firstLoadsPlugin(resolve(import.meta.dirname, "assets")),
         gameScriptPlugin(resolve(import.meta.dirname, "src/boot/browser.ts"), "/src/boot/browser.ts"),
     ],
+    // The game's script is added by the first script, and re2js is imported only on demand; bundled
+    // at the server's start, a first page that needs it is not reloaded while it runs.
+    optimizeDeps: { include: ["re2js"] },
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
     preview: { host: "127.0.0.1", port: 4173 },
     build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0, assetsDir: "js" },
