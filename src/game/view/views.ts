@@ -46,3 +46,7 @@ import "./dialog/vNativeDialogSmall";
 import "./dialog/vJumpOtherGameBanner";
 import "./dialog/vMoreGameDialog";
 import "./node/vJumpOtherGame";
+import "./scene/vMatchMainScene";
+import "./scene/vMatchDressScene";
+import "./dialog/vMatchDressConfirmDialog";
+import "./dialog/vAdMatchSubmitDialog";

@@ -41,6 +41,7 @@ import { mgrTip } from "../../manager/mgrTip";
 import { PartType } from "../../TypeDefine";
 import { vComboAvatar } from "../node/vComboAvatar";
 import { vRoomPart } from "../node/vRoomPart";
+import { gatherTrialPartIds } from "./trialPartList";
 
 export interface RoomSceneContext extends ViewContext {
     /** Stage mode: the stage played. */
@@ -64,7 +65,6 @@ const DOLL_SHIFT = 50;
 const RESULT_GROW = 0.5;
 const RESULT_WAIT = 1;
 const COUNT_SECONDS = 56 / 30;
-const MAX_LENT_FROM_LIST = 3;
 /** The order in which a failed stage looks for a part type to offer. */
 const FAIL_OFFER_ORDER = [
     PartType.hair,
@@ -394,21 +394,7 @@ export class vRoomScene extends SceneBase {
 
     /** The listed parts of a type: trial offers first, then owned and lent parts; higher levels first. */
     gatherPartIds(type: number): number[] {
-        const bTrial = mgrAd.preCheckCanTriggerAdEvent(TRIAL_EVENT);
-        const offers = this.canTrialPartIds[type] ?? [];
-        const picked: { id: number; level: number; usable: boolean; index: number }[] = [];
-        let index = 0;
-        mgrCfg.forDb_from_part_db((_key, part) => {
-            if (part.type !== type || !(Number(part.level) > 0)) return;
-            const owned = mgrPlayer.getItemAmount(part.id) > 0;
-            const lent = this.tryPartIds.includes(part.id);
-            let take = owned;
-            if (!owned && bTrial)
-                take = lent || (this.tryPartIds.length < MAX_LENT_FROM_LIST && offers.includes(part.id));
-            if (take) picked.push({ id: part.id, level: Number(part.level), usable: owned || lent, index: index++ });
-        });
-        picked.sort((a, b) => Number(a.usable) - Number(b.usable) || b.level - a.level || a.index - b.index);
-        return picked.map((p) => p.id);
+        return gatherTrialPartIds(type, this.tryPartIds, this.canTrialPartIds[type] ?? []);
     }
 
     isSelect(partId: number): boolean {

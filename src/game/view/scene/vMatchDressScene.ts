@@ -1,0 +1,526 @@
+import { act } from "../../../engine/actions/act";
+import { Easing } from "../../../engine/actions/Easing";
+import { Label } from "../../../engine/components/Label";
+import { Sprite } from "../../../engine/components/Sprite";
+import { Node } from "../../../engine/core/Node";
+import type { EventTouch } from "../../../engine/input/EventTouch";
+import type { ReuseCell } from "../../../zerovivodiv/component/ReuseCell";
+import { ReuseLayouterVBox } from "../../../zerovivodiv/component/ReuseLayouterVBox";
+import { ReuseList } from "../../../zerovivodiv/component/ReuseList";
+import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
+import { GameClock } from "../../../zerovivodiv/utils/GameClock";
+import { Timer } from "../../../zerovivodiv/utils/Timer";
+import { Tools } from "../../../zerovivodiv/utils/Tools";
+import { SceneBase } from "../../../zerovivodiv/view/SceneBase";
+import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
+import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
+import { Const } from "../../Const";
+import {
+    MSG_AD_EVENT_SUCCESSD,
+    MSG_GUIDE_DISABLE_REUSE_LIST_SCROOL,
+    MSG_GUIDE_ENABLE_REUSE_LIST_SCROOL,
+    MSG_GUIDE_POINT,
+} from "../../Msg";
+import { mgrAd } from "../../manager/mgrAd";
+import { mgrCfg } from "../../manager/mgrCfg";
+import { mgrChannel } from "../../manager/mgrChannel";
+import { mgrCustomGuide } from "../../manager/mgrCustomGuide";
+import { mgrDailyTask, TASK_ID } from "../../manager/mgrDailyTask";
+import { mgrDirector } from "../../manager/mgrDirector";
+import { mgrGuide } from "../../manager/mgrGuide";
+import { mgrMatch } from "../../manager/mgrMatch";
+import { mgrOfflinePvp } from "../../manager/mgrOfflinePvp";
+import { mgrPart } from "../../manager/mgrPart";
+import { mgrPlayer } from "../../manager/mgrPlayer";
+import { mgrSdk } from "../../manager/mgrSdk";
+import { mgrSound } from "../../manager/mgrSound";
+import { mgrTip } from "../../manager/mgrTip";
+import { sAvatar } from "../../struct/sAvatar";
+import { PartType } from "../../TypeDefine";
+import { itemIconPath, loadIconOnce } from "../itemIcon";
+import { vComboAvatar } from "../node/vComboAvatar";
+import { vRoomPart } from "../node/vRoomPart";
+import { matchTesterControls } from "./matchTesterControls";
+import { gatherTrialPartIds, TRIAL_AD_EVENT } from "./trialPartList";
+
+const MOVE_SECONDS = 0.3;
+const PANEL_OUT = 500;
+const TYPE_BAR_IN = 300;
+const DOLL_SHIFT = 50;
+const EDGE = 10;
+const STAGES = [1, 2, 3] as const;
+const DRESS_SOUND = 142;
+const UTC8 = 8 * 3600;
+const DAY = 86400;
+const TYPE_BUTTONS: readonly [string, number][] = [
+    ["buttonTypeHaire", PartType.hair],
+    ["buttonTypeDress", PartType.dress],
+    ["buttonTypeShoe", PartType.shoe],
+    ["buttonTypeHeadwear", PartType.headwear],
+    ["buttonTypeHandwear", PartType.handwear],
+    ["buttonTypeDecorate", PartType.decorate],
+];
+/** Guide names of the list cells by part type; decorate parts register none. */
+const ITEM_GUIDE_NAMES: Record<number, string> = {
+    [PartType.dress]: "vMatchDressScene.itemDress",
+    [PartType.hair]: "vMatchDressScene.itemHair",
+    [PartType.shoe]: "vMatchDressScene.itemShoe",
+    [PartType.headwear]: "vMatchDressScene.itemHeadwear",
+    [PartType.handwear]: "vMatchDressScene.itemHandwear",
+};
+const STAGE_NAMES = ["初赛", "复赛", "决赛"];
+
+/** Seconds from `now` to the next Monday 00:00 at UTC+8: more than 0, at most seven days. */
+export function secondsToNextMondayUtc8(now: number): number {
+    const day = Math.floor((now + UTC8) / DAY);
+    // 1 January 1970 was a Thursday: weekday 4 with Monday 1 and Sunday 7
+    const weekday = ((day + 3) % 7) + 1;
+    return (day + 8 - weekday) * DAY - UTC8 - now;
+}
+
+/**
+ * Dressing the heroine for the weekly contest: her contest outfit, the owned parts and up to three
+ * lent by video this visit, the three stage rewards with the way to the next, the time left in
+ * the contest week, and the entry.
+ */
+export class vMatchDressScene extends SceneBase {
+    buttonBack: ScaleableButton | null = null;
+    buttonSubmit: ScaleableButton | null = null;
+    buttonVote: ScaleableButton | null = null;
+    buttonTypeHaire: ScaleableButton | null = null;
+    buttonTypeDress: ScaleableButton | null = null;
+    buttonTypeShoe: ScaleableButton | null = null;
+    buttonTypeHeadwear: ScaleableButton | null = null;
+    buttonTypeHandwear: ScaleableButton | null = null;
+    buttonTypeDecorate: ScaleableButton | null = null;
+    buttonReward1: ScaleableButton | null = null;
+    buttonReward2: ScaleableButton | null = null;
+    buttonReward3: ScaleableButton | null = null;
+    layoutType: Node | null = null;
+    nodeAvatarRoot: Node | null = null;
+    nodeBg: Node | null = null;
+    nodePart: Node | null = null;
+    nodePartList: Node | null = null;
+    nodeTitle: Node | null = null;
+    nodeLevelTip: Node | null = null;
+    labelLvelTip: Label | null = null;
+    labelLeftUpgradeCount: Label | null = null;
+    labelRemainTime: Label | null = null;
+    spriteIcon1: Sprite | null = null;
+    spriteIcon2: Sprite | null = null;
+    spriteIcon3: Sprite | null = null;
+    labelRewarAmount1: Label | null = null;
+    labelRewarAmount2: Label | null = null;
+    labelRewarAmount3: Label | null = null;
+    nodeHavedTag1: Node | null = null;
+    nodeHavedTag2: Node | null = null;
+    nodeHavedTag3: Node | null = null;
+    nodeTitle1: Node | null = null;
+    nodeTitle2: Node | null = null;
+    nodeTitle3: Node | null = null;
+
+    avatar: vComboAvatar | null = null;
+    listPart: ReuseList | null = null;
+    selectedType = 0;
+    tryPartIds: number[] = [];
+    canTrialPartIds: Record<number, number[]> = {};
+    requestTryPartId = 0;
+    bAction = false;
+    private _panelHome = { x: 0, y: 0 };
+    private _avatarHome = { x: 0, y: 0 };
+    private readonly _buttonTypes = new Map<ScaleableButton, number>();
+
+    override _getResourceName(): string {
+        return "scene/vMatchDressScene";
+    }
+
+    override _getResourceBindingConfig(): BindingConfig {
+        const config: BindingConfig = {
+            CC_buttonBack: [ScaleableButton, "onTouchButtonBack"],
+            CC_buttonSubmit: [ScaleableButton, "onTouchButtonSubmit"],
+            CC_buttonVote: [ScaleableButton, "onTouchButtonVote"],
+            CC_labelLvelTip: [Label],
+            CC_labelLeftUpgradeCount: [Label],
+            CC_labelRemainTime: [Label],
+        };
+        for (const [name] of TYPE_BUTTONS) config[`CC_${name}`] = [ScaleableButton];
+        for (const t of STAGES) {
+            config[`CC_buttonReward${t}`] = [ScaleableButton, `onTouchButtonReward${t}`];
+            config[`CC_spriteIcon${t}`] = [Sprite];
+            config[`CC_labelRewarAmount${t}`] = [Label];
+            config[`CC_nodeHavedTag${t}`] = [Node];
+            config[`CC_nodeTitle${t}`] = [Node];
+        }
+        for (const name of [
+            "layoutType",
+            "nodeAvatarRoot",
+            "nodeBg",
+            "nodePart",
+            "nodePartList",
+            "nodeTitle",
+            "nodeLevelTip",
+        ])
+            config[`CC_${name}`] = [Node];
+        return config;
+    }
+
+    override onResourceLoaded(): void {
+        super.onResourceLoaded();
+        for (const [name, type] of TYPE_BUTTONS) {
+            const button = this[name as keyof this] as ScaleableButton | null;
+            if (!button) continue;
+            this._buttonTypes.set(button, type);
+            button.registerOnTouchCallback((e: EventTouch) => {
+                if (e.isClick()) this.selectType(type);
+            });
+        }
+        this._buildAvatar();
+        this._buildList();
+        this.fillData();
+        this.refreshTypeMarks();
+        this._animate();
+        if (this.nodeBg) Tools.registerTouchHandler(this.nodeBg, (e) => this.onTouchBg(e));
+        this.registerListeners({
+            [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccessd,
+            [MSG_GUIDE_DISABLE_REUSE_LIST_SCROOL]: () => this.listPart?.setTouchScrollEnabled(false),
+            [MSG_GUIDE_ENABLE_REUSE_LIST_SCROOL]: () => this.listPart?.setTouchScrollEnabled(true),
+        });
+        this.fillData();
+        mgrAd.triggerAdEvent("in_match_dress");
+        this.refreshRemainTime();
+        Timer.callLoop(1, () => this.refreshRemainTime(), this);
+        mgrSound.play(DRESS_SOUND);
+        mgrGuide.registerGuideNode("vMatchDressScene.buttonHair", this.buttonTypeHaire?.node);
+        mgrGuide.registerGuideNode("vMatchDressScene.buttonDress", this.buttonTypeDress?.node);
+        mgrGuide.registerGuideNode("vMatchDressScene.buttonShoe", this.buttonTypeShoe?.node);
+        mgrGuide.registerGuideNode("vMatchDressScene.buttonHeadwear", this.buttonTypeHeadwear?.node);
+        mgrGuide.registerGuideNode("vMatchDressScene.buttonHandwear", this.buttonTypeHandwear?.node);
+        mgrGuide.registerGuideNode("vMatchDressScene.buttonReward", this.buttonReward1?.node);
+        mgrGuide.registerGuideNode("vMatchDressScene.buttonBack", this.buttonBack?.node);
+        mgrGuide.registerGuideNode("vMatchDressScene.buttonSummit", this.buttonSubmit?.node);
+    }
+
+    override onDestroy(): void {
+        super.onDestroy();
+        if (this.nodeBg) Tools.unregisterTouchHandler(this.nodeBg);
+    }
+
+    // ---- building ----------------------------------------------------------------------------------
+
+    private _buildAvatar(): void {
+        const avatar = new vComboAvatar();
+        this.avatar = avatar;
+        this.nodeAvatarRoot?.addChild(avatar);
+        avatar.fillBySerializeText(mgrPlayer.getMatchAvatar());
+        avatar.opacity = 0;
+        avatar.refresh(() => {
+            if (avatar.isValid) avatar.opacity = 255;
+        });
+    }
+
+    private _buildList(): void {
+        const holder = this.nodePartList;
+        if (holder) {
+            const list = new ReuseList("listPart");
+            list.setContentSize(holder.width, holder.height);
+            list.setLayouter(new ReuseLayouterVBox().setCellSize(105, 105).setGap(15).setPending(5))
+                .setCreator((cell) => this._createCell(cell))
+                .setSetter((cell, data) => this._fillCell(cell, Number(data)));
+            holder.addChild(list);
+            this.listPart = list;
+        }
+        this.canTrialPartIds = mgrAd.getTrialPartIds([]);
+    }
+
+    private _createCell(cell: ReuseCell): void {
+        const part = new vRoomPart({
+            isSelect: (id) => this.isSelect(id),
+            isNeedTry: (id) => this.isNeedTry(id),
+            onTouch: (id) => this.onTouchPart(id),
+        });
+        part.name = "vRoomPart";
+        cell.setContentSize(105, 105);
+        cell.addChild(part);
+    }
+
+    private _fillCell(cell: ReuseCell, partId: number): void {
+        const part = cell.getChildByName("vRoomPart");
+        if (!(part instanceof vRoomPart)) return;
+        part.fillByPartId(partId);
+        const name = ITEM_GUIDE_NAMES[Number(mgrCfg.get_from_part_db(partId)?.type)];
+        if (name) mgrGuide.registerGuideNode(name, part);
+    }
+
+    private _animate(): void {
+        const w = mgrDirector.width;
+        const h = mgrDirector.height;
+        const panel = this.nodePart;
+        if (panel) {
+            this._panelHome = { x: w / 2, y: panel.y };
+            panel.setPosition(w / 2 + PANEL_OUT, panel.y);
+        }
+        const root = this.nodeAvatarRoot;
+        if (root) this._avatarHome = { x: root.x, y: root.y };
+        const bar = this.layoutType;
+        if (bar) {
+            const y = bar.y;
+            bar.setPosition(w / 2 + TYPE_BAR_IN, y);
+            bar.runAction(act.moveTo(MOVE_SECONDS, w / 2, y));
+        }
+        const back = this.buttonBack?.node;
+        if (back) back.setPosition(-w / 2 + back.width / 2 + EDGE, h / 2 - back.height / 2 - EDGE);
+        for (const node of [back, this.buttonSubmit?.node, this.nodeLevelTip, this.nodeTitle]) {
+            if (!node) continue;
+            node.setScale(0);
+            node.runAction(act.ease(act.scaleTo(MOVE_SECONDS, 1), Easing.bounceOut));
+        }
+        if (this.buttonVote) this.buttonVote.node.active = matchTesterControls();
+    }
+
+    // ---- the reward strip and the countdown ---------------------------------------------------------
+
+    refreshRemainTime(): void {
+        if (!this.labelRemainTime) return;
+        const left = secondsToNextMondayUtc8(GameClock.now());
+        this.labelRemainTime.string = Tools.formatTime(left, "赛季剩余时间: %h小时%m分钟%s秒");
+    }
+
+    private _stageNodes(t: number) {
+        const at = <T>(name: string): T | null => (this[`${name}${t}` as keyof this] as T | null) ?? null;
+        return {
+            button: at<ScaleableButton>("buttonReward"),
+            icon: at<Sprite>("spriteIcon"),
+            amount: at<Label>("labelRewarAmount"),
+            tag: at<Node>("nodeHavedTag"),
+            title: at<Node>("nodeTitle"),
+        };
+    }
+
+    fillData(): void {
+        const s = mgrMatch.getStage();
+        const left = mgrMatch.getLeftNeedVoteCount();
+        for (const t of STAGES) {
+            const n = this._stageNodes(t);
+            const bClaimed = mgrMatch.isMatchRewardGeted(t);
+            if (n.tag) n.tag.active = bClaimed;
+            if (n.button) n.button.node.active = t === 1 ? !bClaimed : !bClaimed && mgrMatch.isMatchRewardGeted(t - 1);
+            const [itemId, amount] = mgrMatch.getMatchRewardByStage(t);
+            const part = mgrCfg.get_from_part_db(itemId);
+            loadIconOnce(n.icon, itemIconPath(itemId));
+            if (n.amount) n.amount.string = part ? part.name : `x${amount}`;
+            if (n.title) n.title.active = false;
+            if (n.button) mgrTip.setCountBadgeValue(n.button.node, 0);
+        }
+        const [tip, count, title, bBadge] = this._tipRow(s, left);
+        if (this.labelLvelTip) this.labelLvelTip.string = tip;
+        if (this.labelLeftUpgradeCount) this.labelLeftUpgradeCount.string = count;
+        if (title) {
+            const n = this._stageNodes(title);
+            if (n.title) n.title.active = true;
+            if (bBadge && n.button) mgrTip.setCountBadgeValue(n.button.node, 1, 3, 3);
+        }
+        if (this.buttonVote) this.buttonVote.node.active = matchTesterControls();
+    }
+
+    /** The level tip's two texts, the stage whose title shows (0 none) and whether its reward carries a badge. */
+    private _tipRow(s: number, left: number): [string, string, number, boolean] {
+        const reached: [string, string] = ["已完成当前阶段!", "快快领取奖励吧!"];
+        const toGo: [string, string] = ["距离晋级:", `还需: ${left}票!`];
+        if (s < 1) return ["尚未参赛", "有神秘大奖哟!", 0, false];
+        for (const t of [1, 2]) {
+            if (s >= t && !mgrMatch.isMatchRewardGeted(t)) {
+                const bReached = mgrMatch.canGetMatchReward(t);
+                return [...(bReached ? reached : toGo), t, bReached];
+            }
+        }
+        if (mgrMatch.isMatchRewardGeted(3)) return ["恭喜!", "您在本周比赛胜出!", 3, false];
+        if (mgrMatch.canGetMatchReward(3)) return [...reached, 3, true];
+        return [...toGo, 3, false];
+    }
+
+    onTouchButtonReward1(e: EventTouch): void {
+        if (!e.isClick()) return;
+        this.sendMsg(MSG_GUIDE_POINT, { id: "vGuideMask.click" });
+        this.onClickReward(1);
+    }
+
+    onTouchButtonReward2(e: EventTouch): void {
+        if (e.isClick()) this.onClickReward(2);
+    }
+
+    onTouchButtonReward3(e: EventTouch): void {
+        if (e.isClick()) this.onClickReward(3);
+    }
+
+    onClickReward(t: number): void {
+        if (mgrMatch.isMatchRewardGeted(t)) {
+            mgrTip.showMsgTip("已领取");
+            return;
+        }
+        if (mgrMatch.canGetMatchReward(t)) {
+            const result = mgrMatch.obtainMatchRewardByStage(t);
+            const [itemId] = result.reward;
+            if (result.bSuccessful && itemId !== undefined) {
+                if (mgrCfg.get_from_part_db(itemId)) mgrTip.addGotItemTip(itemId, 1);
+                else mgrTip.showCoinGetEffect(Const.ITEM_ID_DIAMONDS);
+            }
+            this.fillData();
+            return;
+        }
+        if (!mgrOfflinePvp.getPlayerData()) {
+            mgrTip.showMsgTip("快换上装扮参赛吧!");
+            return;
+        }
+        const name = STAGE_NAMES[mgrMatch.getStage() - 1] ?? STAGE_NAMES[0];
+        mgrTip.showMsgTip(`通过 [${name}] 可以领取, 快去邀请投票吧!`);
+    }
+
+    // ---- tabs and the part list --------------------------------------------------------------------
+
+    refreshTypeMarks(): void {
+        for (const [button, type] of this._buttonTypes) {
+            const bSelected = type === this.selectedType;
+            const select = button.node.getChildByName("select");
+            const unselect = button.node.getChildByName("unselect");
+            if (select) select.active = bSelected;
+            if (unselect) unselect.active = !bSelected;
+        }
+    }
+
+    selectType(type: number, bForce = false): void {
+        this.sendMsg(MSG_GUIDE_POINT, { id: "vMatchDressScene.clickType" });
+        const list = this.listPart;
+        if (!list || this.bAction) return;
+        if (this.selectedType) {
+            if (this.selectedType === type && !bForce) return;
+        } else {
+            this.bAction = true;
+            this.nodeAvatarRoot?.runAction(
+                act.moveTo(MOVE_SECONDS, this._avatarHome.x - DOLL_SHIFT, this._avatarHome.y),
+            );
+            this.nodePart?.runAction(
+                act.sequence(
+                    act.moveTo(MOVE_SECONDS, this._panelHome.x, this._panelHome.y),
+                    act.call(() => (this.bAction = false)),
+                ),
+            );
+        }
+        this.selectedType = type;
+        this.refreshTypeMarks();
+        list.setDatas(this.gatherPartIds(type));
+    }
+
+    gatherPartIds(type: number): number[] {
+        return gatherTrialPartIds(type, this.tryPartIds, this.canTrialPartIds[type] ?? []);
+    }
+
+    isSelect(partId: number): boolean {
+        const row = mgrCfg.get_from_part_db(partId);
+        return !!row && this.avatar?.getSAvatar().getPartId(row.type) === partId;
+    }
+
+    isNeedTry(partId: number): boolean {
+        return mgrPlayer.getItemAmount(partId) <= 0 && !this.tryPartIds.includes(partId);
+    }
+
+    onTouchPart(partId: number): void {
+        this.sendMsg(MSG_GUIDE_POINT, { id: "vMatchDressScene.itemPart.click" });
+        if (this.isNeedTry(partId)) {
+            this.requestTryPartId = partId;
+            mgrAd.triggerAdEvent(TRIAL_AD_EVENT, null, true);
+            return;
+        }
+        this._wear(partId);
+    }
+
+    private _wear(partId: number): void {
+        this.avatar?.partReplace(partId);
+        this.avatar?.refresh();
+        this.listPart?.refreshActiveCells();
+    }
+
+    onMsgAdEventSuccessd(data?: { adEventId?: unknown }): void {
+        if (data?.adEventId !== TRIAL_AD_EVENT || !this.requestTryPartId) return;
+        const partId = this.requestTryPartId;
+        this.requestTryPartId = 0;
+        // a second success for the same request (a late answer) lends nothing more
+        if (!this.tryPartIds.includes(partId)) this.tryPartIds.push(partId);
+        if (this.selectedType) this.selectType(this.selectedType, true);
+        this.listPart?.scrollToHead();
+        this._wear(partId);
+    }
+
+    onTouchBg(e: EventTouch): void {
+        if (!e.isClick() || this.bAction || !this.selectedType) return;
+        this._closePanel();
+    }
+
+    private _closePanel(): void {
+        this.selectedType = 0;
+        this.refreshTypeMarks();
+        this.bAction = true;
+        this.nodePart?.runAction(
+            act.sequence(
+                act.moveTo(MOVE_SECONDS, this._panelHome.x + PANEL_OUT, this._panelHome.y),
+                act.call(() => (this.bAction = false)),
+            ),
+        );
+        this.nodeAvatarRoot?.runAction(act.moveTo(MOVE_SECONDS, this._avatarHome.x, this._avatarHome.y));
+    }
+
+    // ---- leaving and entering ----------------------------------------------------------------------
+
+    onTouchButtonBack(e: EventTouch): void {
+        if (!e.isClick()) return;
+        this.sendMsg(MSG_GUIDE_POINT, { id: "vMatchDressScene.buttonBack.click" });
+        mgrDirector.warpSceneWithEffect("vMatchMainScene");
+    }
+
+    onTouchButtonVote(e: EventTouch): void {
+        if (e.isClick()) mgrChannel.tryInviteVote();
+    }
+
+    onTouchButtonSubmit(e: EventTouch): void {
+        if (e.isClick()) this.submit();
+    }
+
+    submit(): void {
+        this.sendMsg(MSG_GUIDE_POINT, { id: "vMatchDressScene.buttonSummit.click" });
+        const model = this.avatar?.getSAvatar();
+        if (!model) return;
+        if (model.getPartId(PartType.dress) == null) {
+            mgrTip.showMsgTip("需要穿上衣服才能出门哦!");
+            return;
+        }
+        const old = new sAvatar();
+        old.fillBySerializeText(mgrPlayer.getMatchAvatar());
+        mgrDirector.openDialog("vMatchDressConfirmDialog", {
+            avatarOld: old,
+            avatarNew: model,
+            closeCallback: () => {},
+            saveCallback: () => this.saveEntry(),
+        });
+    }
+
+    /** Enters the outfit worn now (the entry keeps the likes of an earlier one this season). */
+    saveEntry(): void {
+        const model = this.avatar?.getSAvatar();
+        if (!model) return;
+        const ids = model.getPartDatas();
+        mgrOfflinePvp.replacePlayerData(ids, mgrPart.calcWeight(ids));
+        mgrTip.showMsgTip("参赛成功, 现在其他玩家可以随机到你啦!");
+        if (this.isValid) {
+            this.selectedType = 0;
+            this.refreshTypeMarks();
+            this.nodePart?.runAction(act.moveTo(MOVE_SECONDS, this._panelHome.x + PANEL_OUT, this._panelHome.y));
+            this.nodeAvatarRoot?.runAction(act.moveTo(MOVE_SECONDS, this._avatarHome.x, this._avatarHome.y));
+        }
+        mgrDailyTask.addTaskCount(TASK_ID.MATCH);
+        mgrPlayer.setMatchAvatar(model);
+        mgrCustomGuide.finisGuide(mgrCustomGuide.step_id_hub_match);
+        mgrSdk.statisCommonEvent("参赛", "1");
+        if (this.isValid) this.fillData();
+    }
+}
+
+ViewRegistry.register("vMatchDressScene", vMatchDressScene);
