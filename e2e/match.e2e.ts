@@ -11,20 +11,28 @@ type G = Record<string, unknown> & {
 };
 
 /** A named player with the tutorial done, owning a few dresses and hair, in the hub. */
-async function openHub(browser: Browser, query = ""): Promise<Page> {
+async function openHub(browser: Browser, query = "", extra: Record<string, unknown> = {}): Promise<Page> {
     const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 2 });
-    await page.addInitScript((key) => {
-        if (sessionStorage.getItem("seeded")) return;
-        sessionStorage.setItem("seeded", "1");
-        const record = {
-            __age__: 1,
-            __version__: 1,
-            player: { playerName: "小花", uid: "10001", items: { "200045": 1, "200001": 1, "100002": 1, "700001": 1 } },
-            guide: { completedGuideIds: { "101": true } },
-            stage: { stageDatas: { "1": { rating: 4 } }, stageProgress: 1 },
-        };
-        localStorage.setItem(key, JSON.stringify(record));
-    }, RECORD_KEY);
+    await page.addInitScript(
+        ([key, more]) => {
+            if (sessionStorage.getItem("seeded")) return;
+            sessionStorage.setItem("seeded", "1");
+            const record = {
+                __age__: 1,
+                __version__: 1,
+                player: {
+                    playerName: "小花",
+                    uid: "10001",
+                    items: { "200045": 1, "200001": 1, "100002": 1, "700001": 1 },
+                },
+                guide: { completedGuideIds: { "101": true } },
+                stage: { stageDatas: { "1": { rating: 4 } }, stageProgress: 1 },
+                ...(more as Record<string, unknown>),
+            };
+            localStorage.setItem(key as string, JSON.stringify(record));
+        },
+        [RECORD_KEY, extra] as const,
+    );
     await page.goto(`${inject("baseUrl")}?dev=hub${query}`);
     await page.waitForFunction(() => (globalThis as unknown as { __game?: G }).__game?.hub !== undefined);
     await page.evaluate(async () => {
@@ -95,10 +103,77 @@ describe("the weekly contest in a real browser", () => {
             await page.waitForTimeout(800);
         }
         const entered = await page.evaluate(() => {
-            const g = (globalThis as unknown as { __game: { hub: { mgrPlayer: { getMatchAvatar(): string } } } }).__game;
+            const g = (globalThis as unknown as { __game: { hub: { mgrPlayer: { getMatchAvatar(): string } } } })
+                .__game;
             return g.hub.mgrPlayer.getMatchAvatar();
         });
         expect(entered).toContain("200045");
         await page.screenshot({ path: screenshotPath("match-dress-entered") });
+    });
+
+    it("votes, claims a ladder step, and shows both rankings", async () => {
+        // ten votes already cast: the first ladder step can be claimed
+        const page = await openHub(browser, "", { match: { totalVotedCount: 10 } });
+        await tap(page, `${SCENE}('CC_buttonArena')`);
+        await waitScene(page, "vMatchMainScene");
+        await tap(page, `${SCENE}('CC_buttonVote')`);
+        await waitScene(page, "vMatchVoteScene", 1800);
+        await page.screenshot({ path: screenshotPath("match-vote") });
+        const before = await page.evaluate(() => {
+            const g = (
+                globalThis as unknown as { __game: { hub: { mgrPlayer: { getItemAmount(id: number): number } } } }
+            ).__game;
+            return g.hub.mgrPlayer.getItemAmount(11);
+        });
+        await tap(page, `${SCENE}('CC_buttonVoteLeft')`);
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: screenshotPath("match-vote-voted") });
+        await page.waitForTimeout(1800);
+        await tap(page, `${SCENE}('CC_buttonReward1')`);
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: screenshotPath("match-vote-claimed") });
+        const after = await page.evaluate(() => {
+            const g = (
+                globalThis as unknown as { __game: { hub: { mgrPlayer: { getItemAmount(id: number): number } } } }
+            ).__game;
+            return { votes: g.hub.mgrPlayer.getItemAmount(11), part: g.hub.mgrPlayer.getItemAmount(805060) };
+        });
+        expect(after).toEqual({ votes: before - 1, part: 1 });
+        // the got-item dialog of the part closes, then back to the home and on to the contest ranking
+        await tap(page, `${SCENE}('vGotItemDialog').findDeep('CC_buttonOk')`);
+        await page.waitForTimeout(600);
+        await tap(page, `${SCENE}('CC_buttonBack')`);
+        await waitScene(page, "vMatchMainScene");
+        await tap(page, `${SCENE}('CC_buttonRank')`);
+        await waitScene(page, "vMatchRankScene", 2000);
+        await page.screenshot({ path: screenshotPath("match-rank-70") });
+        const contest = await page.evaluate(
+            () =>
+                (
+                    globalThis as unknown as {
+                        __game: { engine: { runningScene: { findDeep(n: string): { active: boolean } | null } } };
+                    }
+                ).__game.engine.runningScene.findDeep("CC_nodeTitleMatch")?.active,
+        );
+        expect(contest).toBe(true);
+        await tap(page, `${SCENE}('CC_buttonBack')`);
+        await waitScene(page, "vMatchMainScene");
+        await tap(page, `${SCENE}('CC_buttonBack')`);
+        // the hub greets a returning player with the day's sign-in
+        await waitScene(page, "vSignDialog");
+        await tap(page, `${SCENE}('vSignDialog').findDeep('CC_buttonClose')`);
+        await page.waitForTimeout(800);
+        await tap(page, `${SCENE}('CC_buttonCollectionRank')`);
+        await waitScene(page, "vMatchRankScene", 2000);
+        await page.screenshot({ path: screenshotPath("match-rank-67") });
+        const collection = await page.evaluate(
+            () =>
+                (
+                    globalThis as unknown as {
+                        __game: { engine: { runningScene: { findDeep(n: string): { active: boolean } | null } } };
+                    }
+                ).__game.engine.runningScene.findDeep("CC_nodeTitleCollection")?.active,
+        );
+        expect(collection).toBe(true);
     });
 });

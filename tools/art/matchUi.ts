@@ -560,7 +560,7 @@ function votePanel(side: "Left" | "Right", x: number): PNode {
         size: [266, 540],
         components: sprite(`${D}/vote_panel`, true),
         children: [
-            { name: `CC_nodeAvatarRoot${side}`, position: [0, -180], size: [0, 0], scale: 0.52 },
+            { name: `CC_nodeAvatarRoot${side}`, position: [0, -150], size: [0, 0], scale: 0.5 },
             pic(`CC_nodeName${side}`, [0, 232], [220, 48], `${D}/name_plate`, true, {
                 children: [whiteText(`CC_labelName${side}`, [0, 1], [196, 36], "", 24)],
             }),
@@ -568,7 +568,8 @@ function votePanel(side: "Left" | "Right", x: number): PNode {
                 ...button(`CC_buttonVote${side}`, [0, -226], [200, 76], `${D}/btn_vote`),
                 children: [
                     whiteText("labelVote", [22, 3], [110, 44], "投 票", 30),
-                    whiteText(`CC_labelScore${side}`, [0, 62], [180, 36], "", 26),
+                    // the likes show between the doll's feet and the button after a vote
+                    whiteText(`CC_labelScore${side}`, [0, 56], [180, 34], "", 26),
                 ],
             },
         ],
@@ -685,10 +686,10 @@ function podiumPlace(n: number, pos: XY): PNode {
 function writeRank(write: PrefabWriter): void {
     const title = (name: string, str: string): PNode => ({
         name,
-        position: [0, 440],
-        size: [400, 114],
+        position: [0, 455],
+        size: [360, 104],
         active: false,
-        children: [pic("bg", [0, 0], [400, 114], `${D}/title`), whiteText("label", [0, -4], [280, 56], str, 38)],
+        children: [pic("bg", [0, 0], [360, 104], `${D}/title`), whiteText("label", [0, -4], [250, 52], str, 36)],
     });
     write(
         "view/scene/vMatchRankScene.json",

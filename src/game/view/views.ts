@@ -50,3 +50,5 @@ import "./scene/vMatchMainScene";
 import "./scene/vMatchDressScene";
 import "./dialog/vMatchDressConfirmDialog";
 import "./dialog/vAdMatchSubmitDialog";
+import "./scene/vMatchVoteScene";
+import "./scene/vMatchRankScene";

@@ -8,6 +8,7 @@ import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrCustomGuide } from "../../manager/mgrCustomGuide";
 import { mgrDailyTask, TASK_ID } from "../../manager/mgrDailyTask";
 import { mgrDirector } from "../../manager/mgrDirector";
+import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrMatch } from "../../manager/mgrMatch";
 import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrOfflinePvp } from "../../manager/mgrOfflinePvp";
@@ -125,6 +126,9 @@ describe("vMatchDressScene list", () => {
         expect(dress.selectedType).toBe(100);
         game.advance(0.4);
         expect(dress.nodePart!.x).toBeCloseTo(home - 500);
+        // the tutorial's hand points at the top cell of the list
+        expect(mgrGuide.getGuideNode("vMatchDressScene.itemHair")).toBe(cells(dress)[0]);
+        expect(mgrGuide.getGuideNode("vMatchDressScene.buttonHair")).toBe(dress.buttonTypeHaire?.node);
         h.tapAt(bg.x - 200, bg.y);
         game.advance(0.4);
         expect(dress.selectedType).toBe(0);

@@ -247,8 +247,9 @@ export class vMatchDressScene extends SceneBase {
         const part = cell.getChildByName("vRoomPart");
         if (!(part instanceof vRoomPart)) return;
         part.fillByPartId(partId);
+        // the guide points at the top of the list
         const name = ITEM_GUIDE_NAMES[Number(mgrCfg.get_from_part_db(partId)?.type)];
-        if (name) mgrGuide.registerGuideNode(name, part);
+        if (name && this.listPart?.getDatas()[0] === partId) mgrGuide.registerGuideNode(name, part);
     }
 
     private _animate(): void {
