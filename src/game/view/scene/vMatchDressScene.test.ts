@@ -176,6 +176,9 @@ describe("vMatchDressScene entry", () => {
     it("keeps the likes of an earlier entry and shows the entered outfit on the left", () => {
         const run = startDress({ cops: { match_submit_gold: 0 }, matchAvatar: DRESSED });
         run.h.tap(confirm(run).buttonSave!.node);
+        // the entry closes the panel; tabs wait while it slides
+        run.game.advance(0.4);
+        expect(run.dress.selectedType).toBe(0);
         mgrOfflinePvp.getPlayerData()!.score = 7;
         run.h.tap(run.dress.buttonTypeDress!.node);
         run.game.advance(0.4);

@@ -4,14 +4,10 @@ import { Label } from "../../../engine/components/Label";
 import { Sprite } from "../../../engine/components/Sprite";
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
-import type { ReuseCell } from "../../../zerovivodiv/component/ReuseCell";
-import { ReuseLayouterVBox } from "../../../zerovivodiv/component/ReuseLayouterVBox";
-import { ReuseList } from "../../../zerovivodiv/component/ReuseList";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { GameClock } from "../../../zerovivodiv/utils/GameClock";
 import { Timer } from "../../../zerovivodiv/utils/Timer";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
-import { SceneBase } from "../../../zerovivodiv/view/SceneBase";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../../Const";
@@ -39,27 +35,17 @@ import { sAvatar } from "../../struct/sAvatar";
 import { PartType } from "../../TypeDefine";
 import { itemIconPath, loadIconOnce } from "../itemIcon";
 import { vComboAvatar } from "../node/vComboAvatar";
-import { vRoomPart } from "../node/vRoomPart";
+import type { vRoomPart } from "../node/vRoomPart";
 import { matchTesterControls } from "./matchTesterControls";
-import { gatherTrialPartIds, TRIAL_AD_EVENT } from "./trialPartList";
+import { TRIAL_AD_EVENT } from "./trialPartList";
+import { vDressSceneBase } from "./vDressSceneBase";
 
 const MOVE_SECONDS = 0.3;
-const PANEL_OUT = 500;
-const TYPE_BAR_IN = 300;
-const DOLL_SHIFT = 50;
 const EDGE = 10;
 const STAGES = [1, 2, 3] as const;
 const DRESS_SOUND = 142;
 const UTC8 = 8 * 3600;
 const DAY = 86400;
-const TYPE_BUTTONS: readonly [string, number][] = [
-    ["buttonTypeHaire", PartType.hair],
-    ["buttonTypeDress", PartType.dress],
-    ["buttonTypeShoe", PartType.shoe],
-    ["buttonTypeHeadwear", PartType.headwear],
-    ["buttonTypeHandwear", PartType.handwear],
-    ["buttonTypeDecorate", PartType.decorate],
-];
 /** Guide names of the list cells by part type; decorate parts register none. */
 const ITEM_GUIDE_NAMES: Record<number, string> = {
     [PartType.dress]: "vMatchDressScene.itemDress",
@@ -83,24 +69,13 @@ export function secondsToNextMondayUtc8(now: number): number {
  * lent by video this visit, the three stage rewards with the way to the next, the time left in
  * the contest week, and the entry.
  */
-export class vMatchDressScene extends SceneBase {
+export class vMatchDressScene extends vDressSceneBase {
     buttonBack: ScaleableButton | null = null;
     buttonSubmit: ScaleableButton | null = null;
     buttonVote: ScaleableButton | null = null;
-    buttonTypeHaire: ScaleableButton | null = null;
-    buttonTypeDress: ScaleableButton | null = null;
-    buttonTypeShoe: ScaleableButton | null = null;
-    buttonTypeHeadwear: ScaleableButton | null = null;
-    buttonTypeHandwear: ScaleableButton | null = null;
-    buttonTypeDecorate: ScaleableButton | null = null;
     buttonReward1: ScaleableButton | null = null;
     buttonReward2: ScaleableButton | null = null;
     buttonReward3: ScaleableButton | null = null;
-    layoutType: Node | null = null;
-    nodeAvatarRoot: Node | null = null;
-    nodeBg: Node | null = null;
-    nodePart: Node | null = null;
-    nodePartList: Node | null = null;
     nodeTitle: Node | null = null;
     nodeLevelTip: Node | null = null;
     labelLvelTip: Label | null = null;
@@ -119,23 +94,13 @@ export class vMatchDressScene extends SceneBase {
     nodeTitle2: Node | null = null;
     nodeTitle3: Node | null = null;
 
-    avatar: vComboAvatar | null = null;
-    listPart: ReuseList | null = null;
-    selectedType = 0;
-    tryPartIds: number[] = [];
-    canTrialPartIds: Record<number, number[]> = {};
-    requestTryPartId = 0;
-    bAction = false;
-    private _panelHome = { x: 0, y: 0 };
-    private _avatarHome = { x: 0, y: 0 };
-    private readonly _buttonTypes = new Map<ScaleableButton, number>();
-
     override _getResourceName(): string {
         return "scene/vMatchDressScene";
     }
 
     override _getResourceBindingConfig(): BindingConfig {
         const config: BindingConfig = {
+            ...vDressSceneBase.dressBindings(),
             CC_buttonBack: [ScaleableButton, "onTouchButtonBack"],
             CC_buttonSubmit: [ScaleableButton, "onTouchButtonSubmit"],
             CC_buttonVote: [ScaleableButton, "onTouchButtonVote"],
@@ -143,7 +108,6 @@ export class vMatchDressScene extends SceneBase {
             CC_labelLeftUpgradeCount: [Label],
             CC_labelRemainTime: [Label],
         };
-        for (const [name] of TYPE_BUTTONS) config[`CC_${name}`] = [ScaleableButton];
         for (const t of STAGES) {
             config[`CC_buttonReward${t}`] = [ScaleableButton, `onTouchButtonReward${t}`];
             config[`CC_spriteIcon${t}`] = [Sprite];
@@ -151,35 +115,18 @@ export class vMatchDressScene extends SceneBase {
             config[`CC_nodeHavedTag${t}`] = [Node];
             config[`CC_nodeTitle${t}`] = [Node];
         }
-        for (const name of [
-            "layoutType",
-            "nodeAvatarRoot",
-            "nodeBg",
-            "nodePart",
-            "nodePartList",
-            "nodeTitle",
-            "nodeLevelTip",
-        ])
-            config[`CC_${name}`] = [Node];
+        for (const name of ["nodeTitle", "nodeLevelTip"]) config[`CC_${name}`] = [Node];
         return config;
     }
 
     override onResourceLoaded(): void {
         super.onResourceLoaded();
-        for (const [name, type] of TYPE_BUTTONS) {
-            const button = this[name as keyof this] as ScaleableButton | null;
-            if (!button) continue;
-            this._buttonTypes.set(button, type);
-            button.registerOnTouchCallback((e: EventTouch) => {
-                if (e.isClick()) this.selectType(type);
-            });
-        }
         this._buildAvatar();
-        this._buildList();
+        this.setUpDressing({});
+        this.canTrialPartIds = mgrAd.getTrialPartIds([]);
         this.fillData();
         this.refreshTypeMarks();
         this._animate();
-        if (this.nodeBg) Tools.registerTouchHandler(this.nodeBg, (e) => this.onTouchBg(e));
         this.registerListeners({
             [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccessd,
             [MSG_GUIDE_DISABLE_REUSE_LIST_SCROOL]: () => this.listPart?.setTouchScrollEnabled(false),
@@ -200,11 +147,6 @@ export class vMatchDressScene extends SceneBase {
         mgrGuide.registerGuideNode("vMatchDressScene.buttonSummit", this.buttonSubmit?.node);
     }
 
-    override onDestroy(): void {
-        super.onDestroy();
-        if (this.nodeBg) Tools.unregisterTouchHandler(this.nodeBg);
-    }
-
     // ---- building ----------------------------------------------------------------------------------
 
     private _buildAvatar(): void {
@@ -218,35 +160,7 @@ export class vMatchDressScene extends SceneBase {
         });
     }
 
-    private _buildList(): void {
-        const holder = this.nodePartList;
-        if (holder) {
-            const list = new ReuseList("listPart");
-            list.setContentSize(holder.width, holder.height);
-            list.setLayouter(new ReuseLayouterVBox().setCellSize(105, 105).setGap(15).setPending(5))
-                .setCreator((cell) => this._createCell(cell))
-                .setSetter((cell, data) => this._fillCell(cell, Number(data)));
-            holder.addChild(list);
-            this.listPart = list;
-        }
-        this.canTrialPartIds = mgrAd.getTrialPartIds([]);
-    }
-
-    private _createCell(cell: ReuseCell): void {
-        const part = new vRoomPart({
-            isSelect: (id) => this.isSelect(id),
-            isNeedTry: (id) => this.isNeedTry(id),
-            onTouch: (id) => this.onTouchPart(id),
-        });
-        part.name = "vRoomPart";
-        cell.setContentSize(105, 105);
-        cell.addChild(part);
-    }
-
-    private _fillCell(cell: ReuseCell, partId: number): void {
-        const part = cell.getChildByName("vRoomPart");
-        if (!(part instanceof vRoomPart)) return;
-        part.fillByPartId(partId);
+    protected override onCellFilled(part: vRoomPart, partId: number): void {
         // the guide points at the top of the list
         const name = ITEM_GUIDE_NAMES[Number(mgrCfg.get_from_part_db(partId)?.type)];
         if (name && this.listPart?.getDatas()[0] === partId) mgrGuide.registerGuideNode(name, part);
@@ -255,19 +169,7 @@ export class vMatchDressScene extends SceneBase {
     private _animate(): void {
         const w = mgrDirector.width;
         const h = mgrDirector.height;
-        const panel = this.nodePart;
-        if (panel) {
-            this._panelHome = { x: w / 2, y: panel.y };
-            panel.setPosition(w / 2 + PANEL_OUT, panel.y);
-        }
-        const root = this.nodeAvatarRoot;
-        if (root) this._avatarHome = { x: root.x, y: root.y };
-        const bar = this.layoutType;
-        if (bar) {
-            const y = bar.y;
-            bar.setPosition(w / 2 + TYPE_BAR_IN, y);
-            bar.runAction(act.moveTo(MOVE_SECONDS, w / 2, y));
-        }
+        this.slidePanelsIn();
         const back = this.buttonBack?.node;
         if (back) back.setPosition(-w / 2 + back.width / 2 + EDGE, h / 2 - back.height / 2 - EDGE);
         for (const node of [back, this.buttonSubmit?.node, this.nodeLevelTip, this.nodeTitle]) {
@@ -378,95 +280,18 @@ export class vMatchDressScene extends SceneBase {
 
     // ---- tabs and the part list --------------------------------------------------------------------
 
-    refreshTypeMarks(): void {
-        for (const [button, type] of this._buttonTypes) {
-            const bSelected = type === this.selectedType;
-            const select = button.node.getChildByName("select");
-            const unselect = button.node.getChildByName("unselect");
-            if (select) select.active = bSelected;
-            if (unselect) unselect.active = !bSelected;
-        }
-    }
-
-    selectType(type: number, bForce = false): void {
+    override selectType(type: number, bForce = false): void {
         this.sendMsg(MSG_GUIDE_POINT, { id: "vMatchDressScene.clickType" });
-        const list = this.listPart;
-        if (!list || this.bAction) return;
-        if (this.selectedType) {
-            if (this.selectedType === type && !bForce) return;
-        } else {
-            this.bAction = true;
-            this.nodeAvatarRoot?.runAction(
-                act.moveTo(MOVE_SECONDS, this._avatarHome.x - DOLL_SHIFT, this._avatarHome.y),
-            );
-            this.nodePart?.runAction(
-                act.sequence(
-                    act.moveTo(MOVE_SECONDS, this._panelHome.x, this._panelHome.y),
-                    act.call(() => (this.bAction = false)),
-                ),
-            );
-        }
-        this.selectedType = type;
-        this.refreshTypeMarks();
-        list.setDatas(this.gatherPartIds(type));
+        super.selectType(type, bForce);
     }
 
-    gatherPartIds(type: number): number[] {
-        return gatherTrialPartIds(type, this.tryPartIds, this.canTrialPartIds[type] ?? []);
-    }
-
-    isSelect(partId: number): boolean {
-        const row = mgrCfg.get_from_part_db(partId);
-        return !!row && this.avatar?.getSAvatar().getPartId(row.type) === partId;
-    }
-
-    isNeedTry(partId: number): boolean {
-        return mgrPlayer.getItemAmount(partId) <= 0 && !this.tryPartIds.includes(partId);
-    }
-
-    onTouchPart(partId: number): void {
+    override onTouchPart(partId: number): void {
         this.sendMsg(MSG_GUIDE_POINT, { id: "vMatchDressScene.itemPart.click" });
-        if (this.isNeedTry(partId)) {
-            this.requestTryPartId = partId;
-            mgrAd.triggerAdEvent(TRIAL_AD_EVENT, null, true);
-            return;
-        }
-        this._wear(partId);
-    }
-
-    private _wear(partId: number): void {
-        this.avatar?.partReplace(partId);
-        this.avatar?.refresh();
-        this.listPart?.refreshActiveCells();
+        super.onTouchPart(partId);
     }
 
     onMsgAdEventSuccessd(data?: { adEventId?: unknown }): void {
-        if (data?.adEventId !== TRIAL_AD_EVENT || !this.requestTryPartId) return;
-        const partId = this.requestTryPartId;
-        this.requestTryPartId = 0;
-        // a second success for the same request (a late answer) lends nothing more
-        if (!this.tryPartIds.includes(partId)) this.tryPartIds.push(partId);
-        if (this.selectedType) this.selectType(this.selectedType, true);
-        this.listPart?.scrollToHead();
-        this._wear(partId);
-    }
-
-    onTouchBg(e: EventTouch): void {
-        if (!e.isClick() || this.bAction || !this.selectedType) return;
-        this._closePanel();
-    }
-
-    private _closePanel(): void {
-        this.selectedType = 0;
-        this.refreshTypeMarks();
-        this.bAction = true;
-        this.nodePart?.runAction(
-            act.sequence(
-                act.moveTo(MOVE_SECONDS, this._panelHome.x + PANEL_OUT, this._panelHome.y),
-                act.call(() => (this.bAction = false)),
-            ),
-        );
-        this.nodeAvatarRoot?.runAction(act.moveTo(MOVE_SECONDS, this._avatarHome.x, this._avatarHome.y));
+        if (data?.adEventId === TRIAL_AD_EVENT) this.onTrialSuccess();
     }
 
     // ---- leaving and entering ----------------------------------------------------------------------
@@ -510,12 +335,7 @@ export class vMatchDressScene extends SceneBase {
         const ids = model.getPartDatas();
         mgrOfflinePvp.replacePlayerData(ids, mgrPart.calcWeight(ids));
         mgrTip.showMsgTip("参赛成功, 现在其他玩家可以随机到你啦!");
-        if (this.isValid) {
-            this.selectedType = 0;
-            this.refreshTypeMarks();
-            this.nodePart?.runAction(act.moveTo(MOVE_SECONDS, this._panelHome.x + PANEL_OUT, this._panelHome.y));
-            this.nodeAvatarRoot?.runAction(act.moveTo(MOVE_SECONDS, this._avatarHome.x, this._avatarHome.y));
-        }
+        if (this.isValid) this.closePanel();
         mgrDailyTask.addTaskCount(TASK_ID.MATCH);
         mgrPlayer.setMatchAvatar(model);
         mgrCustomGuide.finisGuide(mgrCustomGuide.step_id_hub_match);
