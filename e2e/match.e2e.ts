@@ -95,7 +95,8 @@ describe("the weekly contest in a real browser", () => {
             await page.waitForTimeout(800);
         }
         const entered = await page.evaluate(() => {
-            const g = (globalThis as unknown as { __game: { hub: { mgrPlayer: { getMatchAvatar(): string } } } }).__game;
+            const g = (globalThis as unknown as { __game: { hub: { mgrPlayer: { getMatchAvatar(): string } } } })
+                .__game;
             return g.hub.mgrPlayer.getMatchAvatar();
         });
         expect(entered).toContain("200045");
