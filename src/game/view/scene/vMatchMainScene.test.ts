@@ -92,7 +92,10 @@ describe("vMatchMainScene", () => {
         h.tap(home.buttonAdTarget!.node);
         expect(click).toHaveBeenCalledWith("native_match_main");
         home.adaptNativeAd(null);
+        game.advance(0.1);
         expect(home.list?.getDatas()).toHaveLength(2);
+        // the card waits hidden under the scene for the next content
+        expect([card.isValid, card.parent === home, card.active]).toEqual([true, true, false]);
         expect(home.labelAdTitle?.string).toBe("");
     });
 

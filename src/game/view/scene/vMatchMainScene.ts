@@ -158,8 +158,13 @@ export class vMatchMainScene extends SceneBase {
     private _setCells(bAd: boolean): void {
         const cells = [this.nodeItemFirst, this.nodeItemSecond];
         if (bAd) cells.push(this.nodeAdNative);
-        for (const node of [this.nodeItemFirst, this.nodeItemSecond, this.nodeAdNative])
-            if (node && !cells.includes(node) && node.parent) node.removeFromParent();
+        // a cell out of the list waits hidden under the scene, so it goes with the scene
+        const ad = this.nodeAdNative;
+        if (ad && !bAd && ad.parent !== this) {
+            ad.removeFromParent();
+            ad.active = false;
+            this.addChild(ad);
+        }
         this.list?.setDatas(cells.filter((n): n is Node => !!n));
     }
 
