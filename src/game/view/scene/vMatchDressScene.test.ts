@@ -136,6 +136,26 @@ describe("vMatchDressScene list", () => {
     });
 });
 
+describe("vMatchDressScene tutorial targets", () => {
+    it("registers every node the tutorial's contest steps point at", () => {
+        const owned = [100002, 200045, 700001, 801001, 805001];
+        const { dress, h, game } = startDress({ owned, cops: { stage_try: 0 } });
+        for (const name of ["Hair", "Dress", "Shoe", "Headwear", "Handwear", "Reward", "Back", "Summit"])
+            expect(mgrGuide.getGuideNode(`vMatchDressScene.button${name}`), name).toBeTruthy();
+        for (const [tab, item] of [
+            [dress.buttonTypeHaire, "Hair"],
+            [dress.buttonTypeDress, "Dress"],
+            [dress.buttonTypeShoe, "Shoe"],
+            [dress.buttonTypeHeadwear, "Headwear"],
+            [dress.buttonTypeHandwear, "Handwear"],
+        ] as const) {
+            h.tap(tab!.node);
+            game.advance(0.4);
+            expect(mgrGuide.getGuideNode(`vMatchDressScene.item${item}`), item).toBe(cells(dress)[0]);
+        }
+    });
+});
+
 describe("vMatchDressScene entry", () => {
     it("refuses an outfit without a dress", () => {
         const tip = vi.spyOn(mgrTip, "showMsgTip");
