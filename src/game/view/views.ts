@@ -53,3 +53,8 @@ import "./dialog/vMatchDressConfirmDialog";
 import "./dialog/vAdMatchSubmitDialog";
 import "./scene/vMatchVoteScene";
 import "./scene/vMatchRankScene";
+import "./dialog/vDebugInfoDialog";
+import "./devtest/vDevTestScene";
+import "./dialog/vSearchDialog";
+import "./dialog/vSinglePlayerVoteDialog";
+import "./dialog/vInviteVoteDialog";
