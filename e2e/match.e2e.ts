@@ -176,4 +176,27 @@ describe("the weekly contest in a real browser", () => {
         );
         expect(collection).toBe(true);
     });
+
+    it("with the tester switch the home shows search and invite; search opens the player search", async () => {
+        const page = await openHub(browser, "&rank=1");
+        await tap(page, `${SCENE}('CC_buttonArena')`);
+        await waitScene(page, "vMatchMainScene");
+        const shown = await page.evaluate(() => {
+            const g = (
+                globalThis as unknown as {
+                    __game: { engine: { runningScene: { findDeep(n: string): { active: boolean } | null } } };
+                }
+            ).__game;
+            return ["CC_buttonSearch", "CC_buttonInvite"].map((n) => g.engine.runningScene.findDeep(n)?.active);
+        });
+        expect(shown).toEqual([true, true]);
+        await page.screenshot({ path: screenshotPath("match-main-tester") });
+        await tap(page, `${SCENE}('CC_buttonSearch')`);
+        await page.waitForFunction(
+            () =>
+                (globalThis as unknown as { __game: { DialogBase: { CUR_VIEWS: Record<string, boolean> } } }).__game
+                    .DialogBase.CUR_VIEWS.vSearchDialog === true,
+        );
+        await page.context().close();
+    });
 });

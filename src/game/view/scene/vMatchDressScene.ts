@@ -28,6 +28,7 @@ import { mgrMatch } from "../../manager/mgrMatch";
 import { mgrOfflinePvp } from "../../manager/mgrOfflinePvp";
 import { mgrPart } from "../../manager/mgrPart";
 import { mgrPlayer } from "../../manager/mgrPlayer";
+import { mgrRank } from "../../manager/mgrRank";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
@@ -36,7 +37,6 @@ import { PartType } from "../../TypeDefine";
 import { itemIconPath, loadIconOnce } from "../itemIcon";
 import { vComboAvatar } from "../node/vComboAvatar";
 import type { vRoomPart } from "../node/vRoomPart";
-import { matchTesterControls } from "./matchTesterControls";
 import { TRIAL_AD_EVENT } from "./trialPartList";
 import { vDressSceneBase } from "./vDressSceneBase";
 
@@ -177,7 +177,7 @@ export class vMatchDressScene extends vDressSceneBase {
             node.setScale(0);
             node.runAction(act.ease(act.scaleTo(MOVE_SECONDS, 1), Easing.bounceOut));
         }
-        if (this.buttonVote) this.buttonVote.node.active = matchTesterControls();
+        if (this.buttonVote) this.buttonVote.node.active = mgrRank.isRunning();
     }
 
     // ---- the reward strip and the countdown ---------------------------------------------------------
@@ -222,7 +222,7 @@ export class vMatchDressScene extends vDressSceneBase {
             if (n.title) n.title.active = true;
             if (bBadge && n.button) mgrTip.setCountBadgeValue(n.button.node, 1, 3, 3);
         }
-        if (this.buttonVote) this.buttonVote.node.active = matchTesterControls();
+        if (this.buttonVote) this.buttonVote.node.active = mgrRank.isRunning();
     }
 
     /** The level tip's two texts, the stage whose title shows (0 none) and whether its reward carries a badge. */

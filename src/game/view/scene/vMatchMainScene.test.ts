@@ -101,11 +101,8 @@ describe("vMatchMainScene", () => {
 
     it("shows search and invite while the rank client runs; invite tells the player's id", () => {
         const prompt = vi.spyOn(mgrTip, "alertPrompt");
-        const rank = mgrRank as unknown as { isRunning?: () => boolean };
-        const isRunning = rank.isRunning;
-        rank.isRunning = () => true;
+        vi.spyOn(mgrRank, "isRunning").mockReturnValue(true);
         const { home, h, game, opened } = startHome();
-        rank.isRunning = isRunning;
         game.advance(1);
         expect([home.buttonSearch?.node.active, home.buttonInvite?.node.active]).toEqual([true, true]);
         h.tap(home.buttonInvite!.node);

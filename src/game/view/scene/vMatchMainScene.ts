@@ -20,10 +20,10 @@ import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrMatch } from "../../manager/mgrMatch";
 import type { NativeData } from "../../manager/mgrNativeAdSdk";
 import { mgrOfflinePvp } from "../../manager/mgrOfflinePvp";
+import { mgrRank } from "../../manager/mgrRank";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
 import { NativeAdView } from "../dialog/NativeAdView";
-import { matchTesterControls } from "./matchTesterControls";
 
 export const MATCH_NATIVE_AD = "native_match_main";
 const CELL_W = 555;
@@ -94,7 +94,7 @@ export class vMatchMainScene extends SceneBase {
         super.onResourceLoaded();
         const full = mgrDirector.fullSize;
         this.setContentSize(full.width, full.height);
-        const bTester = matchTesterControls();
+        const bTester = mgrRank.isRunning();
         if (this.buttonInvite) this.buttonInvite.node.active = bTester;
         if (this.buttonSearch) this.buttonSearch.node.active = bTester;
         this._buildList(LIST_H + (full.height - mgrDirector.height) / 2);

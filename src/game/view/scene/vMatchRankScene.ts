@@ -13,19 +13,19 @@ import { SceneBase } from "../../../zerovivodiv/view/SceneBase";
 import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../../Const";
-import { MSG_SDK_SHARE_RESULT } from "../../Msg";
+import { MSG_PVP_RESPONSE_PLAYER_FROM_RANK, MSG_PVP_SELF_DATA_CHANGED, MSG_SDK_SHARE_RESULT } from "../../Msg";
 import { mgrAd } from "../../manager/mgrAd";
 import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrOfflinePartRank } from "../../manager/mgrOfflinePartRank";
 import { mgrOfflinePvp } from "../../manager/mgrOfflinePvp";
 import { mgrPlayer } from "../../manager/mgrPlayer";
+import { mgrRank } from "../../manager/mgrRank";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrTip } from "../../manager/mgrTip";
 import { entryPartIds, openEntryPreview, type RankEntry } from "../node/rankEntry";
 import { vComboAvatar } from "../node/vComboAvatar";
 import { vMatchRankItem } from "../node/vMatchRankItem";
-import { matchTesterControls } from "./matchTesterControls";
 
 export interface MatchRankContext extends ViewContext {
     /** 67 the collection ranking, 70 the contest ranking. */
@@ -34,9 +34,6 @@ export interface MatchRankContext extends ViewContext {
     backScene?: string;
 }
 
-// the rank-server client's messages; their catalogue entries come with the client
-const MSG_PVP_RESPONSE_PLAYER_FROM_RANK = "MSG_PVP_RESPONSE_PLAYER_FROM_RANK";
-const MSG_PVP_SELF_DATA_CHANGED = "MSG_PVP_SELF_DATA_CHANGED";
 const PLACES = [1, 2, 3] as const;
 const EMPTY_NAME = "抢沙发";
 const EDGE = 10;
@@ -255,7 +252,7 @@ export class vMatchRankScene extends SceneBase {
             else this.labelMyVote.string = own.partNum === undefined ? "暂无数据" : `收集件数: ${own.partNum}`;
         }
         if (this.labelMyName) this.labelMyName.string = mgrPlayer.getName();
-        if (this.buttonVote) this.buttonVote.node.active = matchTesterControls();
+        if (this.buttonVote) this.buttonVote.node.active = mgrRank.isRunning();
         if (this.buttonShare) this.buttonShare.node.active = mgrChannel.canShare() && bRanked && !this.bPvp;
         if (this.buttonMatch) this.buttonMatch.node.active = !bRanked && this.bPvp;
         this.fillShareReward();
