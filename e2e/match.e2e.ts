@@ -199,4 +199,18 @@ describe("the weekly contest in a real browser", () => {
         );
         await page.context().close();
     });
+
+    it.each(["vMatchDressConfirmDialog", "vAdMatchSubmitDialog"])("shows %s on the dialogs page", async (name) => {
+        const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 2 });
+        await page.goto(`${inject("baseUrl")}?dev=dialogs&open=${name}`);
+        await page.waitForFunction(
+            (n) =>
+                (globalThis as unknown as { __game?: { DialogBase: { CUR_VIEWS: Record<string, boolean> } } }).__game
+                    ?.DialogBase.CUR_VIEWS[n] === true,
+            name,
+        );
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: screenshotPath(`match-${name}`) });
+        await page.close();
+    });
 });

@@ -11,6 +11,7 @@ import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { registerAdDialogSamples } from "./adDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
 import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
+import { registerMatchDialogSamples } from "./matchDialogSamples";
 import { registerNcovDialogSamples } from "./ncovDialogSamples";
 import { registerShopDialogSamples } from "./shopDialogSamples";
 
@@ -55,6 +56,7 @@ export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfir
     registerAdDialogSamples();
     registerShopDialogSamples();
     registerNcovDialogSamples();
+    registerMatchDialogSamples();
     const open = (name: string): boolean => {
         const sample = DevDialogSamples.get(name);
         if (!sample) {

@@ -833,8 +833,8 @@ function writeDialogs(write: PrefabWriter): void {
                     components: sprite("2d/ui/common/panel", true),
                     children: [
                         text("CC_labelContent", [0, 86], [360, 40], "看广告领取:", 28, P.text, { bold: true }),
-                        pic("gold", [-70, 10], [72, 72], "2d/icon/icon_gold"),
-                        text("CC_labelIncome", [50, 10], [200, 56], "", 40, "#D5557E", {
+                        pic("gold", [-100, 10], [72, 72], "2d/icon/icon_gold"),
+                        text("CC_labelIncome", [64, 10], [220, 56], "", 40, "#D5557E", {
                             bold: true,
                             horizontalAlign: "left",
                         }),
