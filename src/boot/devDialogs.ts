@@ -9,6 +9,7 @@ import { ScaleableButton } from "../zerovivodiv/component/ScleableButton";
 import "../zerovivodiv/material/SpriteEx";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { registerAdDialogSamples } from "./adDialogSamples";
+import { registerCollectionDialogSamples } from "./collectionDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
 import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
 import { registerMatchDialogSamples } from "./matchDialogSamples";
@@ -55,6 +56,7 @@ function button(title: string, onClick: () => void): Node {
 export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfirm = false): DevDialogs {
     registerAdDialogSamples();
     registerShopDialogSamples();
+    registerCollectionDialogSamples();
     registerNcovDialogSamples();
     registerMatchDialogSamples();
     const open = (name: string): boolean => {

@@ -1,11 +1,11 @@
-// Helpers for prefabs written by the art scripts: nodes as plain objects in the prefab format
-// (docs/prefab-format.md), with the label and sprite settings the game's screens share.
+// Small builders of prefab nodes for the art scripts that write their screens' prefabs (the
+// prefab format: docs/prefab-format.md).
 
 export type PNode = Record<string, unknown>;
 export type PrefabWriter = (rel: string, data: string) => void;
 
-export const sprite = (frame: string, sliced = false): PNode => ({
-    Sprite: { spriteFrame: frame, sizeMode: "custom", ...(sliced ? { type: "sliced" } : {}) },
+export const sprite = (frame: string, sliced = false, extra: PNode = {}): PNode => ({
+    Sprite: { spriteFrame: frame, sizeMode: "custom", ...(sliced ? { type: "sliced" } : {}), ...extra },
 });
 
 export const label = (text: string, fontSize: number, extra: PNode = {}): PNode => ({
@@ -19,7 +19,7 @@ export const label = (text: string, fontSize: number, extra: PNode = {}): PNode 
     },
 });
 
-/** White text with a rose outline, as on every button. */
+/** White bold text with the rose outline of the buttons. */
 export const buttonLabel = (text: string, size: number): PNode =>
     label(text, size, { bold: true, outlineWidth: 3, outlineColor: "#B04A6E" });
 
