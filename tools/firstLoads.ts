@@ -101,7 +101,7 @@ export function gameScriptPlugin(entry: string, servedAs: string): Plugin {
         load(id) {
             if (id !== `\0${GAME_SCRIPT_ID}`) return null;
             if (!build) return `export default ${JSON.stringify(servedAs)};`;
-            return `export default new URL(${JSON.stringify(GAME_SCRIPT_FILE)}, import.meta.url).href;`;
+            return `export default new URL(/* @vite-ignore */ ${JSON.stringify(GAME_SCRIPT_FILE)}, import.meta.url).href;`;
         },
         generateBundle(_options, bundle) {
             const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
