@@ -31,6 +31,8 @@ import { RafDriver } from "../engine/scheduler/RafDriver";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrGuide } from "../game/manager/mgrGuide";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
+import { mgrRank } from "../game/manager/mgrRank";
+import { mgrTip } from "../game/manager/mgrTip";
 import { init } from "../init";
 import { main } from "../main";
 import { YBSdkManager } from "../ybsdk/core/YBSdkManager";
@@ -83,7 +85,8 @@ function boot(params: URLSearchParams): void {
     EditBox.backend = new DomEditBoxBackend(surface);
     installWebAudio();
 
-    init();
+    // tester switch: the rank-server client, its search and its invitations
+    init({ bRankClient: params.get("rank") === "1" });
     // the backdrop covers the scene area; the rest of the screen shows as bars
     renderer.letterbox = { color: LETTERBOX, width: () => mgrDirector.width, height: () => mgrDirector.height };
     const { canvas: canvasNode } = runMainScene();
@@ -101,6 +104,7 @@ function boot(params: URLSearchParams): void {
         mgrDirector,
     };
     if (bGame) game.start = { mgrPlayer, mgrGuide };
+    if (params.get("rank") === "1") game.rank = { mgrRank, mgrTip };
     // developer pages, samples and benchmark scenes load only when the address asks for one
     const route = (key: string, open: () => Promise<unknown>): void => {
         open().then(

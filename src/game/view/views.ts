@@ -49,3 +49,6 @@ import "./dialog/vMoreGameDialog";
 import "./node/vJumpOtherGame";
 import "./dialog/vDebugInfoDialog";
 import "./devtest/vDevTestScene";
+import "./dialog/vSearchDialog";
+import "./dialog/vSinglePlayerVoteDialog";
+import "./dialog/vInviteVoteDialog";
