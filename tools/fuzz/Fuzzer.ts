@@ -162,9 +162,11 @@ export class Fuzzer {
                 input: input.slice(0, 300),
             });
         };
+        fedText = "";
         try {
             input = t.feed(this._values);
         } catch (err) {
+            input = fedText;
             fail(`exception escaped the input: ${describe(err)}`);
         }
         if (!t.bGame) return;
@@ -268,7 +270,7 @@ export class Fuzzer {
                 weight: 20,
                 bGame: true,
                 feed: (v) => {
-                    const text = v.jsonText(answer(v));
+                    const text = fed(v.jsonText(answer(v)));
                     ONHTML5CALLBACK(text);
                     return text;
                 },
@@ -310,7 +312,7 @@ export class Fuzzer {
                             writable: true,
                             configurable: true,
                         });
-                    const text = v.jsonText(o);
+                    const text = fed(v.jsonText(o));
                     mgrCop.onReceiveSdkCop(v.rng.chance(0.9) ? text : v.any(1));
                     return text;
                 },
@@ -328,7 +330,7 @@ export class Fuzzer {
                     const reply = v.rng.chance(0.8)
                         ? { code: v.rng.pick([1, "1", 0, 2, "x", null]), data: v.rng.chance(0.7) ? goods : v.any(1) }
                         : v.any(2);
-                    const text = v.jsonText(reply);
+                    const text = fed(v.jsonText(reply));
                     const cdk = YBSdkManager.getInstance().getModuleByName("YBModuleCdk") as unknown as
                         | { _onReply(text: string): void }
                         | undefined;
@@ -446,5 +448,17 @@ function safeText(v: unknown): string {
 }
 
 function describe(err: unknown): string {
-    return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+    if (!(err instanceof Error)) return String(err);
+    const at = (err.stack ?? "")
+        .split("\n")
+        .slice(1, 4)
+        .map((l) => l.trim());
+    return `${err.name}: ${err.message} ${at.join(" < ")}`;
+}
+
+/** The input a target is about to feed, so one that throws can still be shown. */
+let fedText = "";
+function fed(text: string): string {
+    fedText = text;
+    return text;
 }

@@ -106,6 +106,20 @@ describe("YBModuleCdk against the stand-in gift-code server", () => {
         expect(sdk.of("/c/useCdkey")).toEqual([expected]);
     });
 
+    // found by the outside-input fuzzer (seed 1, input 47447 of 100000): a code that is an object with a
+    // "toString" that is no function threw out of the reply handler
+    it("a reply whose code is an object, a list or null is a refusal, never a throw", async () => {
+        for (const code of ['{"toString":{}}', "[1]", "null"]) {
+            const odd = await fixedServer(`{"code":${code},"message":"x"}`);
+            servers.push(odd.server);
+            start(odd.url);
+            redeem("X");
+            await vi.waitFor(() => expect(sdk.of("/c/useCdkey")).toHaveLength(1));
+            expect(sdk.of("/c/useCdkey")[0]).toMatchObject({ code: 0, data: [] });
+            stopSdk();
+        }
+    });
+
     it("a server that never answers ends in 请求超时 after the network time-out", async () => {
         const silent = await fixedServer(null);
         servers.push(silent.server);

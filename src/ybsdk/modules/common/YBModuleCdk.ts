@@ -74,8 +74,11 @@ export class YBModuleCdk extends YBModuleBase {
             this._answer({ code: 0, data: [] });
             return;
         }
-        this._statis()?.reportOpenCdk(reply.code);
-        const bSuccess = Number(reply.code) === 1 && String(reply.code).trim() !== "";
+        // only a number or a text is a code: anything else (an object whose "toString" is not a
+        // function turns every conversion into a throw) reads as no code
+        const code = typeof reply.code === "number" || typeof reply.code === "string" ? reply.code : "";
+        this._statis()?.reportOpenCdk(code);
+        const bSuccess = Number(code) === 1 && String(code).trim() !== "";
         // a success must carry a list of goods; anything else is no gift
         if (bSuccess && isGoodsList(reply.data)) {
             this._answer({ code: 1, data: reply.data, message: "兑换成功" });
