@@ -3,7 +3,8 @@
 // Routes for tests and tools, each loaded on demand outside the main bundle: "?sample=dialog" opens the
 // sample scene with its dialog built from a prefab; "?dev=damage" the repaint check; "?bench=draw" exposes
 // the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
-// "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?dev=room" the dress-up room, free or
+// "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?dev=match&scene=…" a contest screen
+// (src/boot/devMatch.ts); "?dev=room" the dress-up room, free or
 // with "&stage=N" a stage (src/boot/devRoom.ts); "?sample=tips" a list of 200 rows with the prompt,
 // tips and sounds; "?dev=heroine" the heroine in several outfits with the suit card and a customer
 // (src/boot/devHeroine.ts); "?dev=dialogs" dialogs by name with sample contexts (src/boot/devDialogs.ts);
@@ -120,6 +121,10 @@ function boot(params: URLSearchParams): void {
     if (params.get("dev") === "room")
         route("room", async () => (await import("./devRoom")).openDevRoom(params.get("stage")));
     if (params.get("dev") === "hub") route("hub", async () => (await import("./devHub")).openDevHub());
+    if (params.get("dev") === "match")
+        route("match", async () =>
+            (await import("./devMatch")).openDevMatch(canvasNode, params.get("scene"), params.get("rank")),
+        );
     const devName = params.get("dev") ?? "";
     if (devName === "devtest" || /^Test[A-Za-z0-9]+$/.test(devName))
         route("devtest", async () => (await import("./devTest")).openDevTest(devName));

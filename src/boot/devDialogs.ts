@@ -12,6 +12,7 @@ import { registerAdDialogSamples } from "./adDialogSamples";
 import { registerCollectionDialogSamples } from "./collectionDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
 import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
+import { registerMatchDialogSamples } from "./matchDialogSamples";
 import { registerNcovDialogSamples } from "./ncovDialogSamples";
 import { registerShopDialogSamples } from "./shopDialogSamples";
 
@@ -57,6 +58,7 @@ export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfir
     registerShopDialogSamples();
     registerCollectionDialogSamples();
     registerNcovDialogSamples();
+    registerMatchDialogSamples();
     const open = (name: string): boolean => {
         const sample = DevDialogSamples.get(name);
         if (!sample) {
