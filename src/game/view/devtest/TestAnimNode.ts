@@ -1,15 +1,8 @@
-import { AssetKind } from "../../../engine/assets/AssetKind";
-import { JsonAsset } from "../../../engine/assets/JsonAsset";
 import type { AnimNode } from "../../../zerovivodiv/node/AnimNode";
-import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
-import { Tools } from "../../../zerovivodiv/utils/Tools";
-import { ViewHost } from "../../../zerovivodiv/view/ViewHost";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import type { DebugMenuEntry } from "../../debug/DebugMenu";
 import { mgrCfg } from "../../manager/mgrCfg";
-import { mgrPool } from "../../manager/mgrPool";
 import { mgrTip } from "../../manager/mgrTip";
-import { describeNode } from "./describeNode";
 import { TestPreviewScene } from "./TestPreviewScene";
 
 /**
@@ -18,8 +11,15 @@ import { TestPreviewScene } from "./TestPreviewScene";
  * layer at a random spot; "读取数据" logs the node and its prefab file.
  */
 export class TestAnimNode extends TestPreviewScene {
-    selectedAnimNodeId: string | undefined = undefined;
-    animNode: AnimNode | null = null;
+    protected readonly _poolId = "animNode";
+
+    get selectedAnimNodeId(): string | undefined {
+        return this.selectedId;
+    }
+
+    get animNode(): AnimNode | null {
+        return this.preview as AnimNode | null;
+    }
 
     override _getResourceName(): string {
         return "_devtest/TestAnimNode";
@@ -41,58 +41,27 @@ export class TestAnimNode extends TestPreviewScene {
         return ids;
     }
 
-    protected override _rowText(id: string): string {
-        return `${id}-${mgrCfg.get_from_anim_node_db(id)?.name ?? ""}`;
+    protected override _rowName(id: string): string {
+        return mgrCfg.get_from_anim_node_db(id)?.name ?? "";
     }
 
-    protected override _isPicked(id: string): boolean {
-        return id === this.selectedAnimNodeId;
-    }
-
-    protected override _onPick(id: string): void {
-        this.onSelectAnimNodeId(id);
+    protected override _start(node: AnimNode): boolean {
+        node.reset();
+        node.play();
+        return true;
     }
 
     onSelectAnimNodeId(id: string): void {
-        this.selectedAnimNodeId = id;
-        this.list?.refreshActiveCells();
-        this._setTitle(this._rowText(id));
-        this.dispose();
-        const n = mgrPool.get("animNode", id) as AnimNode | null;
-        if (!n || !this.nodeRoot) return;
-        n.reset();
-        this.nodeRoot.addChild(n);
-        n.play();
-        this.animNode = n;
-    }
-
-    dispose(): void {
-        const n = this.animNode;
-        this.animNode = null;
-        if (!n?.isValid) return;
-        n.removeFromParent();
-        mgrPool.put(n);
+        this.onSelect(id);
     }
 
     playOnce(): void {
-        const id = this.selectedAnimNodeId;
-        if (id === undefined) return;
-        const size = ViewHost.get().size;
-        mgrTip.playAnimNodeOnce(id, Tools.random(1, size.width), Tools.random(1, size.height));
+        if (this.selectedId !== undefined) mgrTip.playAnimNodeOnce(this.selectedId, ...this._randomScreenPoint());
     }
 
     readData(): void {
-        const id = this.selectedAnimNodeId;
-        if (id === undefined) return;
-        LogWrap.log("animNode node:", describeNode(this.animNode));
-        const file = mgrCfg.get_from_anim_node_db(id)?.prefabFileName ?? "";
-        ViewHost.get().loadRes(file, AssetKind.JSON, this, (err, asset) => {
-            if (err || !(asset instanceof JsonAsset)) {
-                LogWrap.warn("[警告] TestAnimNode prefab file not loaded:", file, err?.message ?? "");
-                return;
-            }
-            LogWrap.log("animNode:", file, asset.json);
-        });
+        const id = this.selectedId;
+        if (id !== undefined) this._logData("animNode", mgrCfg.get_from_anim_node_db(id)?.prefabFileName ?? "");
     }
 }
 

@@ -18,7 +18,7 @@ import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrPart, type PartResNode } from "../../manager/mgrPart";
 import { mgrPool } from "../../manager/mgrPool";
 import { mgrTip } from "../../manager/mgrTip";
-import { ROW_BACKGROUND, ROW_PICKED, ROW_WHITE } from "./TestPreviewScene";
+import { ROW_BACKGROUND, ROW_PICKED, ROW_WHITE, TABLE_LIST } from "./TestPreviewScene";
 
 const HANDLE_SIZE = 50;
 const HANDLE_OPACITY = 100;
@@ -126,14 +126,7 @@ export class TestEditorPart extends SceneBase {
         });
         // stable: parts of one level keep the table's order
         parts.sort((a, b) => a.level - b.level);
-        const listOptions = {
-            cellWidth: 292,
-            cellHeight: 50,
-            gap: 4,
-            margin: 4,
-            fontSize: 18,
-            background: ROW_BACKGROUND,
-        };
+        const listOptions = { ...TABLE_LIST, background: ROW_BACKGROUND };
         if (this.layoutListPart)
             this.listPart = createDebugTextList(
                 this.layoutListPart,

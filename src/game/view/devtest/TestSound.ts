@@ -11,7 +11,7 @@ import { createDebugTextList } from "../../debug/DebugTextList";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
-import { ROW_WHITE } from "./TestPreviewScene";
+import { ROW_WHITE, TABLE_LIST } from "./TestPreviewScene";
 
 const ROW_PICKED = new Color(0, 255, 0, 255);
 const ROW_BACKGROUND = new Color(0, 0, 0, 255);
@@ -44,11 +44,7 @@ export class TestSound extends SceneBase {
         });
         if (this.layoutList) {
             this.list = createDebugTextList(this.layoutList, ids, {
-                cellWidth: 292,
-                cellHeight: 50,
-                gap: 4,
-                margin: 4,
-                fontSize: 18,
+                ...TABLE_LIST,
                 background: ROW_BACKGROUND,
                 text: (id: number) => {
                     const row = mgrCfg.get_from_sound_db(id);

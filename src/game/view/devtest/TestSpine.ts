@@ -5,9 +5,7 @@ import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import type { Spine } from "../../../zerovivodiv/node/Spine";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
-import type { DebugMenuEntry } from "../../debug/DebugMenu";
 import { mgrCfg } from "../../manager/mgrCfg";
-import { mgrPool } from "../../manager/mgrPool";
 import { TestPreviewScene } from "./TestPreviewScene";
 
 /** The animation a skeleton plays when nothing else is known of it. */
@@ -28,8 +26,7 @@ export class TestSpine extends TestPreviewScene {
     labelProgressTimeScale: Label | null = null;
     sliderPlay: Slider | null = null;
     labelProgressPlay: Label | null = null;
-    selectedSpineId: string | undefined = undefined;
-    spine: Spine | null = null;
+    protected readonly _poolId = "spine";
     /** Times noted by "record", in seconds. */
     recordTimes: number[] = [];
 
@@ -60,8 +57,12 @@ export class TestSpine extends TestPreviewScene {
         this._showTimeScale(1);
     }
 
-    protected override _menuEntries(): readonly DebugMenuEntry[] {
-        return [["dispose", () => this.dispose()]];
+    get selectedSpineId(): string | undefined {
+        return this.selectedId;
+    }
+
+    get spine(): Spine | null {
+        return this.preview as Spine | null;
     }
 
     protected override _rowIds(): string[] {
@@ -72,26 +73,19 @@ export class TestSpine extends TestPreviewScene {
         return ids;
     }
 
+    protected override _rowName(): string {
+        return "";
+    }
+
     protected override _rowText(id: string): string {
         return id;
     }
 
-    protected override _isPicked(id: string): boolean {
-        return id === this.selectedSpineId;
-    }
-
-    protected override _onPick(id: string): void {
-        this.onSelectSpine(id);
-    }
-
     onSelectSpine(id: string): void {
-        this.selectedSpineId = id;
-        this.list?.refreshActiveCells();
-        this._setTitle(id);
-        this.dispose();
-        const spine = mgrPool.get("spine", id) as Spine | null;
-        if (!spine || !this.nodeRoot) return;
-        this.nodeRoot.addChild(spine);
+        this.onSelect(id);
+    }
+
+    protected override _start(spine: Spine): boolean {
         spine.skeleton.timeScale = (this.sliderTimeScale?.progress ?? 0.5) * MAX_TIME_SCALE;
         const first = spine.skeleton.skeletonData?.animations.keys().next().value;
         spine.play(
@@ -100,18 +94,13 @@ export class TestSpine extends TestPreviewScene {
                 : DEFAULT_ANIMATION,
             true,
         );
-        this.spine = spine;
         this.recordTimes = [];
         this._showRecords();
+        return true;
     }
 
-    dispose(): void {
-        const s = this.spine;
-        this.spine = null;
-        if (!s?.isValid) return;
-        s.skeleton.timeScale = 1;
-        s.removeFromParent();
-        mgrPool.put(s);
+    protected override _stop(spine: Spine): void {
+        spine.skeleton.timeScale = 1;
     }
 
     onSliderPlay(slider: Slider): void {
