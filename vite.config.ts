@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { devSavePlugin } from "./server/dev/devSavePlugin.ts";
 import { standInServerPlugin } from "./server/vitePlugin.ts";
+import { firstLoadsPlugin, gameScriptPlugin } from "./tools/firstLoads.ts";
 
 /** The built game loads its pictures, sounds, prefabs and data by path: they go beside the script. */
 function copyGameAssets(): Plugin {
@@ -28,8 +29,14 @@ export default defineConfig({
     root: ".",
     base: "./",
     publicDir: false,
-    // the dev routes first: the stand-in server answers every other /api/ path itself
-    plugins: [devSavePlugin(), standInServerPlugin(), copyGameAssets()],
+    plugins: [
+        // the dev routes first: the stand-in server answers every other /api/ path itself
+        devSavePlugin(),
+        standInServerPlugin(),
+        copyGameAssets(),
+        firstLoadsPlugin(resolve(import.meta.dirname, "assets")),
+        gameScriptPlugin(resolve(import.meta.dirname, "src/boot/browser.ts"), "/src/boot/browser.ts"),
+    ],
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
     preview: { host: "127.0.0.1", port: 4173 },
     build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0, assetsDir: "js" },

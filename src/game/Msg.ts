@@ -11,6 +11,26 @@ export const MSG_RECORD_UI_REFRESH = "MSG_RECORD_UI_REFRESH";
 export const MSG_SDK_RECORD_GET = "MSG_SDK_RECORD_GET";
 /** mgrNetwork, once per rank-server request, answered or failed; data {requestData, responseData}. */
 export const MSG_NETWORK_RESPONSE = "MSG_NETWORK_RESPONSE";
+/** mgrRank, when a rank list's player count arrived; data {rankId}. */
+export const MSG_PVP_PLAYER_COUNT_CHANGED = "MSG_PVP_PLAYER_COUNT_CHANGED";
+/** mgrRank, when a rank list's name arrived (the name is not kept); data {rankId}. */
+export const MSG_PVP_SUBJECT_CHANGED = "MSG_PVP_SUBJECT_CHANGED";
+/** mgrRank, when the own player of a rank list arrived; data {rankId}. Heard by the rank scene. */
+export const MSG_PVP_SELF_DATA_CHANGED = "MSG_PVP_SELF_DATA_CHANGED";
+/** mgrRank, when another player asked for by id arrived; data {rankId, player} (an sRankPlayer). */
+export const MSG_PVP_OTHER_PALYER_INFO_GETED = "MSG_PVP_OTHER_PALYER_INFO_GETED";
+/** mgrRank, when a player asked for by id has no data on the server; no data. */
+export const MSG_PLAYER_INFO_IS_NULL = "MSG_PLAYER_INFO_IS_NULL";
+/** mgrRank, when players by position arrived; data {players (by rank), rankId, requestData}. Heard by the rank scene. */
+export const MSG_PVP_RESPONSE_PLAYER_FROM_RANK = "MSG_PVP_RESPONSE_PLAYER_FROM_RANK";
+/** mgrRank, when the own upload succeeded; data {rankId, requestData}. */
+export const MSG_PVP_UPLOAD_SUCCESS = "MSG_PVP_UPLOAD_SUCCESS";
+/** mgrRank, when an add-score request succeeded; data {rankId}. */
+export const MSG_PVP_ADD_SCORE_SUCCESS = "MSG_PVP_ADD_SCORE_SUCCESS";
+/** mgrRank, when an add-score request failed for good and was taken back; data {rankId, uid, amount}. */
+export const MSG_PVP_ADD_SCORE_FAILD = "MSG_PVP_ADD_SCORE_FAILD";
+/** mgrRank, when a vote pair was asked for while the list holds fewer than 2 players; data {rankId}. */
+export const MSG_PVP_NO_DATA = "MSG_PVP_NO_DATA";
 /** Views, for taps and events a tutorial step may wait for; data {id} ("vMergeDialog.mergeSuccessful"). */
 export const MSG_GUIDE_POINT = "MSG_GUIDE_POINT";
 /** mgrMerge, every tipInterval seconds; no data. Each slot view shows its output flutter. */

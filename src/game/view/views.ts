@@ -55,3 +55,6 @@ import "./devtest/TestSound";
 import "./devtest/TestSpine";
 import "./devtest/TestSdkv6";
 import "./devtest/TestEditorPart";
+import "./dialog/vSearchDialog";
+import "./dialog/vSinglePlayerVoteDialog";
+import "./dialog/vInviteVoteDialog";
