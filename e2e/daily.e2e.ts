@@ -1,8 +1,7 @@
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, pagePointOf, reloadDevHubAt, screenshotPath, waitDevHub } from "./browser";
+import { noVideos, setCopParams } from "./copParams";
 
 const RECORD_KEY = "record_gamekora_001";
 /** Monday 5 January 2026, 10:00 in Shanghai (the page's zone is set by the test's context). */
@@ -65,19 +64,14 @@ async function closeGotItem(page: Page): Promise<void> {
 
 describe("daily features in a real browser", () => {
     let browser: Browser;
-    let copFile = "";
-    let shipped = "";
+    let restoreCop: (() => void) | undefined;
     beforeAll(async () => {
         browser = await launchBrowser();
         // no rewarded video in these runs: the plain paths grant, as the choice and offer dialogs do without one
-        copFile = join(inject("standInDataDir"), "cop.json");
-        shipped = readFileSync(copFile, "utf8");
-        const cop = JSON.parse(shipped) as { params: Record<string, string> };
-        cop.params.ad_video_ratios = Array(17).fill("0").join(";");
-        writeFileSync(copFile, JSON.stringify(cop));
+        restoreCop = setCopParams(noVideos());
     });
     afterAll(async () => {
-        if (copFile) writeFileSync(copFile, shipped);
+        restoreCop?.();
         await browser?.close();
     });
 

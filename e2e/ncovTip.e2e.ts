@@ -1,8 +1,7 @@
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, pagePointOf, reloadDevHubAt, screenshotPath, waitDevHub } from "./browser";
+import { setCopParams } from "./copParams";
 
 const RECORD_KEY = "record_gamekora_001";
 /** Monday 5 January 2026, 10:00 in Shanghai (the page's zone is set by the test's context). */
@@ -36,19 +35,14 @@ async function clickInDialog(page: Page, name: string): Promise<void> {
 
 describe("the epidemic-prevention tip in a real browser", () => {
     let browser: Browser;
-    let copFile = "";
-    let shipped = "";
+    let restoreCop: (() => void) | undefined;
     beforeAll(async () => {
         browser = await launchBrowser();
         // the operator switches the tip on in a test copy of the stand-in server's parameters
-        copFile = join(inject("standInDataDir"), "cop.json");
-        shipped = readFileSync(copFile, "utf8");
-        const cop = JSON.parse(shipped) as { params: Record<string, string> };
-        cop.params.b_ncov_tip = "1";
-        writeFileSync(copFile, JSON.stringify(cop));
+        restoreCop = setCopParams({ b_ncov_tip: "1" });
     });
     afterAll(async () => {
-        if (copFile) writeFileSync(copFile, shipped);
+        restoreCop?.();
         await browser?.close();
     });
 

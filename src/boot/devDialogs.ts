@@ -9,6 +9,7 @@ import { ScaleableButton } from "../zerovivodiv/component/ScleableButton";
 import "../zerovivodiv/material/SpriteEx";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { registerAdDialogSamples } from "./adDialogSamples";
+import { registerCollectionDialogSamples } from "./collectionDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
 import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
 import { registerNcovDialogSamples } from "./ncovDialogSamples";
@@ -54,6 +55,7 @@ function button(title: string, onClick: () => void): Node {
 export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfirm = false): DevDialogs {
     registerAdDialogSamples();
     registerShopDialogSamples();
+    registerCollectionDialogSamples();
     registerNcovDialogSamples();
     const open = (name: string): boolean => {
         const sample = DevDialogSamples.get(name);
