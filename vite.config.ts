@@ -1,6 +1,7 @@
 import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { devSavePlugin } from "./server/dev/devSavePlugin.ts";
 import { standInServerPlugin } from "./server/vitePlugin.ts";
 import { firstLoadsPlugin, gameScriptPlugin } from "./tools/firstLoads.ts";
 
@@ -21,13 +22,16 @@ function copyGameAssets(): Plugin {
 }
 
 // The game is served from the project root; assets/ is served as-is under /assets.
-// The stand-in server answers the SDK's server paths (/api/...) on the same origin.
+// The stand-in server answers the SDK's server paths (/api/...) on the same origin; the dev server
+// alone also takes the part placement editor's save (/api/dev/...).
 // Built, every path is relative, so dist/ plays from any static server and any folder.
 export default defineConfig({
     root: ".",
     base: "./",
     publicDir: false,
     plugins: [
+        // the dev routes first: the stand-in server answers every other /api/ path itself
+        devSavePlugin(),
         standInServerPlugin(),
         copyGameAssets(),
         firstLoadsPlugin(resolve(import.meta.dirname, "assets")),

@@ -28,7 +28,7 @@ const CURTAIN_POINTS: [number, number][] = [
 const sceneNames = (s: FxSample): string[] => s.mgrDirector.getSceneRoot().children.map((c) => c.name);
 const hasEffect = (s: FxSample): boolean => !!s.mgrDirector.getRoot().getChildByName("test_gone_with_wind")?.isValid;
 
-describe("transition, looks, capture, skeletons and particles in a real browser", () => {
+describe("transition, looks and capture in a real browser", () => {
     let browser: Browser;
     let page: Page;
 
@@ -147,33 +147,5 @@ describe("transition, looks, capture, skeletons and particles in a real browser"
         });
         expect(diff.meanDiff).toBeLessThan(1);
         expect(diff.over8).toBeLessThan(0.005);
-    });
-
-    it("plays a skeleton and particle systems from their tables", async () => {
-        await onSample(page, (s) => s.showFx());
-        const read = () =>
-            onSample(page, (s) => {
-                const root = s.mgrDirector.getRoot().getChildByName("fxOverlay")!;
-                const spine = root.getChildByName("spine_ui_guide_click") as unknown as { isLoaded(): boolean } | null;
-                const systems = root.children
-                    .filter((c) => c.name.startsWith("particle_"))
-                    .map(
-                        (c) =>
-                            (c as unknown as { system: { particleCount: number } | null }).system?.particleCount ?? 0,
-                    );
-                return { spine: spine?.isLoaded() ?? false, systems };
-            });
-        // Loads finish on the page's own pace (slow on a busy machine): wait for the state, not for a fixed time.
-        let state = await read();
-        for (let waited = 0; waited < 15000; waited += 200) {
-            if (state.spine && state.systems.length === 6 && state.systems.filter((n) => n > 0).length >= 3) break;
-            await page.waitForTimeout(200);
-            state = await read();
-        }
-        expect(state.spine).toBe(true);
-        expect(state.systems).toHaveLength(6);
-        expect(state.systems.filter((n) => n > 0).length).toBeGreaterThanOrEqual(3);
-        await page.screenshot({ path: screenshotPath("fx-skeleton-particles") });
-        await onSample(page, (s) => s.clearOverlay());
     });
 });

@@ -6,7 +6,6 @@ type G = Record<string, unknown> & {
     sample: {
         list: { scrollView: { getScrollOffset(): { y: number } }; getActiveCellsByFilter(f: () => boolean): unknown[] };
         mgrTip: Record<string, (...a: unknown[]) => unknown>;
-        mgrSound: Record<string, unknown> & { play(id: number): void };
     };
 };
 
@@ -27,7 +26,7 @@ async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number;
     );
 }
 
-describe("tips, list and sound in a real browser", () => {
+describe("tips and list in a real browser", () => {
     let browser: Browser;
     let page: Page;
 
@@ -173,43 +172,5 @@ describe("tips, list and sound in a real browser", () => {
         });
         await page.waitForTimeout(1450);
         await page.screenshot({ path: screenshotPath("tips-msg") });
-    });
-
-    it("sound plays after the first tap: music loops and effects sound", async () => {
-        const p = await pagePoint(page, 40, 40);
-        await page.mouse.click(p.x, p.y);
-        await page.evaluate(() => {
-            const s = (globalThis as unknown as { __game: G }).__game.sample.mgrSound;
-            s.play(1);
-            s.play(101);
-        });
-        await page.waitForTimeout(600);
-        const state = await page.evaluate(() => {
-            const g = (
-                globalThis as unknown as {
-                    __game: G & { audioEngine: { backend: { ctx?: AudioContext; unlocked?: boolean } } };
-                }
-            ).__game;
-            const s = g.sample.mgrSound as unknown as {
-                _musicSource: { playing: boolean; getCurrentTime(): number };
-                _effectSources: Map<number, { clip: { duration: number } | null }[]>;
-            };
-            return {
-                ctx: g.audioEngine.backend.ctx?.state,
-                unlocked: g.audioEngine.backend.unlocked,
-                music: s._musicSource.playing,
-                musicTime: s._musicSource.getCurrentTime(),
-                clickPlayers: s._effectSources.get(101)?.length ?? 0,
-                clickDecoded: (s._effectSources.get(101)?.[0]?.clip?.duration ?? 0) > 0,
-            };
-        });
-        expect(state).toMatchObject({
-            ctx: "running",
-            unlocked: true,
-            music: true,
-            clickPlayers: 1,
-            clickDecoded: true,
-        });
-        expect(state.musicTime).toBeGreaterThan(0.1);
     });
 });

@@ -208,6 +208,29 @@ describe("buildCfg", () => {
         ]);
     });
 
+    it.each<[string, unknown, string[]]>([
+        ["null: placements saved empty", null, []],
+        ["a placement in full", [{ id: "xingguanglizi", pos: { x: 1.5, y: -2 }, scale: 0.45, rotation: 3 }], []],
+        ["neither list nor null", 5, ["part_particle_config: part 100049 needs a list or null"]],
+        [
+            "no position",
+            [{ id: "xingguanglizi", scale: 1 }],
+            ["part_particle_config: particle xingguanglizi needs pos with finite numbers x and y"],
+        ],
+        [
+            "a scale of text",
+            [{ id: "xingguanglizi", pos: { x: 0, y: 0 }, scale: "1" }],
+            ["part_particle_config: particle xingguanglizi needs a finite scale"],
+        ],
+    ])("particle placements: %s", (_t, list, faults) => {
+        const root = fixture(
+            { ...sound(), particle_db: "S,S\nid,filename\nxingguanglizi,2d/particle/xingguanglizi\n" },
+            { "2d/part/100/100049.png": { x: 1, y: 2 } },
+            { "100049": list },
+        );
+        expect(messages(buildCfg({ root }).issues).map((m) => m.replace(/^[^ ]+ /, ""))).toEqual(faults);
+    });
+
     it("checks part pictures and icons once their art family exists", () => {
         const items =
             "I,S,I,I,S,S\nid,name,quality,flag,icon,desc\n1,钻石,1,0,2d/icon/icon_diamond,d\n2,金,1,0,2d/icon/icon_gold,d\n";

@@ -13,6 +13,8 @@ export interface BuildOptions {
     root: string;
     /** Check only; write nothing. */
     bCheckOnly?: boolean;
+    /** A text to check in place of data/part_particle_config.json (the editor's save, before it is written). */
+    particlesText?: string;
 }
 
 export interface BuildResult {
@@ -75,7 +77,8 @@ export function serializeForm(tables: SourceTable[], cpartPos: Record<string, un
     return out.join("\n");
 }
 
-function serializeParticles(particles: Record<string, unknown>): string {
+/** The placement file's text: one part a line, in id order. */
+export function serializeParticles(particles: Record<string, unknown>): string {
     const keys = Object.keys(particles).sort((a, b) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0));
     const lines = keys.map(
         (k, i) => `${JSON.stringify(k)}: ${JSON.stringify(particles[k])}${i < keys.length - 1 ? "," : ""}`,
@@ -97,7 +100,7 @@ export function buildCfg(options: BuildOptions): BuildResult {
     const tables = loadTables(root, issues);
     for (const t of tables) issues.push(...validateTable(t, RULES.get(t.name) === "m"));
     const cpartPosText = readText(join(root, "data", "cpart_pos.json"));
-    const particlesText = readText(join(root, "data", "part_particle_config.json"));
+    const particlesText = options.particlesText ?? readText(join(root, "data", "part_particle_config.json"));
     const cpartPos = readJson(cpartPosText, "data/cpart_pos.json", issues);
     const particles = readJson(particlesText, "data/part_particle_config.json", issues);
     if (issues.length === 0) {
@@ -125,6 +128,14 @@ export function buildCfg(options: BuildOptions): BuildResult {
     }
     return { issues, written };
 }
+
+/** The data build as the dev server's save route uses it. */
+export const cfgBuilder = {
+    check: (root: string, particlesText: string): CfgIssue[] =>
+        buildCfg({ root, bCheckOnly: true, particlesText }).issues,
+    build: (root: string): CfgIssue[] => buildCfg({ root }).issues,
+    format: serializeParticles,
+};
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const root = fileURLToPath(new URL("..", import.meta.url));

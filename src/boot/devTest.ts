@@ -1,9 +1,11 @@
 // Developer entry "?dev=devtest" (the developer test scene) and "?dev=<test scene>" ("TestParticle",
 // "TestAnimNode", "TestSound", "TestSpine", "TestSdkv6", "TestEditorPart"): the loading work, then
 // the scene (the keys "e" and "t" lead to the developer test scene from anywhere).
+import { mgrCfg } from "../game/manager/mgrCfg";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
 import { mgrRecord } from "../game/manager/mgrRecord";
+import { mgrSound } from "../game/manager/mgrSound";
 import { DEV_TEST_ENTRIES } from "../game/view/devtest/vDevTestScene";
 import type { ViewBase } from "../zerovivodiv/view/ViewBase";
 import { prepareDevGame } from "./devStart";
@@ -18,12 +20,22 @@ export interface DevTest {
     ready: Promise<ViewBase | null>;
     scene: ViewBase | null;
     mgrDirector: typeof mgrDirector;
+    mgrCfg: typeof mgrCfg;
     mgrPlayer: typeof mgrPlayer;
     mgrRecord: typeof mgrRecord;
+    mgrSound: typeof mgrSound;
 }
 
 export function openDevTest(name: string): DevTest {
-    const dev: DevTest = { ready: Promise.resolve(null), scene: null, mgrDirector, mgrPlayer, mgrRecord };
+    const dev: DevTest = {
+        ready: Promise.resolve(null),
+        scene: null,
+        mgrDirector,
+        mgrCfg,
+        mgrPlayer,
+        mgrRecord,
+        mgrSound,
+    };
     dev.ready = (async (): Promise<ViewBase | null> => {
         await prepareDevGame();
         dev.scene = mgrDirector.enterScene(name === "devtest" ? "vDevTestScene" : name);

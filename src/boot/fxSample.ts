@@ -1,6 +1,8 @@
 // The "?sample=fx" route: two small scenes switched behind the shatter transition, the three
-// sprite looks side by side, the screen capture, the cloud curtain, and skeletons and particles from their tables,
-// on the real director and pools, so browser tests, the benchmark and people can look at them.
+// sprite looks side by side, the screen capture, the cloud curtain, and a crowd of skeletons and
+// particles for the benchmark, on the real director and pools, so browser tests, the benchmark and
+// people can look at them. Single skeletons and particles are browsed in the test scenes "TestSpine"
+// and "TestParticle" ("?dev=TestSpine", "?dev=TestParticle").
 import { act } from "../engine/actions/act";
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
@@ -190,8 +192,6 @@ export interface FxSample {
     warp(name: string): void;
     /** The three looks over a tinted, half-transparent sprite, with swatches for the pixel check. */
     showLooks(): { swatches: { look: string; colour: "white" | "swatch"; x: number; y: number }[] };
-    /** A skeleton and particle systems from their tables over the scene. */
-    showFx(): void;
     /** 20 skeletons and 10 particle systems, for the benchmark; resolves when all have loaded (frames must run). */
     showCrowd(): Promise<void>;
     clearOverlay(): void;
@@ -306,33 +306,6 @@ export function buildFxSample(renderer: CanvasRenderer): FxSample {
             }
             return { swatches };
         },
-        showFx(): void {
-            const root = newOverlay();
-            const spine = mgrPool.get("spine", "ui_guide_click") as Spine | null;
-            if (spine) {
-                spine.setPosition(60, -300);
-                root.addChild(spine);
-                spine.play("mov_1", true);
-            }
-            const places: [number, number][] = [
-                [0, 120],
-                [-180, 300],
-                [170, -120],
-                [-150, -150],
-                [160, 330],
-                [-170, 470],
-            ];
-            FX_PARTICLES.forEach((id, i) => {
-                const p = mgrPool.get("particle", id) as Particle | null;
-                if (!p) return;
-                p.setPosition(...places[i]!);
-                if (id.startsWith("bao") || id === "_yishan") p.setAutoRemoveOnFinish(false);
-                root.addChild(p);
-                if (id === "xingguanglizi" || id === "tuowei_xing") circle(p, places[i]!, 70);
-            });
-            // the bursts go off again now and then, as they would after merges
-            restartBursts(root, 0.9);
-        },
         async showCrowd(): Promise<void> {
             const root = newOverlay();
             const loads: Promise<void>[] = [];
@@ -443,16 +416,6 @@ export function buildFxSample(renderer: CanvasRenderer): FxSample {
 }
 
 /** Moves a node round a loop of eight points, so that a trail streams behind it. */
-function circle(n: Node, [cx, cy]: [number, number], r: number): void {
-    const steps = [];
-    for (let k = 1; k <= 8; k++) {
-        const a = (k / 8) * Math.PI * 2;
-        steps.push(act.moveTo(0.15, cx + r * Math.cos(a) - r, cy + r * Math.sin(a)));
-    }
-    n.setPosition(cx, cy);
-    n.runAction(act.repeatForever(act.sequence(...steps)));
-}
-
 function restartBursts(root: Node, every: number): void {
     root.runAction(
         act.repeatForever(

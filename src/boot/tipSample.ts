@@ -1,12 +1,12 @@
-// The "?sample=tips" route: a list of 200 rows, the tip manager's prompt and tips, and sound by
-// sound_db id, on the real managers, so browser tests and people can look at them.
+// The "?sample=tips" route: a list of 200 rows and the tip manager's prompt and tips, on the real
+// managers, so browser tests and people can look at them. Sounds are browsed in the test scene
+// "TestSound" ("?dev=TestSound").
 import { AssetKind } from "../engine/assets/AssetKind";
 import { assetManager } from "../engine/assets/AssetManager";
 import { Label } from "../engine/components/Label";
 import { SizeMode, Sprite, SpriteType } from "../engine/components/Sprite";
 import { Node } from "../engine/core/Node";
 import { mgrCfg } from "../game/manager/mgrCfg";
-import { mgrSound } from "../game/manager/mgrSound";
 import { mgrTip } from "../game/manager/mgrTip";
 import { vLevelBar } from "../game/view/tip/vLevelBar";
 import { vTitleBar } from "../game/view/tip/vTitleBar";
@@ -22,7 +22,6 @@ export interface TipSample {
     titleBar?: vTitleBar;
     levelBar?: vLevelBar;
     mgrTip: typeof mgrTip;
-    mgrSound: typeof mgrSound;
 }
 
 const ROW_COLOURS = ["#FFF4E0", "#F7E3EA"];
@@ -53,7 +52,7 @@ export function buildTipSample(canvas: Node): TipSample {
             cell.setColorRGB(...hexRgb(ROW_COLOURS[Number(data) % 2]!));
         })
         .setDatas(Array.from({ length: 200 }, (_, i) => i));
-    const sample: TipSample = { ready: Promise.resolve(), list, mgrTip, mgrSound };
+    const sample: TipSample = { ready: Promise.resolve(), list, mgrTip };
     sample.ready = new Promise<void>((resolve) => {
         ViewHost.get().preloadRess(
             [

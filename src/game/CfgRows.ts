@@ -306,8 +306,8 @@ export interface PartRow {
     resourcePoses: CfgPoint[];
     /** Filled after parsing: the `part_type_db` row of `type`. */
     typeData: PartTypeRow | undefined;
-    /** Filled after parsing: the part's particle placements, when it has any. */
-    _particle: PartParticle[] | undefined;
+    /** Filled after parsing: the particle placements over the part; null when they were saved empty, absent when never placed. */
+    _particle: PartParticle[] | null | undefined;
 }
 
 export interface PartSubjectTagRow {

@@ -261,6 +261,22 @@ function missing(name: string): CfgIssue {
     return { file: `data/tables/${name}.csv`, line: 1, column: 1, message: `${name}: the table is missing` };
 }
 
+const isFiniteNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+/** What is wrong with one placement {id, pos {x, y}, scale, rotation}, or "" when nothing is. */
+function placementFault(p: unknown, particleIds: Set<string>): string {
+    if (typeof p !== "object" || p === null || Array.isArray(p)) return "a placement must be an object";
+    const o = p as Record<string, unknown>;
+    if (typeof o.id !== "string" || !particleIds.has(o.id))
+        return `particle ${JSON.stringify(o.id)} is not in particle_db`;
+    const pos = o.pos as Record<string, unknown> | null | undefined;
+    if (typeof pos !== "object" || pos === null || !isFiniteNumber(pos.x) || !isFiniteNumber(pos.y))
+        return `particle ${o.id} needs pos with finite numbers x and y`;
+    if (!isFiniteNumber(o.scale)) return `particle ${o.id} needs a finite scale`;
+    if (o.rotation !== undefined && !isFiniteNumber(o.rotation)) return `particle ${o.id} needs a finite rotation`;
+    return "";
+}
+
 /** cpart_pos entries and particle placements belong to parts; art paths exist once the art does. */
 function checkDoll(input: CheckInput, partRows: Row[], particleIds: Set<string>, partTable?: SourceTable): CfgIssue[] {
     const issues: CfgIssue[] = [];
@@ -292,14 +308,16 @@ function checkDoll(input: CheckInput, partRows: Row[], particleIds: Set<string>,
         const at = { file: input.particlesFile, line: lineOfKey(input.particlesText, key, i), column: 1 };
         if (!partIds.has(key)) issues.push({ ...at, message: `part_particle_config: part ${key} is not in part_db` });
         const list = input.particles[key];
-        if (!Array.isArray(list)) issues.push({ ...at, message: `part_particle_config: part ${key} needs a list` });
-        else
-            for (const p of list as { id?: unknown }[])
-                if (!particleIds.has(String(p?.id)))
-                    issues.push({
-                        ...at,
-                        message: `part_particle_config: particle ${JSON.stringify(p?.id)} is not in particle_db`,
-                    });
+        // null: the part's placements were saved empty
+        if (list === null) return;
+        if (!Array.isArray(list)) {
+            issues.push({ ...at, message: `part_particle_config: part ${key} needs a list or null` });
+            return;
+        }
+        for (const p of list as unknown[]) {
+            const fault = placementFault(p, particleIds);
+            if (fault) issues.push({ ...at, message: `part_particle_config: ${fault}` });
+        }
     });
     const dir = input.assetsDir;
     if (dir && existsSync(join(dir, "2d"))) {

@@ -334,7 +334,7 @@ export class mgrCfg extends Manager {
             for (const res of resources) poses.push(mgrCfg._resourcePos(res, cpartPos));
             part.resourcePoses = poses;
             const list = Object.hasOwn(particles, key) ? particles[key] : undefined;
-            part._particle = Array.isArray(list) ? (list as PartParticle[]) : undefined;
+            part._particle = Array.isArray(list) ? (list as PartParticle[]) : list === null ? null : undefined;
         });
     }
 

@@ -1,5 +1,5 @@
 import { assetManager } from "../../../engine/assets/AssetManager";
-import { Runtime } from "../../../engine/platform/Runtime";
+import { offerDownload } from "../../../engine/platform/FileDownload";
 import { YBConfig } from "../../core/YBConfig";
 import { YBModuleBase } from "../../core/YBModuleBase";
 import { YBPanel } from "../../core/YBPanel";
@@ -184,16 +184,8 @@ export class YBResLogTracer extends YBModuleBase {
 
     /** Offers a text as a file download in a page; elsewhere the log lines are the export. */
     private static _download(fileName: string, text: string): void {
-        if (!Runtime.isBrowser() || typeof Blob === "undefined" || typeof URL.createObjectURL !== "function") return;
         try {
-            const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
-            const a = document.createElement("a");
-            a.href = url;
-            a.download = fileName;
-            document.body.appendChild(a);
-            a.click();
-            a.remove();
-            setTimeout(() => URL.revokeObjectURL(url), 0);
+            offerDownload(fileName, text);
         } catch (err) {
             YBSDK.console.warn("YBResLogTracer download failed", err);
         }
