@@ -11,13 +11,15 @@ import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { registerAdDialogSamples } from "./adDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
 import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
+import { registerFeatureDialogSamples } from "./featureDialogSamples";
 import { registerShopDialogSamples } from "./shopDialogSamples";
 
-const COLUMNS = 2;
-const BUTTON_W = 250;
-const BUTTON_H = 64;
-const GAP = 14;
-const TOP = 420;
+// three narrow columns: every sample stays on the design screen
+const COLUMNS = 3;
+const BUTTON_W = 176;
+const BUTTON_H = 54;
+const GAP = 10;
+const TOP = 450;
 
 export interface DevDialogs {
     ready: Promise<void>;
@@ -38,7 +40,7 @@ function button(title: string, onClick: () => void): Node {
     text.color = new Color(255, 255, 255);
     const label = text.addComponent(Label);
     label.string = title;
-    label.fontSize = 26;
+    label.fontSize = 24;
     label.overflow = "shrink";
     label.enableWrapText = false;
     label.outlineWidth = 2;
@@ -53,6 +55,7 @@ function button(title: string, onClick: () => void): Node {
 export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfirm = false): DevDialogs {
     registerAdDialogSamples();
     registerShopDialogSamples();
+    registerFeatureDialogSamples();
     const open = (name: string): boolean => {
         const sample = DevDialogSamples.get(name);
         if (!sample) {

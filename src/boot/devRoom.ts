@@ -1,4 +1,5 @@
-// Developer entry "?dev=room" (free mode, back to the hub) and "?dev=room&stage=N" (stage mode):
+// Developer entry "?dev=room" (free mode, back to the hub) and "?dev=room&stage=N" (stage mode), with
+// "&sdkConfirm=1" the simulated videos asked of the tester:
 // the loading scene's work, then the dress-up room. The key "w" without modifiers reaches the room
 // as its developer key (a pass with 100 points).
 import { InputEventType, input } from "../engine/input/InputManager";
@@ -8,7 +9,7 @@ import { mgrPlayer } from "../game/manager/mgrPlayer";
 import { mgrStage } from "../game/manager/mgrStage";
 import { vRoomScene } from "../game/view/scene/vRoomScene";
 import { MsgHandler } from "../zerovivodiv/manager/MsgHandler";
-import { prepareDevGame } from "./devStart";
+import { askTesterForSdkAnswers, prepareDevGame } from "./devStart";
 
 export interface DevRoom {
     /** The room, or null when the director refused it. */
@@ -21,10 +22,11 @@ export interface DevRoom {
     MsgHandler: typeof MsgHandler;
 }
 
-export function openDevRoom(stage: string | null): DevRoom {
+export function openDevRoom(stage: string | null, sdkConfirm = false): DevRoom {
     const dev: DevRoom = { ready: Promise.resolve(null), scene: null, mgrPlayer, mgrStage, mgrDirector, MsgHandler };
     dev.ready = (async (): Promise<vRoomScene | null> => {
         await prepareDevGame();
+        if (sdkConfirm) askTesterForSdkAnswers();
         const keys = new MsgHandler(dev);
         input.on(InputEventType.KEY_DOWN, (key) => {
             if (key.key === "w" && !key.ctrlKey && !key.altKey && !key.metaKey && !key.shiftKey)
