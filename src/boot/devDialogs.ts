@@ -12,6 +12,7 @@ import { registerAdDialogSamples } from "./adDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
 import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
 import { registerFeatureDialogSamples } from "./featureDialogSamples";
+import { registerNcovDialogSamples } from "./ncovDialogSamples";
 import { registerShopDialogSamples } from "./shopDialogSamples";
 
 // three narrow columns: every sample stays on the design screen
@@ -56,6 +57,7 @@ export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfir
     registerAdDialogSamples();
     registerShopDialogSamples();
     registerFeatureDialogSamples();
+    registerNcovDialogSamples();
     const open = (name: string): boolean => {
         const sample = DevDialogSamples.get(name);
         if (!sample) {

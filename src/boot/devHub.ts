@@ -5,6 +5,7 @@ import { mgrDailyTask } from "../game/manager/mgrDailyTask";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrGuide } from "../game/manager/mgrGuide";
 import { mgrMerge } from "../game/manager/mgrMerge";
+import { mgrOpNcov } from "../game/manager/mgrOpNcov";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
 import { mgrSign } from "../game/manager/mgrSign";
 import { mgrWishPool } from "../game/manager/mgrWishPool";
@@ -23,6 +24,7 @@ export interface DevHub {
     mgrDailyTask: typeof mgrDailyTask;
     mgrWishPool: typeof mgrWishPool;
     mgrDirector: typeof mgrDirector;
+    mgrOpNcov: typeof mgrOpNcov;
 }
 
 export function openDevHub(): DevHub {
@@ -36,6 +38,7 @@ export function openDevHub(): DevHub {
         mgrDailyTask,
         mgrWishPool,
         mgrDirector,
+        mgrOpNcov,
     };
     dev.ready = (async (): Promise<vHubScene | null> => {
         await prepareDevGame();

@@ -117,3 +117,17 @@ export const MSG_GAME_CUSTOM_OUT = "MSG_GAME_CUSTOM_OUT";
 // ---- developer keys ----
 /** The developer pages, on a key without modifiers; data the key's name ("w"). The room submits with 100 points. */
 export const MSG_ON_KEY_DOWN = "MSG_ON_KEY_DOWN";
+
+// ---- dormant reward managers ----
+/** mgrOnline, when its day refresh begins a new calendar day; no data. Nothing listens yet. */
+export const MSG_ONLINE_DAILY_INFO_REFRESHED = "MSG_ONLINE_DAILY_INFO_REFRESHED";
+/** mgrAchievement, when an achievement's state changes; data {id, state}. */
+export const MSG_ACHIEVEMENT_STATE_CHANGED = "MSG_ACHIEVEMENT_STATE_CHANGED";
+/** Heard by mgrAchievement; nothing sends it (the game has no pets). */
+export const MSG_PET_LEVEL_CHANGED = "MSG_PET_LEVEL_CHANGED";
+/** Heard by mgrAchievement; nothing sends it. */
+export const MSG_PET_ADVENTURE_CHANGED = "MSG_PET_ADVENTURE_CHANGED";
+/** Heard by mgrAchievement; nothing sends it. */
+export const MSG_PET_COMBINE_LOG_CHANGED = "MSG_PET_COMBINE_LOG_CHANGED";
+/** Heard by mgrAchievement; nothing sends it. */
+export const MSG_PVE_COUNT_CHANGED = "MSG_PVE_COUNT_CHANGED";

@@ -98,6 +98,15 @@ export class mgrRecord extends Manager {
         if (!mgrRecord._bDebugBanWrite) mgrRecord.bNeedFlush = true;
     }
 
+    /** A sub-record that must be an object: nothing when absent, nothing with a warning when damaged. */
+    static readObject(key: string, owner: string): RecordObject | undefined {
+        const raw = mgrRecord.record[key];
+        if (raw === undefined) return undefined;
+        if (isPlainObject(raw)) return raw;
+        LogWrap.warn(`警告] ${owner} record is not an object, defaults used:`, key, raw);
+        return undefined;
+    }
+
     /**
      * A number field of a sub-record, or `def` with a warning when the stored value is present but
      * not a finite number (text, null from a NaN, ...). Owners use it when they load.

@@ -21,6 +21,7 @@ import "./dialog/vSignDialog";
 import "./dialog/vAdSignDialog";
 import "./dialog/vOnlineDialog";
 import "./dialog/vDailyTaskDialog";
+import "./dialog/vOpNcovTipDialog";
 import "./scene/vUpdaterScene";
 import "./scene/vRoomScene";
 import "./dialog/vGotItemDialog";

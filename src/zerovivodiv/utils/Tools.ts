@@ -101,11 +101,12 @@ export class Tools {
     }
 
     /** One row drawn with probability proportional to its whole-number weight. */
-    static calcWheelTarget<T extends AnyRecord>(rows: T[], weightKey: string): T | undefined {
+    static calcWheelTarget<T extends object>(rows: T[], weightKey: string): T | undefined {
+        const weightOf = (row: T): unknown => (row as AnyRecord)[weightKey];
         let total = 0;
         for (const row of rows) {
-            const w = Number.parseInt(String(row[weightKey]), 10);
-            if (row[weightKey] === undefined || Number.isNaN(w)) {
+            const w = Number.parseInt(String(weightOf(row)), 10);
+            if (weightOf(row) === undefined || Number.isNaN(w)) {
                 LogWrap.log(`Tools.calcWheelTarget weight field not found! key=[${weightKey}]`);
                 return undefined;
             }
@@ -114,7 +115,7 @@ export class Tools {
         if (rows.length === 0) return undefined;
         let r = Tools.random(total);
         for (const row of rows) {
-            const w = Number.parseInt(String(row[weightKey]), 10);
+            const w = Number.parseInt(String(weightOf(row)), 10);
             if (w >= r) return row;
             r -= w;
         }

@@ -11,9 +11,9 @@ import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrCustomGuide } from "../../manager/mgrCustomGuide";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrMerge } from "../../manager/mgrMerge";
+import { mgrOpNcov } from "../../manager/mgrOpNcov";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrRecord } from "../../manager/mgrRecord";
-import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSign, SignState } from "../../manager/mgrSign";
 import { mgrStage } from "../../manager/mgrStage";
 import { startHubGame } from "../../testing/hubFixture";
@@ -97,14 +97,7 @@ describe("vHubScene switched controls", () => {
         ["the mall", "buttonMall", (on) => void vi.spyOn(mgrChannel, "isOpenPay").mockReturnValue(on)],
         ["the H5 ad", "buttonAdH5", (on) => void (mgrChannel._isShowUrlAdIcon = on)],
         ["more wonderful", "buttonMoreWonderful", (on) => void (mgrChannel._isJumpLeisureEnabled = on)],
-        [
-            "the epidemic tip",
-            "buttonOpNcov",
-            (on) =>
-                void vi
-                    .spyOn(mgrSdk, "getCopNumberValueByKey")
-                    .mockImplementation((k) => (on && k === "b_ncov_tip" ? 1 : 0)),
-        ],
+        ["the epidemic tip", "buttonOpNcov", (on) => void vi.spyOn(mgrOpNcov, "isSwitchedOn").mockReturnValue(on)],
         [
             "the online reward",
             "buttonOnline",

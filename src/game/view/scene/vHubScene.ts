@@ -375,7 +375,7 @@ export class vHubScene extends SceneBase {
         show(this.buttonMall, mgrChannel.isOpenPay());
         show(this.buttonAdH5, mgrChannel._isShowUrlAdIcon);
         show(this.buttonCollectionRank, !mgrChannel.isChannelZeph());
-        show(this.buttonOpNcov, mgrSdk.getCopNumberValueByKey("b_ncov_tip") === 1);
+        show(this.buttonOpNcov, mgrOpNcov.isSwitchedOn());
         show(this.buttonMoreWonderful, mgrChannel._isJumpLeisureEnabled);
     }
 
