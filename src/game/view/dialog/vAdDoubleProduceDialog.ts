@@ -2,7 +2,6 @@ import { Label } from "../../../engine/components/Label";
 import { Sprite } from "../../../engine/components/Sprite";
 import { Toggle } from "../../../engine/components/Toggle";
 import { Node } from "../../../engine/core/Node";
-import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { CustomTween } from "../../../zerovivodiv/effect/CustomTween";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
@@ -81,14 +80,6 @@ export class vAdDoubleProduceDialog extends vAdRewardDialogBase {
     grant(): void {
         mgrMerge.doubleOutputLeftTime = DOUBLE_OUTPUT_SECONDS;
         mgrTip.showMsgTip("恭喜获得20分钟产出速率翻倍!");
-    }
-
-    onTouchButtonAd(e: EventTouch): void {
-        if (this.isTap(e)) this.onAdButton(() => this.closeDialog());
-    }
-
-    onTouchButtonClose(e: EventTouch): void {
-        if (this.isTap(e)) this.closeDialog();
     }
 }
 

@@ -90,6 +90,15 @@ export abstract class vAdRewardDialogBase extends DialogBase {
         else noAdPath();
     }
 
+    /** The ad button of most dialogs: the video, or, unticked, the close. */
+    onTouchButtonAd(e: EventTouch): void {
+        if (this.isTap(e)) this.onAdButton(() => this.closeDialog());
+    }
+
+    onTouchButtonClose(e: EventTouch): void {
+        if (this.isTap(e)) this.closeDialog();
+    }
+
     onMsgAdEventSuccessd(data: { adEventId?: unknown; userData?: unknown } | undefined): void {
         if (!data || data.adEventId !== this.getAdEventId() || !this.getAdEventId()) return;
         if (this.bGranted || this.bClosing || !this.isValid) return;

@@ -65,7 +65,7 @@ export class vAdRoomFailedDialog extends vAdRewardDialogBase {
         this.callContext("normalCallback");
     }
 
-    onTouchButtonAd(e: EventTouch): void {
+    override onTouchButtonAd(e: EventTouch): void {
         if (this.isTap(e)) this.onAdButton(() => this._leave());
     }
 

@@ -131,10 +131,6 @@ export class vAdUnlockDialog extends vAdRewardDialogBase {
     onTouchButtonUnlock(e: EventTouch): void {
         if (this.isTap(e)) this._pay();
     }
-
-    onTouchButtonClose(e: EventTouch): void {
-        if (this.isTap(e)) this.closeDialog();
-    }
 }
 
 ViewRegistry.register("vAdUnlockDialog", vAdUnlockDialog);

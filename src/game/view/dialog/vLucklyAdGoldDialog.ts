@@ -2,7 +2,6 @@ import { Label } from "../../../engine/components/Label";
 import { Sprite } from "../../../engine/components/Sprite";
 import { Toggle } from "../../../engine/components/Toggle";
 import { Node } from "../../../engine/core/Node";
-import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
@@ -87,14 +86,6 @@ export class vLucklyAdGoldDialog extends vAdRewardDialogBase {
         // the income of the moment the video ends: boards changed while it played count
         mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, vLucklyAdGoldDialog.luckyGold(), "幸运金币");
         mgrTip.showCoinGetEffect();
-    }
-
-    onTouchButtonAd(e: EventTouch): void {
-        if (this.isTap(e)) this.onAdButton(() => this.closeDialog());
-    }
-
-    onTouchButtonClose(e: EventTouch): void {
-        if (this.isTap(e)) this.closeDialog();
     }
 }
 

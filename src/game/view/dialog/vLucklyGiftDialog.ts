@@ -137,7 +137,7 @@ export class vLucklyGiftDialog extends vAdRewardDialogBase {
         if (this.isTap(e)) this.onAdButton(() => this.closeDialog());
     }
 
-    onTouchButtonClose(e: EventTouch): void {
+    override onTouchButtonClose(e: EventTouch): void {
         if (!this.isTap(e)) return;
         // a normal gift closed opens at the buy level; a special gift stays on the board
         const first = this.levels[0];
