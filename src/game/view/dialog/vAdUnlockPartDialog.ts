@@ -1,8 +1,6 @@
 import { Label } from "../../../engine/components/Label";
-import { Sprite } from "../../../engine/components/Sprite";
-import { Toggle } from "../../../engine/components/Toggle";
 import { Node } from "../../../engine/core/Node";
-import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
+import type { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import { vPartIcon } from "../node/vPartIcon";
@@ -32,15 +30,9 @@ export class vAdUnlockPartDialog extends vAdRewardDialogBase {
 
     override _getResourceBindingConfig(): BindingConfig {
         return {
-            CC_buttonAd: [ScaleableButton, "onTouchButtonAd"],
-            CC_buttonClose: [ScaleableButton, "onTouchButtonClose"],
-            CC_buttonGet: [ScaleableButton, "onTouchButtonClose"],
-            CC_labelAdTip: [Label],
+            ...this.adOfferBindings(),
             CC_labelRatio: [Label],
-            CC_layoutOnline: [Node],
             CC_nodePart: [Node],
-            CC_spriteAdIcon: [Sprite],
-            CC_toggleGou: [Toggle],
         };
     }
 

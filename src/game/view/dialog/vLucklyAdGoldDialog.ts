@@ -1,8 +1,5 @@
 import { Label } from "../../../engine/components/Label";
-import { Sprite } from "../../../engine/components/Sprite";
-import { Toggle } from "../../../engine/components/Toggle";
-import { Node } from "../../../engine/core/Node";
-import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
+import type { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
@@ -32,16 +29,10 @@ export class vLucklyAdGoldDialog extends vAdRewardDialogBase {
 
     override _getResourceBindingConfig(): BindingConfig {
         return {
-            CC_buttonAd: [ScaleableButton, "onTouchButtonAd"],
-            CC_buttonClose: [ScaleableButton, "onTouchButtonClose"],
-            CC_buttonGet: [ScaleableButton, "onTouchButtonClose"],
-            CC_labelAdTip: [Label],
+            ...this.adOfferBindings(),
             CC_labelIncome: [Label],
             CC_labelLeftCount: [Label],
             CC_labelRatio: [Label],
-            CC_layoutOnline: [Node],
-            CC_spriteAdIcon: [Sprite],
-            CC_toggleGou: [Toggle],
         };
     }
 
