@@ -144,7 +144,7 @@ describe("dress-up room in a real browser", () => {
                 const g = (globalThis as unknown as { __game: Room }).__game.room;
                 return g.mgrStage.calcScoreByAvatar(1, g.scene!.avatar.getSAvatar());
             }),
-        ).toBeLessThan(60);
+        ).toBeLessThan(55);
         await tap(page, "g.room.scene.buttonSubmit.node");
         await page.waitForFunction(
             () =>
