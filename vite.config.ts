@@ -2,6 +2,7 @@ import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { standInServerPlugin } from "./server/vitePlugin.ts";
+import { firstLoadsPlugin, gameScriptPlugin } from "./tools/firstLoads.ts";
 
 /** The built game loads its pictures, sounds, prefabs and data by path: they go beside the script. */
 function copyGameAssets(): Plugin {
@@ -26,7 +27,12 @@ export default defineConfig({
     root: ".",
     base: "./",
     publicDir: false,
-    plugins: [standInServerPlugin(), copyGameAssets()],
+    plugins: [
+        standInServerPlugin(),
+        copyGameAssets(),
+        firstLoadsPlugin(resolve(import.meta.dirname, "assets")),
+        gameScriptPlugin(resolve(import.meta.dirname, "src/boot/browser.ts"), "/src/boot/browser.ts"),
+    ],
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
     preview: { host: "127.0.0.1", port: 4173 },
     build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0, assetsDir: "js" },

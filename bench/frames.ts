@@ -2,7 +2,8 @@
 // how large its script is. Each figure is printed against its baseline measured in the same run:
 // an idle frame and a frame with one small animation against the full redraw of the same screen;
 // the cold start to the boards, as served from dist/ by a plain static server, with and without
-// 4x CPU throttling; the built script gzipped, per layer.
+// 4x CPU throttling, and of the bare address to its first screen (the loading scene with its
+// pictures); the built script gzipped, per layer.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -81,16 +82,40 @@ const IN_PAGE_FRAMES = `async (frames) => {
     return { idle, full, flutter, flutterFull };
 }`;
 
-/** Milliseconds from navigation to the loaded boards, in a fresh page. */
-async function coldStart(browser: import("playwright-core").Browser, url: string, throttle: number): Promise<number> {
+/** The bare address's loading scene is built, its pictures loaded, and a frame drawn. */
+async function loadingSceneShown(page: Page): Promise<unknown> {
+    await page.waitForFunction(
+        () => {
+            type Scene = { findDeep(n: string): { activeInHierarchy: boolean } | null };
+            const g = (globalThis as unknown as { __game?: { engine: { runningScene: Scene | null } } }).__game;
+            return g?.engine.runningScene?.findDeep("emblem")?.activeInHierarchy === true;
+        },
+        null,
+        { polling: "raf", timeout: 60_000 },
+    );
+    return page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+}
+
+const ROUTES = {
+    boards: { search: "?dev=merge", ready: boardsLoaded },
+    loading: { search: "", ready: loadingSceneShown },
+};
+
+/** Milliseconds from navigation to the route's first screen, in a fresh page. */
+async function coldStart(
+    browser: import("playwright-core").Browser,
+    url: string,
+    throttle: number,
+    route: keyof typeof ROUTES = "boards",
+): Promise<number> {
     const context = await browser.newContext({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    await page.goto(`${url}?dev=merge`);
-    await boardsLoaded(page);
+    await page.goto(`${url}${ROUTES[route].search}`);
+    await ROUTES[route].ready(page);
     const ms = await page.evaluate(() => performance.now());
     await context.close();
     return ms;
@@ -147,16 +172,22 @@ try {
 
     // the first run warms the machine's caches of the files, not the page's
     await coldStart(browser, dist.url, 1);
+    // other work on the machine makes single starts vary widely: medians of several
+    const SAMPLES = 5;
     const starts: number[] = [];
     const throttled: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    const first: number[] = [];
+    const firstThrottled: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
         starts.push(await coldStart(browser, dist.url, 1));
         throttled.push(await coldStart(browser, dist.url, 4));
+        first.push(await coldStart(browser, dist.url, 1, "loading"));
+        firstThrottled.push(await coldStart(browser, dist.url, 4, "loading"));
     }
     const med = (a: number[]): number => a.sort((x, y) => x - y)[Math.floor(a.length / 2)]!;
     const s1 = med(starts);
     const s4 = med(throttled);
-    console.log("cold start to the boards (dist/ from a static server, cache off, median of 3)");
+    console.log(`cold start to the boards (dist/ from a static server, cache off, median of ${SAMPLES})`);
     console.log(
         `  no throttling   ${ms(s1)}   ${((s1 / TARGETS.start) * 100).toFixed(0)} % of the ${TARGETS.start} ms target`,
     );
@@ -164,6 +195,9 @@ try {
         `  4x throttled    ${ms(s4)}   ${((s4 / TARGETS.startThrottled) * 100).toFixed(0)} % of the ${TARGETS.startThrottled} ms target`,
     );
     console.log(`  throttled / not ${(s4 / s1).toFixed(2)}x`);
+    console.log(`cold start of the bare address to its loading scene (median of ${SAMPLES})`);
+    console.log(`  no throttling   ${ms(med(first))}`);
+    console.log(`  4x throttled    ${ms(med(firstThrottled))}`);
 
     console.log("built script, gzipped per layer (modules of every chunk)");
     const sizes = layerSizes(built);

@@ -35,6 +35,8 @@ describe("the production build", () => {
 
     it("plays the boards from a plain static server", async () => {
         const page = await openGamePage(browser, `${server.url}?dev=merge`);
+        // the game has booted by the page's load event, its script a chunk of its own
+        expect(await page.evaluate(() => typeof (globalThis as { __game?: unknown }).__game)).toBe("object");
         await page.waitForFunction(
             () => {
                 const d = (

@@ -53,4 +53,35 @@ describe("the start", () => {
         expect(await started()).toBe(true);
         await page.close();
     });
+
+    it("asks for the loading scene's files and pictures once each, while the game's script is still arriving", async () => {
+        const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 2 });
+        const asked: string[] = [];
+        page.on("request", (r) => {
+            const url = new URL(r.url());
+            if (!url.search.includes("import")) asked.push(url.pathname);
+        });
+        await page.goto(`${inject("baseUrl")}`);
+        // the page's load event waits for the game's script, which the first script added
+        expect(await page.evaluate(() => typeof (globalThis as { __game?: unknown }).__game)).toBe("object");
+        await page.waitForTimeout(500);
+        const early = [
+            "/assets/view/scene/vLoadingScene.json",
+            "/assets/2d/ui/loading/bg_loading.svg",
+            "/assets/2d/ui/loading/emblem.svg",
+            "/assets/cfg/mergeForm.json",
+            "/assets/2d/animation/defaultDialogOpen.json",
+        ];
+        // the SDK's first server call is made while the game boots
+        const sdkCall = asked.findIndex((p) => p.startsWith("/api/"));
+        expect(sdkCall).toBeGreaterThan(0);
+        for (const f of early) {
+            expect(
+                asked.filter((p) => p === f),
+                f,
+            ).toHaveLength(1);
+            expect(asked.indexOf(f), f).toBeLessThan(sdkCall);
+        }
+        await page.close();
+    });
 });

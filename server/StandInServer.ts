@@ -6,6 +6,7 @@ import { CDK_FILE, CdkRoute } from "./routes/CdkRoute.ts";
 import { COP_FILE, CopRoute } from "./routes/CopRoute.ts";
 import { MegadataRoute } from "./routes/MegadataRoute.ts";
 import { PolicyRoute } from "./routes/PolicyRoute.ts";
+import { RANK_FILE, RankRoute } from "./routes/RankRoute.ts";
 import type { Route } from "./routes/Route.ts";
 import { SimPictureRoute } from "./routes/SimPictureRoute.ts";
 import { UserDataGetRoute } from "./routes/UserDataGetRoute.ts";
@@ -19,8 +20,8 @@ const MAX_URL_LENGTH = 4096;
 export const STAND_IN_PREFIX = "/api/";
 
 /**
- * Our stand-in for the maker's servers: operating parameters, gift codes, analytics batch upload
- * and cloud save. `handle` fits both Node's http server and a connect-style middleware stack
+ * Our stand-in for the maker's servers: operating parameters, gift codes, analytics batch upload,
+ * cloud save and the rank lists. `handle` fits both Node's http server and a connect-style middleware stack
  * (a request outside its paths goes to `next`).
  */
 export class StandInServer {
@@ -31,7 +32,7 @@ export class StandInServer {
     constructor(overrides: Partial<ServerSettings> = {}) {
         this.settings = resolveServerSettings(overrides);
         this.folder = new DataFolder(this.settings.dataDir, this.settings.shippedDir);
-        this.folder.ensure([COP_FILE, CDK_FILE]);
+        this.folder.ensure([COP_FILE, CDK_FILE, RANK_FILE]);
         const routes: Route[] = [
             new CopRoute(this.folder, this.settings),
             new CdkRoute(this.folder, this.settings),
@@ -40,6 +41,7 @@ export class StandInServer {
             new UserDataGetRoute(this.folder),
             new SimPictureRoute(),
             new PolicyRoute(this.settings.shippedDir),
+            new RankRoute(this.folder, this.settings),
         ];
         for (const route of routes) for (const path of route.paths) this._routes.set(path, route);
     }

@@ -77,6 +77,17 @@ describe("entry module", () => {
             expect(Manager.isLoaded(m)).toBe(false);
         }
         expect(Manager.isLoaded(START_UP_MANAGERS[36]!)).toBe(true);
+        expect(mgrRank.isRunning()).toBe(false);
+    });
+
+    it("starts mgrRank last, after the contest managers, only for the tester switch", () => {
+        Manager.resetRegistry();
+        init({ bRankClient: true });
+        Manager.loadAllManagers();
+        expect(Manager.getRegistry().at(-1)).toBe(mgrRank);
+        expect(Manager.getRegistry()).toHaveLength(START_UP_MANAGERS.length + 1);
+        expect(mgrRank.isRunning()).toBe(true);
+        mgrRank.reset();
     });
 });
 

@@ -28,6 +28,7 @@ import { mgrOnline } from "./game/manager/mgrOnline";
 import { mgrOpNcov } from "./game/manager/mgrOpNcov";
 import { mgrPlayer } from "./game/manager/mgrPlayer";
 import { mgrPool } from "./game/manager/mgrPool";
+import { mgrRank } from "./game/manager/mgrRank";
 import { mgrRecord } from "./game/manager/mgrRecord";
 import { mgrSdk } from "./game/manager/mgrSdk";
 import { mgrShop } from "./game/manager/mgrShop";
@@ -83,9 +84,18 @@ export const START_UP_MANAGERS: readonly (typeof Manager)[] = [
     mgrOpNcov,
 ];
 
+export interface InitOptions {
+    /**
+     * Tester switch (`?rank=1`): also starts the rank-server client, last, so its `onLoad` runs
+     * after the contest managers'. The game itself never starts it.
+     */
+    bRankClient?: boolean;
+}
+
 /** Runs the entry module once per start of the program. */
-export function init(): void {
+export function init(options: InitOptions = {}): void {
     globalThis.yb = {} as typeof globalThis.yb;
     fillYb(globalThis.yb);
     for (const m of START_UP_MANAGERS) m.init();
+    if (options.bRankClient === true) mgrRank.init();
 }

@@ -1,4 +1,4 @@
-// Starts the game in the page: canvas, renderer, input, assets, frame loop, entry module, first scene
+// Starts the game in the page, loaded by src/boot/start.ts: canvas, renderer, input, assets, frame loop, entry module, first scene
 // (the bare address plays the game from its loading scene; `__game.start` lets tests read the heroine and guide).
 // Routes for tests and tools, each loaded on demand outside the main bundle: "?sample=dialog" opens the
 // sample scene with its dialog built from a prefab; "?dev=damage" the repaint check; "?bench=draw" exposes
@@ -8,7 +8,8 @@
 // tips and sounds; "?dev=heroine" the heroine in several outfits with the suit card and a customer
 // (src/boot/devHeroine.ts); "?dev=dialogs" dialogs by name with sample contexts (src/boot/devDialogs.ts);
 // "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
-// (src/boot/sdkUiSample.ts).
+// (src/boot/sdkUiSample.ts); "?dev=devtest" the developer test scene and "?dev=TestParticle" (or
+// another test scene's name) that test scene (src/boot/devTest.ts).
 import pictureManifest from "../../assets/2d/manifest.json";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
@@ -30,11 +31,14 @@ import { RafDriver } from "../engine/scheduler/RafDriver";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrGuide } from "../game/manager/mgrGuide";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
+import { mgrRank } from "../game/manager/mgrRank";
+import { mgrTip } from "../game/manager/mgrTip";
 import { init } from "../init";
 import { main } from "../main";
 import { YBSdkManager } from "../ybsdk/core/YBSdkManager";
 import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { DialogBase } from "../zerovivodiv/view/DialogBase";
+import { ASSET_BASE, firstScreen } from "./firstLoads";
 
 const BACKDROP = "#FFF4E0";
 /** The page's colour: beyond the scenes' range the screen shows bars of it, as a letterbox. */
@@ -52,7 +56,7 @@ function installWebAudio(): void {
     }
 }
 
-function boot(): void {
+function boot(params: URLSearchParams): void {
     const canvas = document.getElementById("game");
     if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
     const surface = new CanvasSurface(canvas, engine.designSize);
@@ -71,7 +75,7 @@ function boot(): void {
     // vector art rasterised at the screen's density: unscaled pictures then copy pixel for pixel,
     // which software Canvas does many times faster than a resampled draw
     const density = Math.min(3, Math.max(1, Math.round(surface.backingScale * 4) / 4));
-    assetManager.setSource(new BrowserAssetSource("assets/", density));
+    assetManager.setSource(new BrowserAssetSource(ASSET_BASE, density));
     // every start needs the picture sizes before its first picture: they come with the script
     assetManager.setPictureManifest(pictureManifest);
     engine.addSystem(assetManager, SystemPriority.ASSETS);
@@ -81,13 +85,13 @@ function boot(): void {
     EditBox.backend = new DomEditBoxBackend(surface);
     installWebAudio();
 
-    init();
+    // tester switch: the rank-server client, its search and its invitations
+    init({ bRankClient: params.get("rank") === "1" });
     // the backdrop covers the scene area; the rest of the screen shows as bars
     renderer.letterbox = { color: LETTERBOX, width: () => mgrDirector.width, height: () => mgrDirector.height };
     const { canvas: canvasNode } = runMainScene();
-    const params = new URLSearchParams(location.search);
     // the developer and sample routes build their own screens; the bare address starts the game
-    const bGame = !params.has("dev") && !params.has("sample") && !params.has("bench");
+    const bGame = firstScreen(params) === "game";
     if (bGame) canvasNode.addComponent(main);
     const game: Record<string, unknown> = {
         engine,
@@ -100,6 +104,7 @@ function boot(): void {
         mgrDirector,
     };
     if (bGame) game.start = { mgrPlayer, mgrGuide };
+    if (params.get("rank") === "1") game.rank = { mgrRank, mgrTip };
     // developer pages, samples and benchmark scenes load only when the address asks for one
     const route = (key: string, open: () => Promise<unknown>): void => {
         open().then(
@@ -112,6 +117,9 @@ function boot(): void {
         route("sample", async () => (await import("./sampleDialog")).openSample(canvasNode));
     if (params.get("dev") === "heroine")
         route("heroine", async () => (await import("./devHeroine")).openDevHeroine(canvasNode));
+    const devName = params.get("dev") ?? "";
+    if (devName === "devtest" || /^Test[A-Za-z0-9]+$/.test(devName))
+        route("devtest", async () => (await import("./devTest")).openDevTest(devName));
     // the simulation channel asks the tester at each ad instead of passing
     const sdkConfirm = params.get("sdkConfirm") === "1";
     if (params.get("dev") === "room")
@@ -139,4 +147,4 @@ function boot(): void {
     (globalThis as { __game?: unknown }).__game = game;
 }
 
-boot();
+boot(new URLSearchParams(location.search));

@@ -36,7 +36,7 @@ export interface DevMerge {
 }
 
 /** The merge dialog and the slot it fills its boards with. */
-const BOARD_PREFABS = ["view/dialog/vMergeDialog", "view/node/vMergeItem"];
+export const BOARD_PREFABS = ["view/dialog/vMergeDialog", "view/node/vMergeItem"];
 const DEMO_LEVELS = [3, 6, 9, 12, 15, 18, 21, 25, 28, 31];
 /** Top-left corner of the screen, clear of the wear zone. */
 const GOLD_BAR_POS = { x: -258, y: 488 } as const;

@@ -1,9 +1,6 @@
 // Developer entry "?dev=room" (free mode, back to the hub) and "?dev=room&stage=N" (stage mode), with
-// "&sdkConfirm=1" the simulated videos asked of the tester:
-// the loading scene's work, then the dress-up room. The key "w" without modifiers reaches the room
-// as its developer key (a pass with 100 points).
-import { InputEventType, input } from "../engine/input/InputManager";
-import { MSG_ON_KEY_DOWN } from "../game/Msg";
+// "&sdkConfirm=1" the simulated videos asked of the tester: the loading scene's work, then the
+// dress-up room. The key "w" reaches the room through the debug keys (a pass with 100 points).
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
 import { mgrStage } from "../game/manager/mgrStage";
@@ -27,11 +24,6 @@ export function openDevRoom(stage: string | null, sdkConfirm = false): DevRoom {
     dev.ready = (async (): Promise<vRoomScene | null> => {
         await prepareDevGame();
         if (sdkConfirm) askTesterForSdkAnswers();
-        const keys = new MsgHandler(dev);
-        input.on(InputEventType.KEY_DOWN, (key) => {
-            if (key.key === "w" && !key.ctrlKey && !key.altKey && !key.metaKey && !key.shiftKey)
-                keys.sendMsg(MSG_ON_KEY_DOWN, "w");
-        });
         const stageId = Number(stage);
         const ctx = stage !== null && Number.isInteger(stageId) ? { stageId } : { backSceneName: "vHubScene" };
         const scene = mgrDirector.enterScene("vRoomScene", ctx);

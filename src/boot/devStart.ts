@@ -24,10 +24,12 @@ import {
 import { Timer } from "../zerovivodiv/utils/Timer";
 import { DIALOG_CLOSE_CLIP, DIALOG_OPEN_CLIP } from "../zerovivodiv/view/DialogBase";
 
+export const DEV_BACKDROP = "2d/ui/common/bg_pastel";
+
 /** A full-screen pastel backdrop under the canvas node. */
 export async function addDevBackdrop(canvasNode: Node): Promise<Node> {
     const backdrop = new Node("devBackdrop");
-    const frame = await assetManager.loadAsync("2d/ui/common/bg_pastel", AssetKind.SPRITE_FRAME);
+    const frame = await assetManager.loadAsync(DEV_BACKDROP, AssetKind.SPRITE_FRAME);
     if (frame instanceof SpriteFrame) {
         const sprite = backdrop.addComponent(Sprite);
         sprite.sizeMode = SizeMode.CUSTOM;

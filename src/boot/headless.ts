@@ -38,6 +38,8 @@ export interface HeadlessOptions {
      * scene, the story, the hub (default false: tests of one screen build their own game).
      */
     startScenes?: boolean;
+    /** Start the rank-server client too, as the tester switch `?rank=1` does in the page. */
+    rankClient?: boolean;
 }
 
 export interface HeadlessGame extends MainScene {
@@ -84,7 +86,7 @@ export function startHeadless(options: HeadlessOptions = {}): HeadlessGame {
     installYbsdk();
     // a fresh application: the bridge announces itself to the new SDK again
     resetSdkSide();
-    if (options.runEntry !== false) init();
+    if (options.runEntry !== false) init({ bRankClient: options.rankClient === true });
     const scene = runMainScene();
     if (options.startScenes) scene.canvas.addComponent(main);
     engine.startLoop(driver);

@@ -38,7 +38,7 @@ export class Const {
         minHeight: 1024,
     });
 
-    /** Base address of the rank server; a build setting (VITE_RANK_SERVER_HOST), local by default. */
+    /** Base address of the rank server; a build setting (VITE_RANK_SERVER_HOST), the game's own origin + "/api" by default. */
     static SERVER_HOST: string = rankServerHostSetting();
     static readonly SERVER_URL_FORMAT = "%s/quillmoor/";
     static readonly SERVER_APP_ID = 53;
@@ -51,5 +51,8 @@ export class Const {
 function rankServerHostSetting(): string {
     const env = (import.meta as { env?: Record<string, unknown> }).env;
     const v = env?.VITE_RANK_SERVER_HOST;
-    return typeof v === "string" && v !== "" ? v : "http://127.0.0.1:8787";
+    if (typeof v === "string" && v !== "") return v;
+    // the stand-in server answers on the page's own origin; outside a page (tests) its standalone port
+    const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+    return typeof origin === "string" && /^https?:\/\//.test(origin) ? `${origin}/api` : "http://127.0.0.1:5180/api";
 }

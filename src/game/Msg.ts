@@ -11,6 +11,26 @@ export const MSG_RECORD_UI_REFRESH = "MSG_RECORD_UI_REFRESH";
 export const MSG_SDK_RECORD_GET = "MSG_SDK_RECORD_GET";
 /** mgrNetwork, once per rank-server request, answered or failed; data {requestData, responseData}. */
 export const MSG_NETWORK_RESPONSE = "MSG_NETWORK_RESPONSE";
+/** mgrRank, when a rank list's player count arrived; data {rankId}. */
+export const MSG_PVP_PLAYER_COUNT_CHANGED = "MSG_PVP_PLAYER_COUNT_CHANGED";
+/** mgrRank, when a rank list's name arrived (the name is not kept); data {rankId}. */
+export const MSG_PVP_SUBJECT_CHANGED = "MSG_PVP_SUBJECT_CHANGED";
+/** mgrRank, when the own player of a rank list arrived; data {rankId}. Heard by the rank scene. */
+export const MSG_PVP_SELF_DATA_CHANGED = "MSG_PVP_SELF_DATA_CHANGED";
+/** mgrRank, when another player asked for by id arrived; data {rankId, player} (an sRankPlayer). */
+export const MSG_PVP_OTHER_PALYER_INFO_GETED = "MSG_PVP_OTHER_PALYER_INFO_GETED";
+/** mgrRank, when a player asked for by id has no data on the server; no data. */
+export const MSG_PLAYER_INFO_IS_NULL = "MSG_PLAYER_INFO_IS_NULL";
+/** mgrRank, when players by position arrived; data {players (by rank), rankId, requestData}. Heard by the rank scene. */
+export const MSG_PVP_RESPONSE_PLAYER_FROM_RANK = "MSG_PVP_RESPONSE_PLAYER_FROM_RANK";
+/** mgrRank, when the own upload succeeded; data {rankId, requestData}. */
+export const MSG_PVP_UPLOAD_SUCCESS = "MSG_PVP_UPLOAD_SUCCESS";
+/** mgrRank, when an add-score request succeeded; data {rankId}. */
+export const MSG_PVP_ADD_SCORE_SUCCESS = "MSG_PVP_ADD_SCORE_SUCCESS";
+/** mgrRank, when an add-score request failed for good and was taken back; data {rankId, uid, amount}. */
+export const MSG_PVP_ADD_SCORE_FAILD = "MSG_PVP_ADD_SCORE_FAILD";
+/** mgrRank, when a vote pair was asked for while the list holds fewer than 2 players; data {rankId}. */
+export const MSG_PVP_NO_DATA = "MSG_PVP_NO_DATA";
 /** Views, for taps and events a tutorial step may wait for; data {id} ("vMergeDialog.mergeSuccessful"). */
 export const MSG_GUIDE_POINT = "MSG_GUIDE_POINT";
 /** mgrMerge, every tipInterval seconds; no data. Each slot view shows its output flutter. */
@@ -115,7 +135,12 @@ export const MSG_GAME_CUSTOM_ENTER = "MSG_GAME_CUSTOM_ENTER";
 export const MSG_GAME_CUSTOM_OUT = "MSG_GAME_CUSTOM_OUT";
 
 // ---- developer keys ----
-/** The developer pages, on a key without modifiers; data the key's name ("w"). The room submits with 100 points. */
+/** mgrDebug, for every key press that is not a modifier, before `MSG_ON_KEY_DOWN`; data {keyDesc}. */
+export const MSG_DEBUG_KEY_DOWN = "MSG_DEBUG_KEY_DOWN";
+/**
+ * mgrDebug, right after `MSG_DEBUG_KEY_DOWN`; data the key description itself ("w", "ctrl_s").
+ * The room submits with 100 points on "w"; the part placement editor takes its keys from it.
+ */
 export const MSG_ON_KEY_DOWN = "MSG_ON_KEY_DOWN";
 
 // ---- dormant reward managers ----

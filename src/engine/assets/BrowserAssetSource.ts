@@ -1,4 +1,5 @@
 import type { AssetSource } from "./AssetSource";
+import { earlyLoads } from "./EarlyLoads";
 import { LoadFailure, SourceError, type SourceFailureLike } from "./LoadError";
 
 /** Statuses that say the file is not on the server (retrying cannot bring it). */
@@ -18,15 +19,21 @@ export class BrowserAssetSource implements AssetSource {
     ) {}
 
     readText(file: string, done: (err: SourceFailureLike | null, text: string | null) => void): void {
-        fetch(this._base + file)
+        this._fetch(file)
             .then(async (r) => (r.ok ? done(null, await r.text()) : done(statusFailure(r.status), null)))
             .catch((err: unknown) => done(String(err), null));
     }
 
     readBinary(file: string, done: (err: SourceFailureLike | null, bytes: ArrayBuffer | null) => void): void {
-        fetch(this._base + file)
+        this._fetch(file)
             .then(async (r) => (r.ok ? done(null, await r.arrayBuffer()) : done(statusFailure(r.status), null)))
             .catch((err: unknown) => done(String(err), null));
+    }
+
+    /** The page's own early fetch of the file when the boot module started one. */
+    private _fetch(file: string): Promise<Response> {
+        const url = this._base + file;
+        return earlyLoads.takeFetch(url) ?? fetch(url);
     }
 
     loadImage(
@@ -35,27 +42,44 @@ export class BrowserAssetSource implements AssetSource {
         height: number,
         done: (err: SourceFailureLike | null, source: CanvasImageSource | null, scale: number) => void,
     ): void {
+        const url = this._base + file;
+        const early = earlyLoads.takeImage(url);
+        if (early) {
+            early.then(
+                (img) => this._loaded(file, img, width, height, done),
+                () => done(`image ${file} failed to load`, null, 1),
+            );
+            return;
+        }
         const img = new Image();
         img.decoding = "async";
-        img.onload = () => {
-            if (!file.endsWith(".svg")) {
-                done(null, img, img.naturalWidth / Math.max(1, width));
-                return;
-            }
-            const s = this._vectorScale;
-            const canvas = document.createElement("canvas");
-            canvas.width = Math.max(1, Math.round(width * s));
-            canvas.height = Math.max(1, Math.round(height * s));
-            const ctx = canvas.getContext("2d");
-            if (!ctx) {
-                done(null, img, 1);
-                return;
-            }
-            ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-            done(null, canvas, s);
-        };
+        img.onload = () => this._loaded(file, img, width, height, done);
         img.onerror = () => done(`image ${file} failed to load`, null, 1);
-        img.src = this._base + file;
+        img.src = url;
+    }
+
+    private _loaded(
+        file: string,
+        img: HTMLImageElement,
+        width: number,
+        height: number,
+        done: (err: SourceFailureLike | null, source: CanvasImageSource | null, scale: number) => void,
+    ): void {
+        if (!file.endsWith(".svg")) {
+            done(null, img, img.naturalWidth / Math.max(1, width));
+            return;
+        }
+        const s = this._vectorScale;
+        const canvas = document.createElement("canvas");
+        canvas.width = Math.max(1, Math.round(width * s));
+        canvas.height = Math.max(1, Math.round(height * s));
+        const ctx = canvas.getContext("2d");
+        if (!ctx) {
+            done(null, img, 1);
+            return;
+        }
+        ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+        done(null, canvas, s);
     }
 
     loadFont(family: string, file: string, done: (err: SourceFailureLike | null) => void): void {

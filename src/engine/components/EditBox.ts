@@ -46,6 +46,8 @@ const PLACEHOLDER_GREY = new Color(170, 170, 170, 255);
 export class EditBox extends Component {
     /** The backend in use: the headless one until the browser boot installs the DOM one. */
     static backend: EditBoxBackend | null = headlessEditBoxBackend;
+    /** The box being edited, which has the keyboard; null when keys belong to the game. */
+    static focused: EditBox | null = null;
 
     private _string = "";
     private _placeholder = "";
@@ -167,6 +169,7 @@ export class EditBox extends Component {
     beginEditing(): void {
         if (this._editing || !this.isValid) return;
         this._editing = true;
+        EditBox.focused = this;
         try {
             EditBox.backend?.begin(this);
         } catch (err) {
@@ -179,6 +182,7 @@ export class EditBox extends Component {
     endEditing(): void {
         if (!this._editing) return;
         this._editing = false;
+        if (EditBox.focused === this) EditBox.focused = null;
         this.setCovered(false);
         try {
             EditBox.backend?.end(this);

@@ -7,6 +7,7 @@ import { Layout } from "./Layout";
 import { Mask } from "./Mask";
 import { ProgressBar } from "./ProgressBar";
 import { RichText } from "./RichText";
+import { Slider } from "./Slider";
 import { Sprite } from "./Sprite";
 import { Toggle } from "./Toggle";
 import { Widget } from "./Widget";
@@ -23,4 +24,5 @@ export function registerBuiltinComponents(): void {
     ComponentRegistry.register("Animation", { type: Animation, assetProps: { clips: AssetKind.ANIMATION_CLIP } });
     ComponentRegistry.register("Toggle", { type: Toggle, nodeProps: { checkMark: "node" } });
     ComponentRegistry.register("ProgressBar", { type: ProgressBar, nodeProps: { barSprite: Sprite } });
+    ComponentRegistry.register("Slider", { type: Slider, nodeProps: { handle: "node" } });
 }

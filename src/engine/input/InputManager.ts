@@ -1,3 +1,4 @@
+import { EditBox } from "../components/EditBox";
 import { Mask } from "../components/Mask";
 import { engine } from "../core/Engine";
 import { engineLog } from "../core/EngineLog";
@@ -11,6 +12,20 @@ export const InputEventType = {
     KEY_DOWN: "keydown",
     KEY_UP: "keyup",
     WHEEL: "wheel",
+    /** A mouse button went down: any button, the left one also starts a touch. */
+    MOUSE_DOWN: "mousedown",
+    MOUSE_UP: "mouseup",
+    /** The mouse moved with the buttons held (a bit set per button, as `MouseButton` numbers them). */
+    MOUSE_MOVE: "mousemove",
+    /** The page lost the keyboard: keys held down are released without a key-up of their own. */
+    BLUR: "blur",
+} as const;
+
+/** Mouse buttons as the page numbers them. */
+export const MouseButton = {
+    LEFT: 0,
+    MIDDLE: 1,
+    RIGHT: 2,
 } as const;
 
 /** What each input event passes to its listeners. */
@@ -19,6 +34,11 @@ export interface InputEventMap {
     keyup: [key: KeyInput];
     /** Wheel units down (positive) or up, and where the pointer is in canvas coordinates. */
     wheel: [deltaY: number, location: Vec2];
+    mousedown: [button: number, location: Vec2];
+    mouseup: [button: number, location: Vec2];
+    /** `buttons`: bit (1 << button) set for each button held. */
+    mousemove: [buttons: number, location: Vec2];
+    blur: [];
 }
 
 export type InputEventName = keyof InputEventMap;
@@ -117,8 +137,9 @@ export class InputManager {
         return pickIn(root, scratch);
     }
 
+    /** Keys typed into an edit box belong to the box: no game listener hears them. */
     keyDown(key: KeyInput): void {
-        if (this.enabled) this._emit(InputEventType.KEY_DOWN, key);
+        if (this.enabled && !EditBox.focused) this._emit(InputEventType.KEY_DOWN, key);
     }
 
     keyUp(key: KeyInput): void {
@@ -127,6 +148,24 @@ export class InputManager {
 
     wheel(deltaY: number, x: number, y: number): void {
         if (this.enabled) this._emit(InputEventType.WHEEL, deltaY, new Vec2(x, y));
+    }
+
+    mouseDown(button: number, x: number, y: number): void {
+        if (this.enabled) this._emit(InputEventType.MOUSE_DOWN, button, new Vec2(x, y));
+    }
+
+    mouseUp(button: number, x: number, y: number): void {
+        if (this.enabled) this._emit(InputEventType.MOUSE_UP, button, new Vec2(x, y));
+    }
+
+    mouseMove(buttons: number, x: number, y: number): void {
+        if (this.enabled) this._emit(InputEventType.MOUSE_MOVE, buttons, new Vec2(x, y));
+    }
+
+    /** The page lost focus: touches are cancelled and key listeners told that held keys are up. */
+    blur(): void {
+        this.cancelAll();
+        this._emit(InputEventType.BLUR);
     }
 
     on<K extends InputEventName>(type: K, fn: (...args: InputEventMap[K]) => void, target?: unknown): void {
@@ -161,6 +200,7 @@ export class InputManager {
         this._touches.clear();
         this._listeners.clear();
         this.enabled = true;
+        EditBox.focused = null;
     }
 }
 

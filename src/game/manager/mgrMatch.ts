@@ -290,6 +290,11 @@ export class mgrMatch extends Manager {
         mgrMatch.saveRecord();
     }
 
+    /** A vote that did not reach the rank server does not count for today. */
+    static unsetPlayerBeVoted(uid: string): void {
+        if (mgrMatch.todayVotedPlayerIds.delete(String(uid))) mgrMatch.saveRecord();
+    }
+
     // ---- badges ----------------------------------------------------------------------------------------
 
     static getBadgeCount(): number {

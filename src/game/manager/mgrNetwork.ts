@@ -7,6 +7,7 @@ import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../zerovivodiv/utils/Timer";
 import { Const } from "../Const";
 import { MSG_NETWORK_RESPONSE } from "../Msg";
+import { mgrTip } from "./mgrTip";
 
 /** A rank-server request as sent: the body's fields (among them `info`) and the command path. */
 export interface RankRequestData {
@@ -24,6 +25,8 @@ export interface NetworkResponseMsg {
 const REQUEST_TIMEOUT = 10;
 /** A request that failed for a passing reason is sent again this many times before it fails for good. */
 const MAX_RETRY_COUNT = 2;
+const WAITING_ROUTER = "mgrNetwork";
+export const FAILED_TIP = "网络异常, 请稍后再试!";
 
 /**
  * The game's sender of rank-server requests: one at a time through the framework's queue, each
@@ -70,10 +73,20 @@ export class mgrNetwork extends Manager {
         mgrNetwork._queue().retryTask(task);
     }
 
-    // The player sees no waiting indicator or failure notice for rank-server requests.
-    static showWaiting(_task: NetworkTask<RankRequestData>): void {}
-    static hideWaiting(): void {}
-    static showFaild(): void {}
+    /** The shared loading view, which also keeps taps off the screen until the answer. */
+    static showWaiting(_task: NetworkTask<RankRequestData>): void {
+        mgrTip.showLoadingTip(WAITING_ROUTER);
+    }
+
+    static hideWaiting(): void {
+        mgrTip.hideLoadingTip(WAITING_ROUTER);
+    }
+
+    /** A request the player waited for failed for good; background requests fail quietly. */
+    static showFaild(task?: NetworkTask<RankRequestData>): void {
+        if (task && !task.isBackgroundEnabled()) mgrTip.showMsgTip(FAILED_TIP);
+    }
+
     static hideFaild(): void {}
 
     /** The queue over the rank-server adapter, driven every frame; made on first use. */
@@ -109,7 +122,7 @@ export class mgrNetwork extends Manager {
             return;
         }
         LogWrap.warn("警告] mgrNetwork request failed:", task.requestData.cmd, failure.message);
-        mgrNetwork.showFaild();
+        mgrNetwork.showFaild(task);
         const msg: NetworkResponseMsg = {
             requestData: task.requestData,
             responseData: { code: -1, msg: { error: failure.message } },

@@ -38,6 +38,11 @@ export class mgrRecord extends Manager {
     static _loginId = "";
     static _timerBindNode: Node | undefined = undefined;
     static _bDebugBanWrite = false;
+    /**
+     * After a reset that restarts the game: nothing is written until the new start reads the record,
+     * so no flush or page-leave write can put the old game's sub-records back.
+     */
+    static _bWritesBarred = false;
 
     private static _flushTimer: Timer | undefined = undefined;
     /** Text of a damaged record still to be kept aside; the record key is not written before that. */
@@ -53,6 +58,7 @@ export class mgrRecord extends Manager {
         mgrRecord.bNeedUpdateServer = false;
         mgrRecord._pendingBroken = undefined;
         mgrRecord._warnedWriteFailures.clear();
+        mgrRecord._bWritesBarred = false;
         // a fresh session clock first: a reset while reading writes the time it has seen
         GameClock.start(0);
         mgrRecord._readRecord();
@@ -141,6 +147,17 @@ export class mgrRecord extends Manager {
             [mgrRecord.RECORD_VERSION_KEY]: mgrRecord.RECORD_VERSION_VALUE,
         };
         mgrRecord._writeNow();
+    }
+
+    /**
+     * The fresh record (`resetRecord`), then no write until the game has restarted: the managers
+     * still hold the old sub-records and would save them into it at their next change.
+     */
+    static resetRecordForRestart(): void {
+        mgrRecord.resetRecord();
+        mgrRecord._bWritesBarred = true;
+        mgrRecord.bNeedFlush = false;
+        mgrRecord.bNeedUpdateServer = false;
     }
 
     static _setDebugBanWrite(b: boolean): void {
@@ -275,7 +292,7 @@ export class mgrRecord extends Manager {
     }
 
     private static _onUploadTick(): void {
-        if (!mgrRecord.bNeedUpdateServer || !mgrRecord._loginId) return;
+        if (mgrRecord._bWritesBarred || !mgrRecord.bNeedUpdateServer || !mgrRecord._loginId) return;
         const text = mgrRecord._toText();
         if (text === undefined) return;
         mgrRecord.bNeedUpdateServer = false;
@@ -287,6 +304,7 @@ export class mgrRecord extends Manager {
      * tries again) and is warned about once per kind of failure. Answers whether it was stored.
      */
     private static _writeNow(): boolean {
+        if (mgrRecord._bWritesBarred) return false;
         // a change still waiting for the flush is stored here instead; its upload stays due
         const bChangePending = mgrRecord.bNeedFlush;
         mgrRecord.bNeedFlush = true;

@@ -47,3 +47,8 @@ import "./dialog/vNativeDialogSmall";
 import "./dialog/vJumpOtherGameBanner";
 import "./dialog/vMoreGameDialog";
 import "./node/vJumpOtherGame";
+import "./dialog/vDebugInfoDialog";
+import "./devtest/vDevTestScene";
+import "./dialog/vSearchDialog";
+import "./dialog/vSinglePlayerVoteDialog";
+import "./dialog/vInviteVoteDialog";

@@ -11,7 +11,6 @@ import { MSG_AD_EVENT_SUCCESSD } from "../../Msg";
 import { mgrAd } from "../../manager/mgrAd";
 import { DOUBLE_SIGN_AD, mgrSign } from "../../manager/mgrSign";
 import { itemIconPath, loadIconOnce } from "../itemIcon";
-import { adModes } from "../scene/hubStandIns";
 
 export interface AdSignContext extends ViewContext {
     /** Runs after the day was granted, so the sign-in dialog redraws. */
@@ -89,7 +88,7 @@ export class vAdSignDialog extends DialogBase {
     }
 
     fillAd(): void {
-        const online = adModes.isOnline();
+        const online = mgrAd.isOnline();
         if (this.layoutOnline) this.layoutOnline.active = online;
         const ticked = this.isTicked();
         if (this.buttonAd) this.buttonAd.node.active = !online || ticked;

@@ -13,7 +13,6 @@ import { MSG_AD_EVENT_SUCCESSD } from "../../Msg";
 import { mgrAd } from "../../manager/mgrAd";
 import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrTip } from "../../manager/mgrTip";
-import { adModes } from "../scene/hubStandIns";
 
 export const DOUBLE_OFFLINE_AD = "double_offline";
 const BANNER_AD = "ba_hub_double_income_dialog";
@@ -116,10 +115,10 @@ export class vHubDoubleIncomeDialog extends DialogBase {
     refreshAdPart(): void {
         const bAd = mgrAd.preCheckCanTriggerAdEvent(DOUBLE_OFFLINE_AD);
         if (this.nodeAd) this.nodeAd.active = bAd;
-        const online = bAd && adModes.isOnline();
+        const online = bAd && mgrAd.isOnline();
         if (this.layoutOnline) this.layoutOnline.active = online;
         // without the video the plain claim is the only way out, so it always shows then
-        if (this.nodeNormal) this.nodeNormal.active = !bAd || adModes.isMcprc();
+        if (this.nodeNormal) this.nodeNormal.active = !bAd || mgrAd.isMcprc();
         if (!online) return;
         const ticked = this.isTicked();
         const total = mgrMerge.__getSettlementInfo().total;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessGame } from "../../../boot/headless";
 import { input } from "../../../engine/input/InputManager";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
+import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
 import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrCop } from "../../manager/mgrCop";
 import { mgrDirector } from "../../manager/mgrDirector";
@@ -149,15 +150,16 @@ describe("vSettingDialog", () => {
         expect(debugOpens).toEqual(Array(opens).fill([null, true]));
     });
 
-    it("each touch starts the gesture again; the director refuses the debug dialog until it exists", () => {
+    it("each touch starts the gesture again; the debug dialog opens at once and then covers the settings", () => {
         const dialog = openSettings();
         zigzag(dialog, alternate(GESTURE_TURNS - 2));
         zigzag(dialog, alternate(GESTURE_TURNS - 2));
         expect(debugOpens).toHaveLength(0);
         zigzag(dialog, alternate(GESTURE_TURNS));
         zigzag(dialog, alternate(GESTURE_TURNS));
-        expect(debugOpens).toHaveLength(2);
-        expect(game.harness.find("vDebugInfoDialog")).toBeNull();
+        // at once; the next zig-zag lands on the open debug dialog, whose background takes every touch
+        expect(debugOpens).toEqual([[null, true]]);
+        expect(DialogBase.CUR_VIEWS.vDebugInfoDialog).toBe(true);
         expect(dialog.isValid).toBe(true);
     });
 });

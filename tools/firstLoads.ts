@@ -1,0 +1,105 @@
+// The first files of each start, written into the script by the build: the seeds of
+// src/boot/firstLoads.ts with the pictures their prefabs show, as the page asks for them.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Plugin } from "vite";
+import { ASSET_BASE, FIRST_LOAD_SEEDS, type FirstLoadSeeds, type FirstLoads } from "../src/boot/firstLoads.ts";
+
+interface PictureEntry {
+    file?: string;
+    atlas?: string;
+}
+
+/** Every string anywhere in a JSON value. */
+function strings(value: unknown, out: Set<string>): Set<string> {
+    if (typeof value === "string") out.add(value);
+    else if (Array.isArray(value)) for (const v of value) strings(v, out);
+    else if (value && typeof value === "object") for (const v of Object.values(value)) strings(v, out);
+    return out;
+}
+
+/**
+ * The files of one start: its JSON assets, its prefabs, and the picture files of the sprite frames
+ * its prefabs name (any string of a prefab that is a picture's path counts: a hint too many costs
+ * one early request, a hint missing only its head start). A prefab that cannot be read is left out.
+ */
+export function expandFirstLoads(
+    seeds: FirstLoadSeeds,
+    readJson: (path: string) => unknown,
+    pictures: Record<string, PictureEntry>,
+    warn: (text: string) => void = () => undefined,
+): FirstLoads {
+    const fetch = new Set<string>();
+    const images = new Set<string>();
+    const picture = (path: string): void => {
+        const e = pictures[path];
+        const file = e?.atlas ? pictures[e.atlas]?.file : e?.file;
+        if (file) images.add(ASSET_BASE + file);
+    };
+    for (const path of seeds.json) fetch.add(`${ASSET_BASE}${path}.json`);
+    for (const path of seeds.prefabs) {
+        const data = readJson(path);
+        if (data === undefined) {
+            warn(`first loads: prefab ${path} not found`);
+            continue;
+        }
+        fetch.add(`${ASSET_BASE}${path}.json`);
+        for (const s of strings(data, new Set())) if (Object.hasOwn(pictures, s)) picture(s);
+    }
+    for (const path of seeds.pictures) {
+        if (Object.hasOwn(pictures, path)) picture(path);
+        else warn(`first loads: picture ${path} is not in the manifest`);
+    }
+    return { fetch: [...fetch], images: [...images] };
+}
+
+const ID = "virtual:first-loads";
+
+/** `import firstLoads from "virtual:first-loads"`: each start's files, read from assets/ at build time. */
+export function firstLoadsPlugin(assetsDir: string): Plugin {
+    const readJson = (path: string): unknown => {
+        const file = join(assetsDir, `${path}.json`);
+        return existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : undefined;
+    };
+    return {
+        name: "first-loads",
+        resolveId(id) {
+            return id === ID ? `\0${ID}` : null;
+        },
+        load(id) {
+            if (id !== `\0${ID}`) return null;
+            const manifest = readJson("2d/manifest") as { pictures?: Record<string, PictureEntry> } | undefined;
+            const pictures = manifest?.pictures ?? {};
+            const out: Record<string, FirstLoads> = {};
+            for (const [screen, seeds] of Object.entries(FIRST_LOAD_SEEDS))
+                out[screen] = expandFirstLoads(seeds, readJson, pictures, (t) => this.warn(t));
+            return `export default ${JSON.stringify(out)};`;
+        },
+    };
+}
+
+const GAME_SCRIPT_ID = "virtual:game-script";
+
+/**
+ * `import gameScript from "virtual:game-script"`: the address of the game's script (`entry`, an
+ * absolute module path), a chunk of its own in the build, so the boot module can add it as a
+ * script element of the page (whose load event then waits for the game to boot).
+ */
+export function gameScriptPlugin(entry: string, servedAs: string): Plugin {
+    let build = false;
+    return {
+        name: "game-script",
+        configResolved(config) {
+            build = config.command === "build";
+        },
+        resolveId(id) {
+            return id === GAME_SCRIPT_ID ? `\0${GAME_SCRIPT_ID}` : null;
+        },
+        load(id) {
+            if (id !== `\0${GAME_SCRIPT_ID}`) return null;
+            if (!build) return `export default ${JSON.stringify(servedAs)};`;
+            const ref = this.emitFile({ type: "chunk", id: entry });
+            return `export default import.meta.ROLLDOWN_FILE_URL_${ref};`;
+        },
+    };
+}
