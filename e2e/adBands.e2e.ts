@@ -1,12 +1,11 @@
 // Every control a player must reach lies outside the ad bands: the native banner across the bottom of the
 // screen and, where a dialog shows it, the cross-promotion strip above it. Checked for every dialog that shows
 // either, on the design screen and on a tall phone, with both turned on by the operating parameters.
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshotPath } from "./browser";
 import { clickReaches, closeAll, openPage, openSample, viewOpen } from "./devPages";
+import { allOf, useTestCop } from "./testCop";
 
 interface Box {
     name: string;
@@ -43,17 +42,6 @@ const DIALOGS: { name: string; banner: boolean; strip: boolean }[] = [
     { name: "vNormalDoubleDialog", banner: false, strip: true },
     { name: "vLucklyAdGoldDialog", banner: true, strip: false },
 ];
-
-/** Operating parameters: both bands on, every offer's chance 100, no interstitial over the dialogs. */
-function testCop(shipped: string): string {
-    const cop = JSON.parse(shipped) as { params: Record<string, string> };
-    const all = (n: number, v: string) => Array(n).fill(v).join(";");
-    cop.params.ad_video_ratios = all(17, "100");
-    cop.params.ad_insert_ratios = all(31, "0");
-    cop.params.ad_banner_ratios = all(20, "100");
-    cop.params.some_function = all(8, "1");
-    return JSON.stringify(cop);
-}
 
 /** The open dialog's reachable controls and the two bands, in world units. */
 async function survey(page: Page, dialog: string): Promise<Survey> {
@@ -102,18 +90,19 @@ function overlaps(a: Box, b: Box): boolean {
 
 describe("controls lie outside the ad bands", () => {
     let browser: Browser;
-    let copFile: string;
-    let shipped: string;
+    // both bands on, every offer's chance 100, no interstitial over the dialogs
+    useTestCop({
+        ad_video_ratios: allOf(17, "100"),
+        ad_insert_ratios: allOf(31, "0"),
+        ad_banner_ratios: allOf(20, "100"),
+        some_function: allOf(8, "1"),
+    });
 
     beforeAll(async () => {
-        copFile = join(inject("standInDataDir"), "cop.json");
-        shipped = readFileSync(copFile, "utf8");
-        writeFileSync(copFile, testCop(shipped));
         browser = await launchBrowser();
     });
 
     afterAll(async () => {
-        writeFileSync(copFile, shipped);
         await browser?.close();
     });
 

@@ -1,9 +1,8 @@
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from "vitest";
 import { Tools } from "../src/zerovivodiv/utils/Tools";
 import { launchBrowser, openGamePage, screenshotPath } from "./browser";
+import { allOf, setTestCop } from "./testCop";
 
 type Game = {
     merge: {
@@ -203,13 +202,7 @@ describe("merge dialog in a real browser", () => {
     });
     it("a merge to a new top level announces the part in the got-item dialog; its close button closes it", async () => {
         // no video offer nor interstitial: nothing else opens over the dialog meanwhile
-        const copFile = join(inject("standInDataDir"), "cop.json");
-        const shipped = readFileSync(copFile, "utf8");
-        const cop = JSON.parse(shipped) as { params: Record<string, string> };
-        cop.params.ad_video_ratios = Array(17).fill("0").join(";");
-        cop.params.ad_insert_ratios = Array(31).fill("0").join(";");
-        writeFileSync(copFile, JSON.stringify(cop));
-        onTestFinished(() => writeFileSync(copFile, shipped));
+        onTestFinished(setTestCop({ ad_video_ratios: allOf(17, "0"), ad_insert_ratios: allOf(31, "0") }));
         const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 2 });
         // two level-2 dresses, the board's best so far
         const record = {

@@ -1,8 +1,7 @@
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser, Dialog, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
+import { allOf, useTestCop } from "./testCop";
 
 type Room = {
     room: {
@@ -27,21 +26,13 @@ type Room = {
 };
 
 let browser: Browser;
-let copFile = "";
-let shipped = "";
+// every video offer on, so the failed stage offers its part (the shipped chances are the operators' own)
+useTestCop({ ad_video_ratios: allOf(17, "100"), ad_insert_ratios: allOf(31, "0") });
 
 beforeAll(async () => {
     browser = await launchBrowser();
-    // every video offer on, so the failed stage offers its part (the shipped chances are the operators' own)
-    copFile = join(inject("standInDataDir"), "cop.json");
-    shipped = readFileSync(copFile, "utf8");
-    const cop = JSON.parse(shipped) as { params: Record<string, string> };
-    cop.params.ad_video_ratios = Array(17).fill("100").join(";");
-    cop.params.ad_insert_ratios = Array(31).fill("0").join(";");
-    writeFileSync(copFile, JSON.stringify(cop));
 });
 afterAll(async () => {
-    if (copFile) writeFileSync(copFile, shipped);
     await browser?.close();
 });
 
