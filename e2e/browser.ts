@@ -58,3 +58,19 @@ export async function pagePointOf(page: Page, expr: string): Promise<{ x: number
         return { x: r.left + (w.x / v.width) * r.width, y: r.top + (1 - w.y / v.height) * r.height };
     }, expr);
 }
+
+/** Resolves once "?dev=hub" has entered the hub, and a little longer for its entry dialogs. */
+export async function waitDevHub(page: Page): Promise<void> {
+    type Dev = { __game?: { hub?: { ready: Promise<unknown> } } };
+    await page.waitForFunction(() => (globalThis as unknown as Dev).__game?.hub !== undefined);
+    await page.evaluate(() => (globalThis as unknown as Dev).__game?.hub?.ready);
+    await page.waitForTimeout(1200);
+}
+
+/** The page goes away (its record is written), the clock setting moves to `at`, and "?dev=hub" starts again. */
+export async function reloadDevHubAt(page: Page, at: number): Promise<void> {
+    await page.evaluate(() => window.dispatchEvent(new Event("pagehide")));
+    await page.clock.setSystemTime(at);
+    await page.reload();
+    await waitDevHub(page);
+}

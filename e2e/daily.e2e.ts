@@ -1,8 +1,7 @@
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, pagePointOf, reloadDevHubAt, screenshotPath, waitDevHub } from "./browser";
+import { noVideos, setCopParams } from "./copParams";
 
 const RECORD_KEY = "record_gamekora_001";
 /** Monday 5 January 2026, 10:00 in Shanghai (the page's zone is set by the test's context). */
@@ -38,9 +37,7 @@ async function openHub(browser: Browser, at: number): Promise<Page> {
         localStorage.setItem(key, JSON.stringify({ __age__: 1, __version__: 1, player: { playerName: "小花" } }));
     }, RECORD_KEY);
     await page.goto(`${inject("baseUrl")}?dev=hub`);
-    await page.waitForFunction(() => (globalThis as unknown as { __game?: Daily }).__game?.hub !== undefined);
-    await page.evaluate(() => (globalThis as unknown as { __game: Daily }).__game.hub.ready);
-    await page.waitForTimeout(1200);
+    await waitDevHub(page);
     return page;
 }
 
@@ -65,31 +62,16 @@ async function closeGotItem(page: Page): Promise<void> {
     await dialogOpen(page, "vGotItemDialog", false);
 }
 
-async function reload(page: Page, at: number): Promise<void> {
-    // the page goes away (its record is written), the clock setting moves, the game starts again
-    await page.evaluate(() => window.dispatchEvent(new Event("pagehide")));
-    await page.clock.setSystemTime(at);
-    await page.reload();
-    await page.waitForFunction(() => (globalThis as unknown as { __game?: Daily }).__game?.hub !== undefined);
-    await page.evaluate(() => (globalThis as unknown as { __game: Daily }).__game.hub.ready);
-    await page.waitForTimeout(1200);
-}
-
 describe("daily features in a real browser", () => {
     let browser: Browser;
-    let copFile = "";
-    let shipped = "";
+    let restoreCop: (() => void) | undefined;
     beforeAll(async () => {
         browser = await launchBrowser();
         // no rewarded video in these runs: the plain paths grant, as the choice and offer dialogs do without one
-        copFile = join(inject("standInDataDir"), "cop.json");
-        shipped = readFileSync(copFile, "utf8");
-        const cop = JSON.parse(shipped) as { params: Record<string, string> };
-        cop.params.ad_video_ratios = Array(17).fill("0").join(";");
-        writeFileSync(copFile, JSON.stringify(cop));
+        restoreCop = setCopParams(noVideos());
     });
     afterAll(async () => {
-        if (copFile) writeFileSync(copFile, shipped);
+        restoreCop?.();
         await browser?.close();
     });
 
@@ -108,13 +90,13 @@ describe("daily features in a real browser", () => {
         await click(page, "CC_buttonClose");
         await dialogOpen(page, "vSignDialog", false);
         for (const at of [T0 - DAY_MS, T0 + 60_000]) {
-            await reload(page, at);
+            await reloadDevHubAt(page, at);
             expect(await g(page).eval((d) => [d.hub.mgrSign.getState(), d.hub.mgrPlayer.getItemAmount(1)])).toEqual([
                 2,
                 before + 20,
             ]);
         }
-        await reload(page, T0 + DAY_MS);
+        await reloadDevHubAt(page, T0 + DAY_MS);
         expect(await g(page).eval((d) => [d.hub.mgrSign.getState(), d.hub.mgrSign.getSignDay()])).toEqual([1, 2]);
         await page.context().close();
     });

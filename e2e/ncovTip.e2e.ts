@@ -1,8 +1,7 @@
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, pagePointOf, reloadDevHubAt, screenshotPath, waitDevHub } from "./browser";
+import { setCopParams } from "./copParams";
 
 const RECORD_KEY = "record_gamekora_001";
 /** Monday 5 January 2026, 10:00 in Shanghai (the page's zone is set by the test's context). */
@@ -22,12 +21,6 @@ type Game = {
 const evalGame = <T>(page: Page, fn: (d: Game) => T): Promise<T> =>
     page.evaluate(`(${fn.toString()})(globalThis.__game)`) as Promise<T>;
 
-async function waitHub(page: Page): Promise<void> {
-    await page.waitForFunction(() => (globalThis as unknown as { __game?: Game }).__game?.hub !== undefined);
-    await page.evaluate(() => (globalThis as unknown as { __game: Game }).__game.hub.ready);
-    await page.waitForTimeout(1500);
-}
-
 async function isOpen(page: Page): Promise<boolean> {
     return page.evaluate((n) => !!(globalThis as unknown as { __game: Game }).__game.DialogBase.CUR_VIEWS[n], DIALOG);
 }
@@ -42,19 +35,14 @@ async function clickInDialog(page: Page, name: string): Promise<void> {
 
 describe("the epidemic-prevention tip in a real browser", () => {
     let browser: Browser;
-    let copFile = "";
-    let shipped = "";
+    let restoreCop: (() => void) | undefined;
     beforeAll(async () => {
         browser = await launchBrowser();
         // the operator switches the tip on in a test copy of the stand-in server's parameters
-        copFile = join(inject("standInDataDir"), "cop.json");
-        shipped = readFileSync(copFile, "utf8");
-        const cop = JSON.parse(shipped) as { params: Record<string, string> };
-        cop.params.b_ncov_tip = "1";
-        writeFileSync(copFile, JSON.stringify(cop));
+        restoreCop = setCopParams({ b_ncov_tip: "1" });
     });
     afterAll(async () => {
-        if (copFile) writeFileSync(copFile, shipped);
+        restoreCop?.();
         await browser?.close();
     });
 
@@ -72,7 +60,7 @@ describe("the epidemic-prevention tip in a real browser", () => {
             localStorage.setItem(key, JSON.stringify({ __age__: 1, __version__: 1, ...record }));
         }, RECORD_KEY);
         await page.goto(`${inject("baseUrl")}?dev=hub`);
-        await waitHub(page);
+        await waitDevHub(page);
         expect(await isOpen(page)).toBe(true);
         await page.screenshot({ path: screenshotPath("ncov-tip-1") });
         const diamonds = await evalGame(page, (d) => d.hub.mgrPlayer.getItemAmount(1));
@@ -98,10 +86,7 @@ describe("the epidemic-prevention tip in a real browser", () => {
             [T0 + 3600_000, false],
             [T0 + DAY_MS, true],
         ] as const) {
-            await page.evaluate(() => window.dispatchEvent(new Event("pagehide")));
-            await page.clock.setSystemTime(at);
-            await page.reload();
-            await waitHub(page);
+            await reloadDevHubAt(page, at);
             expect(await isOpen(page)).toBe(open);
         }
         await context.close();

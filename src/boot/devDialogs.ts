@@ -9,6 +9,7 @@ import { ScaleableButton } from "../zerovivodiv/component/ScleableButton";
 import "../zerovivodiv/material/SpriteEx";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
 import { registerAdDialogSamples } from "./adDialogSamples";
+import { registerCollectionDialogSamples } from "./collectionDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
 import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
 import { registerFeatureDialogSamples } from "./featureDialogSamples";
@@ -57,6 +58,7 @@ export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfir
     registerAdDialogSamples();
     registerShopDialogSamples();
     registerFeatureDialogSamples();
+    registerCollectionDialogSamples();
     registerNcovDialogSamples();
     const open = (name: string): boolean => {
         const sample = DevDialogSamples.get(name);

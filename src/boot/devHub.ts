@@ -1,6 +1,7 @@
 // Developer entry "?dev=hub": until the start scenes exist, does the loading scene's work
 // (tables, managers, click sound, version handshake, shaders, dialog clips), waits for the
 // SDK's channel information as the loading scene does, then enters the hub from the splash.
+import { mgrCollection } from "../game/manager/mgrCollection";
 import { mgrDailyTask } from "../game/manager/mgrDailyTask";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrGuide } from "../game/manager/mgrGuide";
@@ -23,6 +24,7 @@ export interface DevHub {
     mgrSign: typeof mgrSign;
     mgrDailyTask: typeof mgrDailyTask;
     mgrWishPool: typeof mgrWishPool;
+    mgrCollection: typeof mgrCollection;
     mgrDirector: typeof mgrDirector;
     mgrOpNcov: typeof mgrOpNcov;
 }
@@ -37,6 +39,7 @@ export function openDevHub(): DevHub {
         mgrSign,
         mgrDailyTask,
         mgrWishPool,
+        mgrCollection,
         mgrDirector,
         mgrOpNcov,
     };

@@ -182,6 +182,8 @@ interface AnimSpec {
     parts: { name: string; pic: string; w: number; h: number; color: string; x?: number; y?: number }[];
     duration: number;
     loop: boolean;
+    /** Further paths under 2d/anim_node/ of the same prefab, for callers that name another folder. */
+    aliases?: string[];
     tracks: { path: string; property: string; keys: { t: number; v: number | number[] | string; ease?: string }[] }[];
 }
 
@@ -330,6 +332,8 @@ export const ANIM_NODES: Record<string, AnimSpec> = {
         ],
     },
     kora_huanzhuang2: {
+        // the album loads it from the first change animation's folder
+        aliases: ["kora_huanzhuang/kora_huanzhuang2"],
         parts: [
             { name: "ring", pic: "2d/fx/ring", w: 128, h: 128, color: P.lavender },
             { name: "glow", pic: "2d/fx/glow", w: 260, h: 260, color: P.lavender },
@@ -427,6 +431,7 @@ function animNodes(write: WriteFn): void {
             },
         };
         write(`${dir}/${id}.json`, json(prefab));
+        for (const alias of a.aliases ?? []) write(`2d/anim_node/${alias}.json`, json(prefab));
     }
 }
 

@@ -5,6 +5,7 @@
 // native-ad card, and the three prefabs, laid out from the same positions.
 import type { SlicedSvgWriter } from "./mergeUi";
 import { P } from "./palette";
+import { buttonLabel, json, label, type PNode, sprite } from "./prefabKit";
 import { darken, flower, heart, lighten, mix, sparkle } from "./svgKit";
 
 export type PrefabWriter = (rel: string, data: string) => void;
@@ -394,24 +395,6 @@ export function buildStageMap(svg: SlicedSvgWriter, write: PrefabWriter): void {
 }
 
 // ---- prefabs ---------------------------------------------------------------------------------------
-
-type PNode = Record<string, unknown>;
-const sprite = (frame: string, sliced = false): PNode => ({
-    Sprite: { spriteFrame: frame, sizeMode: "custom", ...(sliced ? { type: "sliced" } : {}) },
-});
-const label = (text: string, fontSize: number, extra: PNode = {}): PNode => ({
-    Label: {
-        string: text,
-        fontSize,
-        horizontalAlign: "center",
-        overflow: "shrink",
-        enableWrapText: false,
-        ...extra,
-    },
-});
-const buttonLabel = (text: string, size: number): PNode =>
-    label(text, size, { bold: true, outlineWidth: 3, outlineColor: "#B04A6E" });
-const json = (root: PNode): string => `${JSON.stringify({ root }, null, 1)}\n`;
 
 function iconButton(name: string, pos: [number, number], icon: string, text: string): PNode {
     return {

@@ -1,3 +1,5 @@
+import { errorTrap } from "./ErrorTrap";
+
 /** Where the engine's lines go; tests install their own. */
 export type LogSink = (...args: unknown[]) => void;
 
@@ -17,8 +19,13 @@ export class EngineLog {
     private _counts = new Map<string, number>();
     private _held = new Map<string, number>();
 
-    /** Prints `text` (and the details, such as the error) unless the key has used its cap. */
+    /**
+     * Prints `text` (and the details: the error a guard caught) unless the key has used its cap. Every
+     * caller that passes a detail is a last-resort guard, so the detail is also counted by `errorTrap`.
+     */
     warn(key: string, text: string, ...detail: unknown[]): void {
+        // a detail is what a guard caught: the throw escaped the code that raised it
+        if (detail.length > 0) errorTrap.report(key, detail[0]);
         const n = (this._counts.get(key) ?? 0) + 1;
         this._counts.set(key, n);
         if (n <= this.cap) this.sink(`${EngineLog.PREFIX} ${text}`, ...detail);

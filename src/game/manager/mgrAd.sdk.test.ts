@@ -11,7 +11,7 @@ import { MsgHandler } from "../../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { MSG_AD_EVENT_SUCCESSD, MSG_SDK_CHANNEL_INFO_RESULT } from "../Msg";
 import { startMergeGame } from "../testing/mergeFixture";
-import { mgrAd } from "./mgrAd";
+import { AD_WAIT_SECONDS, mgrAd } from "./mgrAd";
 import { mgrChannel } from "./mgrChannel";
 import { mgrCop } from "./mgrCop";
 import { mgrDailyTask, TASK_ID } from "./mgrDailyTask";
@@ -111,6 +111,31 @@ describe("mgrAd through the SDK", () => {
         expect(successes).toEqual([]);
         expect(mgrPlayer.getItemAmount(12)).toBe(3);
         expect(mgrTip.isShowingLoadingTip()).toBe(false);
+    });
+
+    // found by the random soak (seed 6, two days, operators' test values): a video answer lost on the way
+    // left the loading cover over every screen until a restart
+    it("a video whose answer never comes gives the screen back after a minute; the late success still grants once", () => {
+        boot(false);
+        const held: string[] = [];
+        const pump = mgrNative.onNativeCallback.bind(mgrNative);
+        vi.spyOn(mgrNative, "onNativeCallback").mockImplementation((obj) => {
+            if ((obj as { cmd?: string }).cmd === "/c/openAdvResult") held.push(JSON.stringify(obj));
+            else pump(obj);
+        });
+        mgrAd.triggerAdEvent("free_gold", null, true);
+        game.advance(AD_WAIT_SECONDS - 1);
+        expect(mgrTip.isShowingLoadingTip()).toBe(true);
+        game.advance(2);
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+        expect(successes).toEqual([]);
+        expect(held).toHaveLength(1);
+        vi.mocked(mgrNative.onNativeCallback).mockImplementation(pump);
+        ONHTML5CALLBACK(held[0]!);
+        ONHTML5CALLBACK(held[0]!);
+        game.advance(FRAME * 2);
+        expect(successes.map((x) => x.adEventId)).toEqual(["free_gold"]);
+        expect(mgrPlayer.getItemAmount(12)).toBe(2);
     });
 
     it("forged answers (other serial, added rewards, a settled serial, empty user data) grant nothing", () => {

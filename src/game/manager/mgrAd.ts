@@ -1,5 +1,6 @@
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
+import { Timer } from "../../zerovivodiv/utils/Timer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
 import type { AdEventRow, PartRow } from "../CfgRows";
 import {
@@ -59,6 +60,12 @@ export interface OpenAdvResult {
 
 const RECORD_KEY = "ad";
 const LOADING_TIP = "advertisement";
+/**
+ * Seconds a video's loading cover waits for the answer. An answer that never comes (a lost
+ * callback) would otherwise keep the whole screen covered; the request itself stays pending, so a
+ * late success still grants.
+ */
+export const AD_WAIT_SECONDS = 60;
 const SOUND_ROUTER = "mgrAd";
 /** Requests kept waiting for their answer; past this the oldest is forgotten. */
 const PENDING_LIMIT = 64;
@@ -83,6 +90,7 @@ export function toWholeNumber(v: unknown): number | undefined {
 export class mgrAd extends Manager {
     static AD_VIDEO_VALID_COUNT = 1;
     static AD_EVENT_SERIAL_NUMBER = 0;
+    private static _waitTimer: Timer | null = null;
     static lastFinishedTimes: Record<string, number> = {};
     static successedAdEventSerialNumbers: Record<number, true> = {};
     static todayNativeInsertScaleCount = 0;
@@ -106,6 +114,8 @@ export class mgrAd extends Manager {
         mgrAd.todayNativeInsertScaleIntervalCount = 0;
         mgrAd.todayNativeInsertLastScaleTime = 0;
         mgrAd.pendingRequests = new Map();
+        mgrAd._waitTimer?.stop();
+        mgrAd._waitTimer = null;
     }
 
     static override onLoad(): void {
@@ -259,7 +269,14 @@ export class mgrAd extends Manager {
         mgrAd._remember(serial, { adEventId, userData });
         if (row.bPauseSound) mgrSound.pauseSound(SOUND_ROUTER);
         if (row.bRecordCdWhenTrigger) mgrAd.markFinished(adEventId);
-        if (row.advId === ADV_ID.video) mgrTip.showLoadingTip(LOADING_TIP);
+        if (row.advId === ADV_ID.video) {
+            mgrTip.showLoadingTip(LOADING_TIP);
+            mgrAd._waitTimer?.stop();
+            mgrAd._waitTimer = Timer.callLater(AD_WAIT_SECONDS, () => {
+                mgrAd._waitTimer = null;
+                if (mgrAd.pendingRequests.has(serial)) mgrAd._endWait(row);
+            });
+        }
         mgrSdk.openAdv(row.advId, JSON.stringify(userData), adEventId);
         if (row.statisticsSdkEvent) mgrSdk.statisCommonEvent(row.statisticsSdkEvent, "1");
     }
@@ -331,6 +348,10 @@ export class mgrAd extends Manager {
     }
 
     private static _endWait(row: AdEventRow): void {
+        if (row.type === "video") {
+            mgrAd._waitTimer?.stop();
+            mgrAd._waitTimer = null;
+        }
         if (row.bPauseSound) mgrSound.resumeSound(SOUND_ROUTER);
         if (row.type === "video") mgrTip.hideLoadingTip(LOADING_TIP);
     }

@@ -126,7 +126,7 @@ export class mgrAdNative extends Manager {
         try {
             reg.fun(mgrAdNative.getNativeDataByAdEventId(adEventId));
         } catch (err) {
-            LogWrap.warn("[警告] mgrAdNative.refreshNativeBanner refresh failed:", adEventId, err);
+            LogWrap.caught("[警告] mgrAdNative.refreshNativeBanner refresh failed:", err, adEventId);
         }
     }
 

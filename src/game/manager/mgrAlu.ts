@@ -28,7 +28,7 @@ function callIfPresent<T>(owner: object, name: string, fallback: T, ...args: unk
     try {
         return (fn as (...a: unknown[]) => unknown).apply(owner, args);
     } catch (err) {
-        LogWrap.warn(`mgrAlu ${name} failed:`, err);
+        LogWrap.caught(`mgrAlu ${name} failed:`, err);
         return fallback;
     }
 }

@@ -102,6 +102,19 @@ describe("mgrCop remote parameters", () => {
         expect(cops.free_gold).toBe("0");
     });
 
+    // found by the outside-input fuzzer (seed 1): the answer's "__proto__" became the map's prototype,
+    // so its keys were read as parameters without passing the value checks
+    it('a "__proto__" key of an answer or of setRemoteValue is a plain key, never the map\'s prototype', () => {
+        const before = mgrCop.get("ad_mode");
+        mgrCop.onReceiveSdkCop('{"__proto__":{"ad_mode":"1"},"b_cdk":"1"}');
+        expect(Object.getPrototypeOf(mgrCop.remoteCop)).toBe(Object.prototype);
+        expect(mgrCop.get("ad_mode")).toBe(before);
+        expect(mgrCop.getBooleanValue("b_cdk")).toBe(true);
+        mgrCop.setRemoteValue("__proto__", "1");
+        expect(Object.getPrototypeOf(mgrCop.remoteCop)).toBe(Object.prototype);
+        expect(mgrCop.get("toString")).toBeUndefined();
+    });
+
     it("setRemoteValue sets one key and splits it; without a key it warns", () => {
         mgrCop.setRemoteValue("some_function", "1;0;1");
         expect(mgrCop.getBooleanValue("b_share")).toBe(true);

@@ -1,3 +1,4 @@
+import { YBTools } from "../../ybsdk/utils/YBTools";
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import type { CopProcessRow, CopRow } from "../CfgRows";
@@ -61,9 +62,9 @@ export class mgrCop extends Manager {
 
     /** The remote value when the remote map holds the key (any value but null), else the local one. */
     static get(key: string): unknown {
-        const remote = mgrCop.remoteCop[key];
+        const remote = YBTools.getOwn(mgrCop.remoteCop, key);
         if (remote !== undefined && remote !== null) return remote;
-        return mgrCop.localCop[key];
+        return YBTools.getOwn(mgrCop.localCop, key);
     }
 
     /** The value read as a decimal number from its start; 0 when missing or not a number. */
@@ -94,7 +95,7 @@ export class mgrCop extends Manager {
         }
         const clean = mgrCop._cleanValue(key, value);
         if (clean === undefined) delete mgrCop.remoteCop[key];
-        else mgrCop.remoteCop[key] = clean;
+        else YBTools.setOwn(mgrCop.remoteCop, key, clean);
         mgrCop.processCop(mgrCop.remoteCop);
     }
 
@@ -117,7 +118,8 @@ export class mgrCop extends Manager {
         const remote: CopMap = {};
         for (const [key, value] of Object.entries(parsed)) {
             const clean = mgrCop._cleanValue(key, value);
-            if (clean !== undefined) remote[key] = clean;
+            // "__proto__" from outside is a key like any other, never the map's prototype
+            if (clean !== undefined) YBTools.setOwn(remote, key, clean);
         }
         mgrCop.processCop(remote);
         mgrCop.remoteCop = remote;

@@ -214,7 +214,7 @@ export class mgrDirector extends Manager {
         try {
             return new cls(ctx);
         } catch (err) {
-            LogWrap.warn("[警告] mgrDirector.createView failed:", name, err);
+            LogWrap.caught("[警告] mgrDirector.createView failed:", err, name);
             return null;
         }
     }
@@ -432,7 +432,7 @@ export class mgrDirector extends Manager {
             try {
                 req.callback(null, frame);
             } catch (e) {
-                LogWrap.warn("[警告] remote picture callback failed:", req.url, e);
+                LogWrap.caught("[警告] remote picture callback failed:", e, req.url);
             }
         };
         try {

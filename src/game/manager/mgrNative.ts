@@ -186,7 +186,7 @@ export class mgrNative extends Manager {
             try {
                 mgrNative.sendMsg(MSG_NATIVE_CALLBACK, { responseData });
             } catch (err) {
-                LogWrap.warn("mgrNative.onTimer delivery failed", err);
+                LogWrap.caught("mgrNative.onTimer delivery failed", err);
             }
         }
     }

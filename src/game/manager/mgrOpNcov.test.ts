@@ -4,11 +4,11 @@ import { GameClock } from "../../zerovivodiv/utils/GameClock";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Const } from "../Const";
 import { MSG_RECORD_RESET } from "../Msg";
+import { overrideCops } from "../testing/copFixture";
 import { SHIPPED_FORM } from "../testing/hubFixture";
 import { startMergeGame } from "../testing/mergeFixture";
 import type { TestStorage } from "../testing/TestStorage";
 import { mgrCfg } from "./mgrCfg";
-import { mgrCop } from "./mgrCop";
 import { mgrOpNcov } from "./mgrOpNcov";
 import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
@@ -18,15 +18,13 @@ const DAY = 86400;
 /** Monday 5 January 2026, 10:00 in Shanghai. */
 const T0 = Date.UTC(2026, 0, 5, 2, 0, 0) / 1000;
 
-/** The operator switch as the remote parameters give it. */
-let tipSwitch: unknown = 1;
+/** The operator switch ("b_ncov_tip") as the remote parameters give it. */
+let cops: Record<string, unknown> = {};
 
 beforeEach(() => {
     process.env.TZ = "Asia/Shanghai";
-    tipSwitch = 1;
     vi.spyOn(LogWrap, "warn").mockImplementation(() => {});
-    const get = mgrCop.get.bind(mgrCop);
-    vi.spyOn(mgrCop, "get").mockImplementation((key) => (key === "b_ncov_tip" ? tipSwitch : get(key)));
+    cops = overrideCops({ b_ncov_tip: 1 });
     vi.spyOn(mgrTip, "showCoinGetEffect").mockImplementation(() => {});
 });
 afterEach(() => {
@@ -65,7 +63,7 @@ describe("mgrOpNcov.canReceive", () => {
         ["15 of 15 taken", 1, { lastReceivedTime: T0 - DAY, receivedCount: 15 }, false],
         ["a stored time ahead of the clock", 1, { lastReceivedTime: T0 + 3 * DAY, receivedCount: 1 }, false],
     ])("%s", (_what, value, record, expected) => {
-        tipSwitch = value;
+        cops.b_ncov_tip = value;
         start({ record: { op_ncov: record } });
         expect(mgrOpNcov.canReceive()).toBe(expected);
     });

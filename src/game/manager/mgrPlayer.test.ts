@@ -157,6 +157,15 @@ describe("mgrPlayer amounts", () => {
         expect(warn.mock.calls.length).toBeGreaterThanOrEqual(4);
     });
 
+    // found by the outside-input fuzzer (seed 1, input 13510): a damaged stored amount of -7.25 was kept
+    it("reads a stored amount below 0 as 0 with a warning, never as the item's default; fractions stay", () => {
+        boot(withPlayer({ items: { 2: -452794.3, 4: -1, 1: 2.5 } }));
+        expect(mgrPlayer.getItemAmount(2)).toBe(0);
+        expect(mgrPlayer.getItemAmount(4)).toBe(0);
+        expect(mgrPlayer.getItemAmount(1)).toBe(2.5);
+        expect(warn.mock.calls.filter((c) => String(c[0]).includes("below 0"))).toHaveLength(2);
+    });
+
     it("gets back exactly the saved state when started twice with the same storage", () => {
         const st = new TestStorage();
         const game = boot(st);

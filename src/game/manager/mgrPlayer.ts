@@ -37,8 +37,12 @@ function isObject(v: unknown): v is RecordObject {
     return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-/** Copies the finite numbers of a stored id-to-number map; every other entry is dropped with a warning. */
-function numberMap(v: unknown, field: string): Record<string, number> {
+/**
+ * Copies the finite numbers of a stored id-to-number map; every other entry is dropped with a
+ * warning. With `bCounts` a negative number (no amount is below nothing) reads as 0, also warned:
+ * dropping it would hand out the item's default amount instead.
+ */
+function numberMap(v: unknown, field: string, bCounts = false): Record<string, number> {
     const out: Record<string, number> = {};
     if (v === undefined) return out;
     if (!isObject(v)) {
@@ -47,8 +51,10 @@ function numberMap(v: unknown, field: string): Record<string, number> {
     }
     for (const k of Object.keys(v)) {
         const n = v[k];
-        if (typeof n === "number" && Number.isFinite(n)) out[k] = n;
-        else LogWrap.warn("警告] mgrPlayer record value is not a number, default used:", `${field}.${k}`, n);
+        if (typeof n === "number" && Number.isFinite(n)) {
+            out[k] = bCounts && n < 0 ? 0 : n;
+            if (bCounts && n < 0) LogWrap.warn("警告] mgrPlayer record amount is below 0, 0 used:", `${field}.${k}`, n);
+        } else LogWrap.warn("警告] mgrPlayer record value is not a number, default used:", `${field}.${k}`, n);
     }
     return out;
 }
@@ -123,7 +129,7 @@ export class mgrPlayer extends Manager {
         const sub: RecordObject = isObject(raw) ? raw : {};
         if (raw !== undefined && !isObject(raw)) LogWrap.warn("警告] mgrPlayer.loadRecord record is not an object");
         mgrPlayer._playerName = typeof sub.playerName === "string" ? sub.playerName : "";
-        mgrPlayer._items = numberMap(sub.items, "items");
+        mgrPlayer._items = numberMap(sub.items, "items", true);
         mgrPlayer._lastDailyRefreshTime = mgrRecord.readNumber(sub, "lastDailyRefreshTime", 0, "mgrPlayer");
         mgrPlayer._recoverCostTimes = numberMap(sub.recoverCostTimes, "recoverCostTimes");
         mgrPlayer._uid = typeof sub.uid === "string" || typeof sub.uid === "number" ? sub.uid : undefined;

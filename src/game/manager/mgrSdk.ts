@@ -243,7 +243,7 @@ export class mgrSdk extends Manager {
         try {
             handler.call(mgrSdk, data);
         } catch (err) {
-            LogWrap.warn("mgrSdk.dispatchCmd handler failed:", path, err);
+            LogWrap.caught("mgrSdk.dispatchCmd handler failed:", err, path);
         }
     }
 

@@ -188,7 +188,7 @@ export class mgrTip extends Manager {
             if (entry.color) tip.setColorEx(entry.color, entry.outlineColor);
             tip.play(entry.startPosition, entry.deltaY);
         } catch (err) {
-            LogWrap.warn("[警告] mgrTip.showMsgTip failed:", err);
+            LogWrap.caught("[警告] mgrTip.showMsgTip failed:", err);
         }
     }
 
@@ -360,7 +360,7 @@ export class mgrTip extends Manager {
                     try {
                         userClose(...args);
                     } catch (err) {
-                        LogWrap.warn("[警告] mgrTip got-item fOnDialogClose failed:", err);
+                        LogWrap.caught("[警告] mgrTip got-item fOnDialogClose failed:", err);
                     }
                 }
                 mgrTip.gotItemDialogShowingFlags.set(queue, false);

@@ -30,6 +30,8 @@ import "./dialog/vNewLevelUnlockedDialog";
 import "./dialog/vBuffActiveDialog";
 import "./dialog/vBuffPreviewDialog";
 import "./dialog/vSuitPreviewDialog";
+import "./dialog/vCollectionDialog";
+import "./dialog/vCollectionRankDialog";
 import "./scene/vWishPoolScene";
 import "./dialog/vWishExchangeDialog";
 import "./dialog/vAdAddCountDialog";

@@ -1,3 +1,4 @@
+import { errorTrap } from "../../engine/core/ErrorTrap";
 import { platform } from "../../engine/platform/Platform";
 import type { YBEvent } from "../events/YBEvent";
 import { YBEventDispatcher } from "../events/YBEventDispatcher";
@@ -96,6 +97,7 @@ export class YBSdkManager {
             try {
                 c.init();
             } catch (err) {
+                errorTrap.report("YBSdkManager.initYbsdk", err);
                 YBSDK.console.error("YBSdkManager.initYbsdk component init failed", err);
             }
         }

@@ -1,3 +1,4 @@
+import { errorTrap } from "../../engine/core/ErrorTrap";
 import { YBModuleCdk } from "../modules/common/YBModuleCdk";
 import { YBModuleClipboard } from "../modules/common/YBModuleClipboard";
 import { YBModuleMegadata } from "../modules/common/YBModuleMegadata";
@@ -67,6 +68,7 @@ export class YBSdkModuleLoader {
             try {
                 m.init();
             } catch (err) {
+                errorTrap.report(`ybsdk:${m.name}.init`, err);
                 YBSDK.console.error("YBSdkModuleLoader: init failed:", m.name, err);
             }
         }

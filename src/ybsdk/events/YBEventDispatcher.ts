@@ -1,3 +1,4 @@
+import { errorTrap } from "../../engine/core/ErrorTrap";
 import { YBSDK } from "../core/YBSDK";
 import { YBConsts } from "../YBConsts";
 import { YBEvent } from "./YBEvent";
@@ -111,6 +112,7 @@ export class YBEventDispatcher {
             } catch (err) {
                 // one broken component must not silence the others on the path
                 bRan = true;
+                errorTrap.report(`ybsdk:${event.type}`, err);
                 YBSDK.console.error("YBEventDispatcher listener failed:", event.type, err);
             }
             if (event.isPropagationStoped()) break;

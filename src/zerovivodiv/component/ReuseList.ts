@@ -238,7 +238,7 @@ export class ReuseList extends Node {
             try {
                 f();
             } catch (err) {
-                LogWrap.warn("[警告] ReuseList.fOnContainerMoved failed:", err);
+                LogWrap.caught("[警告] ReuseList.fOnContainerMoved failed:", err);
             }
         }
     }
@@ -392,7 +392,7 @@ export class ReuseList extends Node {
             try {
                 fn(cell);
             } catch (err) {
-                LogWrap.warn("[警告] ReuseList creator failed:", err);
+                LogWrap.caught("[警告] ReuseList creator failed:", err);
             } finally {
                 this._inSetter = false;
             }
@@ -407,7 +407,7 @@ export class ReuseList extends Node {
         try {
             fn(cell, data);
         } catch (err) {
-            LogWrap.warn("[警告] ReuseList setter failed:", err);
+            LogWrap.caught("[警告] ReuseList setter failed:", err);
         } finally {
             this._inSetter = false;
         }

@@ -40,7 +40,7 @@ export class ScaleableButton extends Component {
         try {
             fn(event);
         } catch (err) {
-            LogWrap.warn("[警告] ScaleableButton touch callback failed:", err);
+            LogWrap.caught("[警告] ScaleableButton touch callback failed:", err);
         }
     }
 

@@ -107,13 +107,13 @@ export class singlePageReuseList extends Node {
             try {
                 this.creator?.(this._page);
             } catch (err) {
-                LogWrap.warn("[警告] singlePageReuseList creator failed:", err);
+                LogWrap.caught("[警告] singlePageReuseList creator failed:", err);
             }
         }
         try {
             this.settor?.(this._page, this.datas[this.curIndex], this.curIndex);
         } catch (err) {
-            LogWrap.warn("[警告] singlePageReuseList settor failed:", err);
+            LogWrap.caught("[警告] singlePageReuseList settor failed:", err);
         }
     }
 }

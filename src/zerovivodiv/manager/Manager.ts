@@ -1,3 +1,4 @@
+import { errorTrap } from "../../engine/core/ErrorTrap";
 import { type ListenerTable, MsgHandler } from "./MsgHandler";
 
 /**
@@ -39,6 +40,7 @@ export class Manager {
             try {
                 m.onLoad();
             } catch (err) {
+                errorTrap.report(`${m.name}.onLoad`, err);
                 console.warn(`[警告] ${m.name}.onLoad failed:`, err);
             }
         }

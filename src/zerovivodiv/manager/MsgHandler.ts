@@ -1,3 +1,5 @@
+import { errorTrap } from "../../engine/core/ErrorTrap";
+
 /** A message handler function; it is called with its owner as receiver. */
 // biome-ignore lint/suspicious/noExplicitAny: handlers are registered unbound and take any receiver
 export type MsgHandlerFn = (this: any, data?: any) => void;
@@ -62,6 +64,7 @@ export class MsgHandler {
             try {
                 fn.call(h._receiver, data);
             } catch (err) {
+                errorTrap.report(`msg:${name}`, err);
                 console.warn(`[警告] handler of ${name} failed:`, err);
             }
         }

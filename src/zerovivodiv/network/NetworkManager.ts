@@ -12,7 +12,7 @@ function call(what: string, fn: () => void): void {
     try {
         fn();
     } catch (err) {
-        LogWrap.warn(`警告] NetworkManager ${what} callback failed:`, err);
+        LogWrap.caught(`警告] NetworkManager ${what} callback failed:`, err);
     }
 }
 
@@ -98,7 +98,7 @@ export class NetworkManager<D = unknown> extends FSMObject<number> {
         try {
             this.adapter.send(task.requestData);
         } catch (err) {
-            LogWrap.warn("警告] NetworkManager adapter.send failed:", err);
+            LogWrap.caught("警告] NetworkManager adapter.send failed:", err);
             this._onOutcome(ST_FAILD, undefined, { kind: "error", message: String(err) });
         }
     }

@@ -93,7 +93,7 @@ export class AnimNode extends Node {
         try {
             cb?.(id);
         } catch (e) {
-            LogWrap.warn("[警告] AnimNode load callback failed:", e);
+            LogWrap.caught("[警告] AnimNode load callback failed:", e);
         }
     }
 
@@ -153,7 +153,7 @@ export class AnimNode extends Node {
         try {
             fn.call(this, { name: kind, event });
         } catch (err) {
-            LogWrap.warn("[警告] AnimNode event callback failed:", err);
+            LogWrap.caught("[警告] AnimNode event callback failed:", err);
         }
     }
 }

@@ -73,7 +73,7 @@ export class Particle extends Node {
         try {
             cb?.(id);
         } catch (e) {
-            LogWrap.warn("[警告] Particle load callback failed:", e);
+            LogWrap.caught("[警告] Particle load callback failed:", e);
         }
     }
 

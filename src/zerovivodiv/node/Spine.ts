@@ -104,7 +104,7 @@ export class Spine extends Node {
         try {
             cb?.(id);
         } catch (e) {
-            LogWrap.warn("[警告] Spine load callback failed:", e);
+            LogWrap.caught("[警告] Spine load callback failed:", e);
         }
     }
 
@@ -175,7 +175,7 @@ export class Spine extends Node {
         try {
             fn.call(this, e);
         } catch (err) {
-            LogWrap.warn("[警告] Spine event callback failed:", err);
+            LogWrap.caught("[警告] Spine event callback failed:", err);
         }
     }
 

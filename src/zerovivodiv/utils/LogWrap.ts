@@ -1,3 +1,5 @@
+import { errorTrap } from "../../engine/core/ErrorTrap";
+
 /** Writes values to the console as one line; objects are shown as JSON. */
 function line(values: unknown[]): string {
     return values.map(show).join(" ");
@@ -28,6 +30,15 @@ export class LogWrap {
 
     static warn(...values: unknown[]): void {
         console.warn(line(values));
+    }
+
+    /**
+     * A last-resort guard caught `err` (a callback or handler threw): warned, and counted by the
+     * error trap, since the throw escaped the code that raised it.
+     */
+    static caught(text: string, err: unknown, ...more: unknown[]): void {
+        errorTrap.report(text, err);
+        LogWrap.warn(text, ...more, err);
     }
 
     /** Formats values the way `log` writes them. */

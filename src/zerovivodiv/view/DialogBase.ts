@@ -157,7 +157,7 @@ export class DialogBase extends ViewBase {
         try {
             this.onOpenDialogCompleted();
         } catch (err) {
-            LogWrap.warn("[警告] DialogBase.onOpenDialogCompleted failed:", err);
+            LogWrap.caught("[警告] DialogBase.onOpenDialogCompleted failed:", err);
         }
         this.bOpenCompleted = true;
     }
@@ -187,7 +187,7 @@ export class DialogBase extends ViewBase {
             try {
                 f.call(this, this);
             } catch (err) {
-                LogWrap.warn("[警告] fOnDialogClose failed:", err);
+                LogWrap.caught("[警告] fOnDialogClose failed:", err);
             }
         }
         const shadow = this.layerShadow;
@@ -244,7 +244,7 @@ export class DialogBase extends ViewBase {
             try {
                 f.call(this, this);
             } catch (err) {
-                LogWrap.warn("[警告] fOnDialogClose failed:", err);
+                LogWrap.caught("[警告] fOnDialogClose failed:", err);
             }
         }
     }

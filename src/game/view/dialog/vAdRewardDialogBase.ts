@@ -129,7 +129,7 @@ export abstract class vAdRewardDialogBase extends DialogBase {
         try {
             this.grant(userData as Record<string, unknown>);
         } catch (err) {
-            LogWrap.warn(`[警告] ${this.name} grant failed:`, err);
+            LogWrap.caught(`[警告] ${this.name} grant failed:`, err);
         }
         this.closeDialog();
     }
@@ -141,7 +141,7 @@ export abstract class vAdRewardDialogBase extends DialogBase {
         try {
             fn(...args);
         } catch (err) {
-            LogWrap.warn(`[警告] ${this.name}.${name} failed:`, err);
+            LogWrap.caught(`[警告] ${this.name}.${name} failed:`, err);
         }
     }
 

@@ -4,19 +4,17 @@ import { Manager } from "../../../zerovivodiv/manager/Manager";
 import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
 import { Const } from "../../Const";
 import { mgrCfg } from "../../manager/mgrCfg";
-import { mgrCop } from "../../manager/mgrCop";
 import { mgrOpNcov } from "../../manager/mgrOpNcov";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrTip } from "../../manager/mgrTip";
+import { overrideCops } from "../../testing/copFixture";
 import { startHubGame } from "../../testing/hubFixture";
 import type { vOpNcovTipDialog } from "./vOpNcovTipDialog";
 
-let tipSwitch: unknown = 1;
+let cops: Record<string, unknown> = {};
 beforeEach(() => {
-    tipSwitch = 1;
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const get = mgrCop.get.bind(mgrCop);
-    vi.spyOn(mgrCop, "get").mockImplementation((key) => (key === "b_ncov_tip" ? tipSwitch : get(key)));
+    cops = overrideCops({ b_ncov_tip: 1 });
     vi.spyOn(mgrTip, "showCoinGetEffect").mockImplementation(() => {});
 });
 afterEach(() => {
@@ -112,7 +110,7 @@ describe("vOpNcovTipDialog", () => {
         ["switched off", 0, {}],
         ["after the fifteenth reward", 1, { lastReceivedTime: 1, receivedCount: 15 }],
     ])("%s the hub opens nothing by itself and the last slide shows only the next button", (_what, on, record) => {
-        tipSwitch = on;
+        cops.b_ncov_tip = on;
         const g = start(record);
         expect(g.opened).not.toContain("vOpNcovTipDialog");
         expect(g.hub.buttonOpNcov!.node.active).toBe(on === 1);

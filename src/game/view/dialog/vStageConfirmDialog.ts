@@ -1,10 +1,8 @@
-import type { SpriteFrame } from "../../../engine/assets/SpriteFrame";
 import { Label } from "../../../engine/components/Label";
 import { Sprite } from "../../../engine/components/Sprite";
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
-import { CustomTween } from "../../../zerovivodiv/effect/CustomTween";
 import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
 import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
@@ -14,31 +12,21 @@ import { mgrAdNative } from "../../manager/mgrAdNative";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrGuide } from "../../manager/mgrGuide";
+import type { NativeData } from "../../manager/mgrNativeAdSdk";
 import { mgrStage, STAGE_RATING_PASSED } from "../../manager/mgrStage";
 import { mgrTip } from "../../manager/mgrTip";
 import { vPartIcon } from "../node/vPartIcon";
+import { NativeAdCard } from "./NativeAdCard";
 
 export interface StageConfirmContext extends ViewContext {
     stageId: number;
 }
 
 /** The native content the card shows (the fields the native-ad model hands over). */
-export interface StageNativeData {
-    title?: string;
-    desc?: string;
-    targetTitle?: string;
-    adSource?: string;
-    spriteFrame?: SpriteFrame | null;
-}
+export type StageNativeData = NativeData;
 
 export const STAGE_NATIVE_AD = "native_stage_preview";
-const LOADING_ICON = "2d/ui/loading/loading";
 const NO_STORY_TIP = "error: 没有剧情, 请检查配置!";
-
-/** The registry of the native-ad model; until it lands the card simply stays on its loading face. */
-type NativeRegistry = {
-    registerNativeBannerRefreshFun?: (id: string, fun: (data?: StageNativeData | null) => void, node: Node) => void;
-};
 
 /** A stage's preview: its name and reward part; the start plays its story, then opens the dress-up room. */
 export class vStageConfirmDialog extends DialogBase {
@@ -54,9 +42,7 @@ export class vStageConfirmDialog extends DialogBase {
     labelAdDesc: Label | null = null;
     labelAdTarget: Label | null = null;
     labelAdSource: Label | null = null;
-    /** The icon's box as the prefab gives it; native pictures are fitted inside it. */
-    private _iconW = 0;
-    private _iconH = 0;
+    private _card: NativeAdCard | null = null;
     private _bStarted = false;
 
     get stageId(): number {
@@ -92,14 +78,10 @@ export class vStageConfirmDialog extends DialogBase {
         this.fillData();
         mgrAd.triggerAdEvent("in_stage_preview");
         mgrTip.showNativeBanner("ba_stage_preview", this);
-        const icon = this.spriteAdIcon?.node;
-        this._iconW = icon?.width ?? 0;
-        this._iconH = icon?.height ?? 0;
+        this._card = new NativeAdCard(this);
         this.adaptNativeAd(null);
         const card = this.nodeAdNative;
-        const registry = mgrAdNative as unknown as NativeRegistry;
-        if (card && registry.registerNativeBannerRefreshFun)
-            registry.registerNativeBannerRefreshFun(STAGE_NATIVE_AD, (data) => this.adaptNativeAd(data), card);
+        if (card) mgrAdNative.registerNativeBannerRefreshFun(STAGE_NATIVE_AD, (data) => this.adaptNativeAd(data), card);
         mgrGuide.registerGuideNode("vPreviewDialog.buttonStart", this.buttonStart?.node);
         mgrTip.showJumpOtherGameBanner(this);
     }
@@ -126,38 +108,7 @@ export class vStageConfirmDialog extends DialogBase {
 
     /** Shows the native card only for content that arrived while the registry marked the card. */
     adaptNativeAd(nativeData?: StageNativeData | null): void {
-        const card = this.nodeAdNative;
-        if (!card?.isValid) return;
-        const icon = this.spriteAdIcon;
-        if (nativeData && card._bTrigger) {
-            card.active = true;
-            this._setText(nativeData.title, nativeData.desc, nativeData.targetTitle, nativeData.adSource);
-            if (!icon) return;
-            icon.node.stopAllActions();
-            icon.node.angle = 0;
-            const frame = nativeData.spriteFrame;
-            icon.spriteFrame = frame ?? null;
-            const w = frame?.originalSize.width ?? 0;
-            const h = frame?.originalSize.height ?? 0;
-            if (w > 0 && h > 0) {
-                const s = Math.min(this._iconW / w, this._iconH / h);
-                icon.node.setContentSize(s * w, s * h);
-            } else icon.node.setContentSize(this._iconW, this._iconH);
-            return;
-        }
-        card.active = false;
-        this._setText("", "", "", "");
-        if (!icon) return;
-        icon.loadSpriteFrameAndKeepSize(LOADING_ICON);
-        CustomTween.rotateForever(icon.node, 6);
-    }
-
-    private _setText(title?: unknown, desc?: unknown, target?: unknown, source?: unknown): void {
-        const text = (v: unknown): string => (typeof v === "string" ? v : "");
-        if (this.labelAdTitle) this.labelAdTitle.string = text(title);
-        if (this.labelAdDesc) this.labelAdDesc.string = text(desc);
-        if (this.labelAdTarget) this.labelAdTarget.string = text(target);
-        if (this.labelAdSource) this.labelAdSource.string = text(source);
+        this._card?.adapt(nativeData);
     }
 
     /**

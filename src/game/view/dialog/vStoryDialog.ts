@@ -167,7 +167,7 @@ export class vStoryDialog extends DialogBase {
         try {
             this._show(row);
         } catch (err) {
-            LogWrap.warn("[警告] vStoryDialog step failed:", this.storyId, row.index, err);
+            LogWrap.caught("[警告] vStoryDialog step failed:", err, this.storyId, row.index);
         }
         this.stManager.setNextState(STORY_STATE.playing);
     }
@@ -374,7 +374,7 @@ export class vStoryDialog extends DialogBase {
         try {
             f();
         } catch (err) {
-            LogWrap.warn("[警告] vStoryDialog finishCallback failed:", err);
+            LogWrap.caught("[警告] vStoryDialog finishCallback failed:", err);
         }
     }
 }

@@ -91,7 +91,7 @@ export class vAvatar extends ViewBase {
                     try {
                         callback();
                     } catch (err) {
-                        LogWrap.warn("[警告] vAvatar.refreshAll callback failed:", err);
+                        LogWrap.caught("[警告] vAvatar.refreshAll callback failed:", err);
                     }
                 }
             },

@@ -72,7 +72,7 @@ export class vRoomPart extends ViewBase {
         try {
             return !!fn(this.partId);
         } catch (err) {
-            LogWrap.warn("[警告] vRoomPart callback failed:", this.partId, err);
+            LogWrap.caught("[警告] vRoomPart callback failed:", err, this.partId);
             return false;
         }
     }

@@ -183,10 +183,15 @@ describe("vHubScene counters and wearing", () => {
         game.advance(0.5);
         vSignDialog.instance?.closeDialog(true);
         game.advance(0.5);
-        for (const b of [hub.buttonCollection, hub.buttonSetting]) {
-            if (b) b.node.active = true;
-            game.harness.tap(b!.node);
-        }
+        // the album covers the hub: it is closed again before the settings are tapped
+        game.harness.tap(hub.buttonCollection!.node);
+        game.advance(1);
+        const album = game.harness.find("vCollectionDialog") as DialogBase | null;
+        expect(album?.isResourceLoaded()).toBe(true);
+        album!.closeDialog(true);
+        game.advance(0.5);
+        hub.buttonSetting!.node.active = true;
+        game.harness.tap(hub.buttonSetting!.node);
         game.advance(0.5);
         expect(opened).toEqual(expect.arrayContaining(["vSignDialog", "vCollectionDialog", "vSettingDialog"]));
         expect(vHubScene.instance).toBe(hub);

@@ -94,7 +94,7 @@ export class vPromptDialog extends DialogBase {
             try {
                 keep = fn();
             } catch (err) {
-                LogWrap.warn("[警告] vPromptDialog button callback failed:", err);
+                LogWrap.caught("[警告] vPromptDialog button callback failed:", err);
             }
         }
         if (!keep) this.closeDialog();
