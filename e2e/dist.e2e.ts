@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openGamePage, screenshotPath } from "./browser";
+import { launchBrowser, screenshotPath } from "./browser";
 import { type StaticServer, serveStatic } from "./staticServer";
 
 let out: string;
@@ -34,9 +34,17 @@ describe("the production build", () => {
     });
 
     it("plays the boards from a plain static server", async () => {
-        const page = await openGamePage(browser, `${server.url}?dev=merge`);
-        // the game has booted by the page's load event, its script a chunk of its own
+        const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 2 });
+        const scripts: string[] = [];
+        page.on("request", (r) => {
+            if (r.url().endsWith(".js")) scripts.push(new URL(r.url()).pathname);
+        });
+        await page.goto(`${server.url}?dev=merge`);
+        // the game has booted by the page's load event, though its script is added by the first one,
+        // and each script was fetched once (preloaded and run from the same address)
         expect(await page.evaluate(() => typeof (globalThis as { __game?: unknown }).__game)).toBe("object");
+        expect(scripts.length).toBeGreaterThan(3);
+        expect(new Set(scripts).size).toBe(scripts.length);
         await page.waitForFunction(
             () => {
                 const d = (

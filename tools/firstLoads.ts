@@ -1,7 +1,7 @@
 // The first files of each start, written into the script by the build: the seeds of
 // src/boot/firstLoads.ts with the pictures their prefabs show, as the page asks for them.
 import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import type { Plugin } from "vite";
 import { ASSET_BASE, FIRST_LOAD_SEEDS, type FirstLoadSeeds, type FirstLoads } from "../src/boot/firstLoads.ts";
 
@@ -79,11 +79,14 @@ export function firstLoadsPlugin(assetsDir: string): Plugin {
 }
 
 const GAME_SCRIPT_ID = "virtual:game-script";
+/** Stands for the game script's file name in the built boot module until the chunks are named. */
+const GAME_SCRIPT_FILE = "__game-script-file__";
 
 /**
  * `import gameScript from "virtual:game-script"`: the address of the game's script (`entry`, an
- * absolute module path), a chunk of its own in the build, so the boot module can add it as a
- * script element of the page (whose load event then waits for the game to boot).
+ * absolute module path, which the boot module also imports dynamically and so is a chunk of its
+ * own), so the boot module can add it as a script element of the page, whose load event then
+ * waits for the game to boot.
  */
 export function gameScriptPlugin(entry: string, servedAs: string): Plugin {
     let build = false;
@@ -98,8 +101,20 @@ export function gameScriptPlugin(entry: string, servedAs: string): Plugin {
         load(id) {
             if (id !== `\0${GAME_SCRIPT_ID}`) return null;
             if (!build) return `export default ${JSON.stringify(servedAs)};`;
-            const ref = this.emitFile({ type: "chunk", id: entry });
-            return `export default import.meta.ROLLDOWN_FILE_URL_${ref};`;
+            return `export default new URL(/* @vite-ignore */ ${JSON.stringify(GAME_SCRIPT_FILE)}, import.meta.url).href;`;
+        },
+        generateBundle(_options, bundle) {
+            const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+            const game = chunks.find((c) => c.facadeModuleId === entry);
+            for (const c of chunks) {
+                if (!c.code.includes(GAME_SCRIPT_FILE)) continue;
+                if (!game) {
+                    this.error(`game-script: no chunk holds ${entry}`);
+                    return;
+                }
+                // every script sits in one folder: the file name is the address relative to it
+                c.code = c.code.split(GAME_SCRIPT_FILE).join(basename(game.fileName));
+            }
         },
     };
 }

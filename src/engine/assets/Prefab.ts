@@ -4,7 +4,7 @@ import { Color } from "../core/math/Color";
 import { Node } from "../core/Node";
 import type { Asset } from "./Asset";
 import { AssetKind } from "./AssetKind";
-import { ComponentRegistry } from "./ComponentRegistry";
+import { type ComponentDef, ComponentRegistry } from "./ComponentRegistry";
 import type { PrefabNodeData } from "./PrefabData";
 
 export type AssetResolver = (path: string, kind: AssetKind) => Asset | null;
@@ -90,6 +90,22 @@ export class Prefab implements Asset {
             return;
         }
         const comp = node.addComponent(def.type);
+        comp.beginProps?.();
+        try {
+            this._setProps(comp, def, node, name, props, refs);
+        } finally {
+            comp.endProps?.();
+        }
+    }
+
+    private _setProps(
+        comp: Component,
+        def: ComponentDef,
+        node: Node,
+        name: string,
+        props: Record<string, unknown>,
+        refs: PendingRef[],
+    ): void {
         const target = comp as unknown as Record<string, unknown>;
         for (const [key, value] of Object.entries(props)) {
             const kind = def.assetProps?.[key];

@@ -48,6 +48,8 @@ export class Label extends RenderComponent {
     private _measuredWidth = 0;
     private _dirty = true;
     private _resizing = false;
+    /** Between a prefab's `beginProps` and `endProps`: setters leave the layout to the end. */
+    private _holdLayout = false;
     private _fontCss = "";
     private _strokeCss = "";
     /** Times the lines were laid out (tests check that drawing does not re-measure). */
@@ -191,11 +193,24 @@ export class Label extends RenderComponent {
         this._dirty = true;
     }
 
+    override beginProps(): void {
+        this._holdLayout = true;
+    }
+
+    override endProps(): void {
+        this._holdLayout = false;
+        this._layoutNow();
+    }
+
     private _changed(): void {
         this._dirty = true;
         if (!this.node) return;
         this.node.renderVersion++;
-        // sizes other nodes lay out by must be right at once
+        if (!this._holdLayout) this._layoutNow();
+    }
+
+    /** Sizes other nodes lay out by must be right at once. */
+    private _layoutNow(): void {
         if (this._overflow === Overflow.NONE || this._overflow === Overflow.RESIZE_HEIGHT) this._ensure();
     }
 

@@ -68,6 +68,8 @@ export class RichText extends RenderComponent {
     private _bClickable = false;
     private _pressed: Piece | null = null;
     private readonly _p = new Vec2();
+    /** Between a prefab's `beginProps` and `endProps`: setters leave the layout to the end. */
+    private _holdLayout = false;
 
     /** Text shown exactly as given inside markup. */
     static escape(text: string): string {
@@ -158,9 +160,18 @@ export class RichText extends RenderComponent {
         return out;
     }
 
+    override beginProps(): void {
+        this._holdLayout = true;
+    }
+
+    override endProps(): void {
+        this._holdLayout = false;
+        this._layout();
+    }
+
     private _layout(): void {
         const node = this.node;
-        if (!node) return;
+        if (!node || this._holdLayout) return;
         const size = this._fontSize;
         const font = this._font();
         const measure = TextMeasure.get();

@@ -54,6 +54,13 @@ export class Component {
         this.node?.removeComponent(this);
     }
 
+    /**
+     * A prefab sets a component's properties one after another between these two calls, so a
+     * component that lays out on every setter can lay out once, at the end.
+     */
+    beginProps?(): void;
+    endProps?(): void;
+
     onLoad?(): void;
     start?(): void;
     update?(dt: number): void;

@@ -129,6 +129,8 @@ export class CfgParser {
     }
 
     private static _parseJson(cell: string): unknown {
+        // a third of the list cells are empty: no exception to raise and catch for them
+        if (cell === "") return undefined;
         try {
             return JSON.parse(cell) as unknown;
         } catch {
