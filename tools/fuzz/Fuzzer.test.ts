@@ -28,6 +28,7 @@ describe("outside-input fuzz", { timeout: 120000 }, () => {
             "native callback",
             "operating parameters",
             "parameter-server reply",
+            "rank-server answer",
             "stored record",
             "table cell",
             "web bridge callback",

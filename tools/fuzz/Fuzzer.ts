@@ -15,6 +15,15 @@ import { mgrCfg } from "../../src/game/manager/mgrCfg";
 import { mgrCop } from "../../src/game/manager/mgrCop";
 import { mgrDirector } from "../../src/game/manager/mgrDirector";
 import { JAVACALLBACK, mgrNative, OCCALLBACK, ONHTML5CALLBACK } from "../../src/game/manager/mgrNative";
+import { mgrNetwork } from "../../src/game/manager/mgrNetwork";
+import {
+    CMD_GET_PLAYER_INFO_BY_UID,
+    CMD_GET_PLAYER_INO_BY_RANKID,
+    CMD_GET_RANK_NAME,
+    CMD_GET_USER_NUM_IN_RANK,
+    CMD_MODIFY_SCORE_BY_ARRY,
+    CMD_SET_PLAYER_INFO_WITH_SCORE_ARRAY,
+} from "../../src/game/manager/mgrRank";
 import { mgrRecord } from "../../src/game/manager/mgrRecord";
 import { mgrSdk } from "../../src/game/manager/mgrSdk";
 import { SdkPath } from "../../src/game/SdkPath";
@@ -74,6 +83,15 @@ const INPUTS_PER_GAME = 1500;
 /** Inputs between two checks that storage holds the game's record. */
 const STORAGE_CHECK_EVERY = 50;
 const ANSWER_PATHS = Object.values(SdkPath);
+const RANK_CMDS = [
+    CMD_GET_USER_NUM_IN_RANK,
+    CMD_GET_PLAYER_INFO_BY_UID,
+    CMD_GET_PLAYER_INO_BY_RANKID,
+    CMD_GET_RANK_NAME,
+    CMD_SET_PLAYER_INFO_WITH_SCORE_ARRAY,
+    CMD_MODIFY_SCORE_BY_ARRY,
+    "/get/unknown",
+];
 const COP_KEYS = Object.keys((FORM.cop_db as { values?: string[][] } | undefined)?.values ?? {}).length
     ? ((FORM.cop_db as { values: string[][] }).values.map((r) => r[0]!) as string[])
     : ["ad_mode"];
@@ -332,6 +350,24 @@ export class Fuzzer {
                     } | null;
                     cop?._onServerAnswer(root, text, false);
                     return text;
+                },
+            },
+            {
+                name: "rank-server answer",
+                weight: 10,
+                bGame: true,
+                feed: (v) => {
+                    const cmd = v.rng.pick(RANK_CMDS);
+                    const requestData = { cmd, ...(v.rng.chance(0.5) ? v.object(1) : {}) };
+                    const response = v.rng.chance(0.8)
+                        ? { code: v.rng.pick([0, 1, -1, "0", null, 2.5]), msg: v.any(3), ...v.object(1) }
+                        : v.any(3);
+                    // the network client hands every answer over as it came, after its own JSON parse
+                    (mgrNetwork as unknown as { _onResponse(task: unknown, response: unknown): void })._onResponse(
+                        { requestData },
+                        response,
+                    );
+                    return `${cmd} ${safeText(response)}`;
                 },
             },
             {

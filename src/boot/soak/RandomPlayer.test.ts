@@ -8,6 +8,9 @@ import { RandomPlayer, type SoakResult } from "./RandomPlayer";
 beforeEach(() => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
+    // the random player may switch the game's log on from the debug dialog
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "info").mockImplementation(() => {});
 });
 afterEach(() => {
     vi.restoreAllMocks();
