@@ -101,6 +101,12 @@ describe("rank-server client in a real browser (?rank=1)", () => {
                 ).labelScore.string,
         );
         expect(score).toMatch(/^票数: \d+$/);
+        // the 10-second loop has uploaded the player's collection to list 67 once
+        const uploaded = (): unknown => {
+            const file = JSON.parse(readFileSync(join(inject("standInDataDir"), "rank_scores.json"), "utf8"));
+            return file.lists?.["67"]?.["24242424"]?.data;
+        };
+        await expect.poll(uploaded, { timeout: 15000 }).toMatch(/^[\w-]+\|/);
         await game(page).eval((g) => g.hub.mgrDirector.openDialog("vInviteVoteDialog"));
         await dialogOpen(page, "vInviteVoteDialog");
         await page.screenshot({ path: screenshotPath("rank-invite") });

@@ -277,8 +277,10 @@ describe("mgrRank against a crafted server", () => {
             const run = new RankGame(`http://127.0.0.1:${(crafted.address() as AddressInfo).port}/api`);
             run.start(MONDAY);
             const warn = vi.spyOn(LogWrap, "warn").mockImplementation(() => {});
+            const tips = vi.spyOn(mgrTip, "showMsgTip");
             mgrRank.requestPlayerCount(70);
             mgrRank.requestPlayerDataByUuid(70, "11111111");
+            mgrRank.requestPlayerDataByUuid(70, "11111111", true);
             mgrRank.requestRankList(70, 1, 3);
             mgrRank.requestAddScore(70, "11111111", 5);
             await run.until(() => names().includes(MSG_PVP_ADD_SCORE_FAILD), "the refused vote");
@@ -287,6 +289,8 @@ describe("mgrRank against a crafted server", () => {
             // an answer that is no JSON object fails for good (code -1): nothing arrives for the search
             expect(names()).toEqual([MSG_PVP_RESPONSE_PLAYER_FROM_RANK, MSG_PVP_ADD_SCORE_FAILD]);
             expect(warn.mock.calls.some((c) => String(c[0]).includes("not a validate json"))).toBe(true);
+            // the failed search the player waited for is told; the same one in the background is not
+            expect(tips.mock.calls.filter((c) => c[0] === "网络异常, 请稍后再试!")).toHaveLength(1);
         } finally {
             crafted.closeAllConnections();
             await new Promise((r) => crafted.close(r));

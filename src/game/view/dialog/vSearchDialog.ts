@@ -11,13 +11,13 @@ import { MSG_PLAYER_INFO_IS_NULL, MSG_PVP_OTHER_PALYER_INFO_GETED, MSG_SDK_GET_C
 import { mgrAd } from "../../manager/mgrAd";
 import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrDirector } from "../../manager/mgrDirector";
-import { mgrRank, RANK_NAME_MAX_LENGTH, RANK_UID_PATTERN } from "../../manager/mgrRank";
+import { mgrRank, RANK_UID_PATTERN } from "../../manager/mgrRank";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrTip } from "../../manager/mgrTip";
 import type { sRankPlayer } from "../../struct/sRankPlayer";
 
-/** Characters the search field holds; a pasted text is cut to it too. */
-export const SEARCH_MAX_LENGTH = RANK_NAME_MAX_LENGTH;
+/** Characters the search field holds (an id has at most 16 digits); a pasted text is cut to it too. */
+export const SEARCH_MAX_LENGTH = 16;
 /** A clipboard text worth offering: it begins with a whole number (spaces and a sign before it allowed). */
 const LEADING_NUMBER = /^\s*[+-]?(\d+)/;
 
