@@ -237,16 +237,19 @@ describe("vHubScene badges over a day", () => {
         expect([progress(), badges().online]).toEqual([3060, false]);
         game.advance(1, 1);
         expect([progress(), badges().online]).toEqual([3061, true]);
-        // claims take their badges away at the next poll
-        expect(mgrSign.claimSign(true)).toBe(true);
-        expect(mgrWishPool.wish()).not.toBeNull();
+        // a finished task shows its badge until claimed (before the other claims, which may count tasks too)
         const task = mgrDailyTask.getFirstGoupTasks()[0]!;
         for (let i = 0; i < mgrDailyTask.getTaskById(task)!.template.targetCount; i++) mgrDailyTask.addTaskCount(task);
         game.advance(1, 1);
-        expect(badges()).toMatchObject({ sign: false, tasks: true, wish: false });
+        expect(badges().tasks).toBe(true);
         expect(mgrDailyTask.obtainRewardByTaskId(task)).toBe(true);
         game.advance(1, 1);
-        expect(badges()).toMatchObject({ tasks: false });
+        expect(badges().tasks).toBe(false);
+        // the sign-in and the free wish take their badges away at the next poll
+        expect(mgrSign.claimSign(true)).toBe(true);
+        expect(mgrWishPool.wish()).not.toBeNull();
+        game.advance(1, 1);
+        expect(badges()).toMatchObject({ sign: false, wish: false });
         // idle polls write nothing of the tasks
         const writes = vi.spyOn(mgrRecord, "setData");
         const taskWrites = () => writes.mock.calls.filter(([key]) => key === "dailyTask").length;
