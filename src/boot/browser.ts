@@ -3,8 +3,10 @@
 // Routes for tests and tools, each loaded on demand outside the main bundle: "?sample=dialog" opens the
 // sample scene with its dialog built from a prefab; "?dev=damage" the repaint check; "?bench=draw" exposes
 // the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
-// "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?dev=room" the dress-up room, free or
-// with "&stage=N" a stage (src/boot/devRoom.ts); "&sdkConfirm=1" (merge, dialogs, room) lets the tester answer ads; "?sample=tips" a list of 200 rows with the prompt,
+// "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?dev=match&scene=…" a contest screen
+// (src/boot/devMatch.ts); "?dev=room" the dress-up room, free or
+// with "&stage=N" a stage (src/boot/devRoom.ts); "&sdkConfirm=1" (merge, dialogs, room) lets the tester
+// answer ads; "?sample=tips" a list of 200 rows with the prompt,
 // tips and sounds; "?dev=heroine" the heroine in several outfits with the suit card and a customer
 // (src/boot/devHeroine.ts); "?dev=dialogs" dialogs by name with sample contexts (src/boot/devDialogs.ts);
 // "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
@@ -117,6 +119,10 @@ function boot(params: URLSearchParams): void {
         route("sample", async () => (await import("./sampleDialog")).openSample(canvasNode));
     if (params.get("dev") === "heroine")
         route("heroine", async () => (await import("./devHeroine")).openDevHeroine(canvasNode));
+    if (params.get("dev") === "match")
+        route("match", async () =>
+            (await import("./devMatch")).openDevMatch(canvasNode, params.get("scene"), params.get("rank")),
+        );
     const devName = params.get("dev") ?? "";
     if (devName === "devtest" || /^Test[A-Za-z0-9]+$/.test(devName))
         route("devtest", async () => (await import("./devTest")).openDevTest(devName));

@@ -13,6 +13,7 @@ import { registerCollectionDialogSamples } from "./collectionDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
 import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
 import { registerFeatureDialogSamples } from "./featureDialogSamples";
+import { registerMatchDialogSamples } from "./matchDialogSamples";
 import { registerNcovDialogSamples } from "./ncovDialogSamples";
 import { registerShopDialogSamples } from "./shopDialogSamples";
 
@@ -60,6 +61,7 @@ export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfir
     registerFeatureDialogSamples();
     registerCollectionDialogSamples();
     registerNcovDialogSamples();
+    registerMatchDialogSamples();
     const open = (name: string): boolean => {
         const sample = DevDialogSamples.get(name);
         if (!sample) {

@@ -1,6 +1,8 @@
-// Small builders of prefab nodes for the art scripts that write their screens' prefabs.
+// Small builders of prefab nodes for the art scripts that write their screens' prefabs (the
+// prefab format: docs/prefab-format.md).
 
 export type PNode = Record<string, unknown>;
+export type PrefabWriter = (rel: string, data: string) => void;
 
 export const sprite = (frame: string, sliced = false, extra: PNode = {}): PNode => ({
     Sprite: { spriteFrame: frame, sizeMode: "custom", ...(sliced ? { type: "sliced" } : {}), ...extra },

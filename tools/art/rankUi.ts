@@ -4,7 +4,7 @@
 // y -152; the vote dialog opens over the search and keeps to the same rule.
 import type { SlicedSvgWriter } from "./mergeUi";
 import { P } from "./palette";
-import type { PrefabWriter } from "./stageMap";
+import type { PrefabWriter } from "./prefabKit";
 import { heart, sparkle } from "./svgKit";
 
 const O = P.outline;

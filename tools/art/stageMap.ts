@@ -5,10 +5,8 @@
 // native-ad card, and the three prefabs, laid out from the same positions.
 import type { SlicedSvgWriter } from "./mergeUi";
 import { P } from "./palette";
-import { buttonLabel, json, label, type PNode, sprite } from "./prefabKit";
+import { buttonLabel, json, label, type PNode, type PrefabWriter, sprite } from "./prefabKit";
 import { darken, flower, heart, lighten, mix, sparkle } from "./svgKit";
-
-export type PrefabWriter = (rel: string, data: string) => void;
 
 const W = 768;
 const H = 1536;

@@ -6,16 +6,12 @@ import { ProgressBar } from "../../../engine/components/ProgressBar";
 import { Sprite } from "../../../engine/components/Sprite";
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
-import type { ReuseCell } from "../../../zerovivodiv/component/ReuseCell";
-import { ReuseLayouterVBox } from "../../../zerovivodiv/component/ReuseLayouterVBox";
-import { ReuseList } from "../../../zerovivodiv/component/ReuseList";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { AnimNode } from "../../../zerovivodiv/node/AnimNode";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../../zerovivodiv/utils/Timer";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import { actionFloat } from "../../../zerovivodiv/utils/yb";
-import { SceneBase } from "../../../zerovivodiv/view/SceneBase";
 import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
 import type { PreloadRes } from "../../../zerovivodiv/view/ViewHost";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
@@ -40,7 +36,9 @@ import { mgrStage } from "../../manager/mgrStage";
 import { mgrTip } from "../../manager/mgrTip";
 import { PartType } from "../../TypeDefine";
 import { vComboAvatar } from "../node/vComboAvatar";
-import { vRoomPart } from "../node/vRoomPart";
+import type { vRoomPart } from "../node/vRoomPart";
+import { TRIAL_AD_EVENT } from "./trialPartList";
+import { PANEL_OUT, vDressSceneBase } from "./vDressSceneBase";
 
 export interface RoomSceneContext extends ViewContext {
     /** Stage mode: the stage played. */
@@ -55,16 +53,11 @@ export interface RoomSceneContext extends ViewContext {
 
 const TRAIL_ANIM = "40_jiesuan_trail";
 const TRAIL_PREFAB = "2d/anim_node/40_jiesuan_trail/40_jiesuan_trail";
-const TRIAL_EVENT = "stage_try";
 const FAIL_TRIAL_EVENT = "stage_fail_try";
 const MOVE_SECONDS = 0.3;
-const PANEL_OUT = 500;
-const TYPE_BAR_IN = 300;
-const DOLL_SHIFT = 50;
 const RESULT_GROW = 0.5;
 const RESULT_WAIT = 1;
 const COUNT_SECONDS = 56 / 30;
-const MAX_LENT_FROM_LIST = 3;
 /** The order in which a failed stage looks for a part type to offer. */
 const FAIL_OFFER_ORDER = [
     PartType.hair,
@@ -74,14 +67,6 @@ const FAIL_OFFER_ORDER = [
     PartType.handwear,
     PartType.decorate,
 ];
-const TYPE_BUTTONS: readonly [string, number][] = [
-    ["buttonTypeDecorate", PartType.decorate],
-    ["buttonTypeDress", PartType.dress],
-    ["buttonTypeHaire", PartType.hair],
-    ["buttonTypeHandwear", PartType.handwear],
-    ["buttonTypeHeadwear", PartType.headwear],
-    ["buttonTypeShoe", PartType.shoe],
-];
 /** With no part first in a stage's reward, the room returns to the stage map by itself after this. */
 const NO_REWARD_WARP = 1;
 
@@ -89,46 +74,23 @@ const NO_REWARD_WARP = 1;
  * The dress-up room: the player picks parts type by type and puts them on the heroine. Free mode
  * (`backSceneName`) stores the outfit; stage mode (`stageId`) scores it against the stage.
  */
-export class vRoomScene extends SceneBase {
+export class vRoomScene extends vDressSceneBase {
     buttonBack: ScaleableButton | null = null;
     buttonSubmit: ScaleableButton | null = null;
-    buttonTypeDecorate: ScaleableButton | null = null;
-    buttonTypeDress: ScaleableButton | null = null;
-    buttonTypeHaire: ScaleableButton | null = null;
-    buttonTypeHandwear: ScaleableButton | null = null;
-    buttonTypeHeadwear: ScaleableButton | null = null;
-    buttonTypeShoe: ScaleableButton | null = null;
     labelScore: Label | null = null;
     labelTip: Label | null = null;
     layoutTag: Node | null = null;
-    layoutType: Node | null = null;
-    nodeAvatarRoot: Node | null = null;
-    nodeBg: Node | null = null;
     nodeFailed: Node | null = null;
-    nodePart: Node | null = null;
-    nodePartList: Node | null = null;
     nodeScore: Node | null = null;
     nodeSuccess: Node | null = null;
     nodeTagTitle: Node | null = null;
     nodeTopTipBg: Node | null = null;
     progressBarScore: ProgressBar | null = null;
 
-    avatar: vComboAvatar | null = null;
-    listPart: ReuseList | null = null;
     recommendPartIds: Record<number, number> = {};
-    canTrialPartIds: Record<number, number[]> = {};
-    tryPartIds: number[] = [];
-    requestTryPartId = 0;
-    selectedType = 0;
-    bAction = false;
     bSubmit = false;
     /** The trail animation of the score count, while it plays. */
     private _trail: Node | null = null;
-    private _panelHome = { x: 0, y: 0 };
-    private _typeBarHome = { x: 0, y: 0 };
-    private _avatarHome = { x: 0, y: 0 };
-    /** Each type button's part type. */
-    private readonly _buttonTypes = new Map<ScaleableButton, number>();
 
     constructor(context?: RoomSceneContext | null) {
         super(context);
@@ -153,37 +115,20 @@ export class vRoomScene extends SceneBase {
 
     override _getResourceBindingConfig(): BindingConfig {
         const config: BindingConfig = {
+            ...vDressSceneBase.dressBindings(),
             CC_buttonBack: [ScaleableButton, "onTouchButtonBack"],
             CC_buttonSubmit: [ScaleableButton, "onTouchButtonSubmit"],
             CC_labelScore: [Label],
             CC_labelTip: [Label],
             CC_progressBarScore: [ProgressBar],
         };
-        for (const [name] of TYPE_BUTTONS)
-            config[`CC_${name}`] = [ScaleableButton, `onTouch${name[0]!.toUpperCase()}${name.slice(1)}`];
-        for (const name of [
-            "layoutTag",
-            "layoutType",
-            "nodeAvatarRoot",
-            "nodeBg",
-            "nodeFailed",
-            "nodePart",
-            "nodePartList",
-            "nodeScore",
-            "nodeSuccess",
-            "nodeTagTitle",
-            "nodeTopTipBg",
-        ])
+        for (const name of ["layoutTag", "nodeFailed", "nodeScore", "nodeSuccess", "nodeTagTitle", "nodeTopTipBg"])
             config[`CC_${name}`] = [Node];
         return config;
     }
 
     override onResourceLoaded(): void {
         super.onResourceLoaded();
-        for (const [name, type] of TYPE_BUTTONS) {
-            const button = this[name as keyof this] as ScaleableButton | null;
-            if (button) this._buttonTypes.set(button, type);
-        }
         const stageId = this.ctx.stageId;
         if (this.bStageMode) {
             if (!mgrCfg.get_from_stage_db(Number(stageId))) LogWrap.warn("[警告] vRoomScene stage not found:", stageId);
@@ -193,7 +138,6 @@ export class vRoomScene extends SceneBase {
         this.refreshTypeMarks();
         if (!this.bStageMode && this.labelTip) this.labelTip.string = "给自己穿上美美的装扮吧!";
         this._slideIn();
-        if (this.nodeBg) Tools.registerTouchHandler(this.nodeBg, (e) => this.onTouchBg(e));
         if (this.bStageMode) {
             mgrSdk.statisOnStageStart(Number(stageId), "开始关卡");
             this.ctx.gameStartTime = Tools.time();
@@ -218,7 +162,6 @@ export class vRoomScene extends SceneBase {
 
     override onDestroy(): void {
         super.onDestroy();
-        if (this.nodeBg) Tools.unregisterTouchHandler(this.nodeBg);
         mgrAd.closeAdvByType("banner");
     }
 
@@ -231,16 +174,7 @@ export class vRoomScene extends SceneBase {
         avatar.fillBySerializeText(mgrPlayer.getCurAvatar());
         avatar.refresh();
 
-        const holder = this.nodePartList;
-        if (holder) {
-            const list = new ReuseList("listPart");
-            list.setContentSize(holder.width, holder.height);
-            list.setLayouter(new ReuseLayouterVBox().setCellSize(105, 105).setGap(15).setPending(5))
-                .setCreator((cell) => this._createCell(cell))
-                .setSetter((cell, data) => this._fillCell(cell, Number(data)));
-            holder.addChild(list);
-            this.listPart = list;
-        }
+        this.setUpDressing({ isRecommend: (id: number) => this.isRecommend(id) });
         this.canTrialPartIds = mgrAd.getTrialPartIds([Object.values(this.recommendPartIds)]);
 
         if (this.bStageMode) {
@@ -278,22 +212,7 @@ export class vRoomScene extends SceneBase {
         return tags.map((t) => t.id);
     }
 
-    private _createCell(cell: ReuseCell): void {
-        const part = new vRoomPart({
-            isSelect: (id) => this.isSelect(id),
-            isRecommend: (id) => this.isRecommend(id),
-            isNeedTry: (id) => this.isNeedTry(id),
-            onTouch: (id) => this.onTouchPart(id),
-        });
-        part.name = "vRoomPart";
-        cell.setContentSize(105, 105);
-        cell.addChild(part);
-    }
-
-    private _fillCell(cell: ReuseCell, partId: number): void {
-        const part = cell.getChildByName("vRoomPart");
-        if (!(part instanceof vRoomPart)) return;
-        part.fillByPartId(partId);
+    protected override onCellFilled(part: vRoomPart, partId: number): void {
         const row = mgrCfg.get_from_part_db(partId);
         if (row?.type === PartType.dress && row.level === 1) mgrGuide.registerGuideNode("vRoomScene.item1", part);
         if (row?.type === PartType.hair && row.level === 2) mgrGuide.registerGuideNode("vRoomScene.item2", part);
@@ -302,19 +221,7 @@ export class vRoomScene extends SceneBase {
     private _slideIn(): void {
         const w = mgrDirector.width;
         const h = mgrDirector.height;
-        const panel = this.nodePart;
-        if (panel) {
-            this._panelHome = { x: w / 2, y: panel.y };
-            panel.setPosition(w / 2 + PANEL_OUT, panel.y);
-        }
-        const root = this.nodeAvatarRoot;
-        if (root) this._avatarHome = { x: root.x, y: root.y };
-        const bar = this.layoutType;
-        if (bar) {
-            this._typeBarHome = { x: w / 2, y: bar.y };
-            bar.setPosition(w / 2 + TYPE_BAR_IN, bar.y);
-            bar.runAction(act.moveTo(MOVE_SECONDS, this._typeBarHome.x, this._typeBarHome.y));
-        }
+        this.slidePanelsIn();
         const back = this.buttonBack?.node;
         if (back) back.setPosition(-w / 2 + back.width / 2 + 10, h / 2 - back.height / 2 - 10);
         for (const node of [back, this.buttonSubmit?.node, this.nodeTopTipBg]) {
@@ -328,41 +235,7 @@ export class vRoomScene extends SceneBase {
 
     // ---- types and the list ----------------------------------------------------------------------
 
-    refreshTypeMarks(): void {
-        for (const [button, type] of this._buttonTypes) {
-            const bSelected = type === this.selectedType;
-            const select = button.node.getChildByName("select");
-            const unselect = button.node.getChildByName("unselect");
-            if (select) select.active = bSelected;
-            if (unselect) unselect.active = !bSelected;
-        }
-    }
-
-    onTouchButtonTypeDecorate(e: EventTouch): void {
-        if (e.isClick()) this.onTouchTypeButton(PartType.decorate);
-    }
-
-    onTouchButtonTypeDress(e: EventTouch): void {
-        if (e.isClick()) this.onTouchTypeButton(PartType.dress);
-    }
-
-    onTouchButtonTypeHaire(e: EventTouch): void {
-        if (e.isClick()) this.onTouchTypeButton(PartType.hair);
-    }
-
-    onTouchButtonTypeHandwear(e: EventTouch): void {
-        if (e.isClick()) this.onTouchTypeButton(PartType.handwear);
-    }
-
-    onTouchButtonTypeHeadwear(e: EventTouch): void {
-        if (e.isClick()) this.onTouchTypeButton(PartType.headwear);
-    }
-
-    onTouchButtonTypeShoe(e: EventTouch): void {
-        if (e.isClick()) this.onTouchTypeButton(PartType.shoe);
-    }
-
-    onTouchTypeButton(type: number): void {
+    override onTouchTypeButton(type: number): void {
         if (this.listPart && !this.bAction) {
             if (type === PartType.dress) this.sendMsg(MSG_GUIDE_POINT, { id: "vRoomScene.buttonDress.click" });
             if (type === PartType.hair) this.sendMsg(MSG_GUIDE_POINT, { id: "vRoomScene.buttonHair.click" });
@@ -370,68 +243,17 @@ export class vRoomScene extends SceneBase {
         this.selectType(type);
     }
 
-    selectType(type: number, bForce = false): void {
-        const list = this.listPart;
-        if (!list || this.bAction) return;
-        if (this.selectedType) {
-            if (this.selectedType === type && !bForce) return;
-        } else {
-            this.bAction = true;
-            this.nodeAvatarRoot?.runAction(
-                act.moveTo(MOVE_SECONDS, this._avatarHome.x - DOLL_SHIFT, this._avatarHome.y),
-            );
-            this.nodePart?.runAction(
-                act.sequence(
-                    act.moveTo(MOVE_SECONDS, this._panelHome.x, this._panelHome.y),
-                    act.call(() => (this.bAction = false)),
-                ),
-            );
-        }
-        this.selectedType = type;
-        this.refreshTypeMarks();
-        list.setDatas(this.gatherPartIds(type));
-    }
-
-    /** The listed parts of a type: trial offers first, then owned and lent parts; higher levels first. */
-    gatherPartIds(type: number): number[] {
-        const bTrial = mgrAd.preCheckCanTriggerAdEvent(TRIAL_EVENT);
-        const offers = this.canTrialPartIds[type] ?? [];
-        const picked: { id: number; level: number; usable: boolean; index: number }[] = [];
-        let index = 0;
-        mgrCfg.forDb_from_part_db((_key, part) => {
-            if (part.type !== type || !(Number(part.level) > 0)) return;
-            const owned = mgrPlayer.getItemAmount(part.id) > 0;
-            const lent = this.tryPartIds.includes(part.id);
-            let take = owned;
-            if (!owned && bTrial)
-                take = lent || (this.tryPartIds.length < MAX_LENT_FROM_LIST && offers.includes(part.id));
-            if (take) picked.push({ id: part.id, level: Number(part.level), usable: owned || lent, index: index++ });
-        });
-        picked.sort((a, b) => Number(a.usable) - Number(b.usable) || b.level - a.level || a.index - b.index);
-        return picked.map((p) => p.id);
-    }
-
-    isSelect(partId: number): boolean {
-        const row = mgrCfg.get_from_part_db(partId);
-        return !!row && this.avatar?.getSAvatar().getPartId(row.type) === partId;
-    }
-
     isRecommend(partId: number): boolean {
         const row = mgrCfg.get_from_part_db(partId);
         return !!row && this.recommendPartIds[row.type] === partId;
     }
 
-    isNeedTry(partId: number): boolean {
-        return mgrPlayer.getItemAmount(partId) <= 0 && !this.tryPartIds.includes(partId);
-    }
-
-    onTouchPart(partId: number): void {
+    override onTouchPart(partId: number): void {
         if (this.isNeedTry(partId)) {
-            this.requestTryPartId = partId;
-            mgrAd.triggerAdEvent(TRIAL_EVENT, undefined, true);
+            super.onTouchPart(partId);
             return;
         }
-        this._wear(partId);
+        this.wear(partId);
         const row = mgrCfg.get_from_part_db(partId);
         if (row?.type === PartType.dress && row.level === 1)
             this.sendMsg(MSG_GUIDE_POINT, { id: "vRoomScene.item1.click" });
@@ -439,20 +261,8 @@ export class vRoomScene extends SceneBase {
             this.sendMsg(MSG_GUIDE_POINT, { id: "vRoomScene.item2.click" });
     }
 
-    private _wear(partId: number): void {
-        this.avatar?.partReplace(partId);
-        this.avatar?.refresh();
-        this.listPart?.refreshActiveCells();
-    }
-
     onMsgAdEventSuccess(data?: { adEventId?: string }): void {
-        if (data?.adEventId !== TRIAL_EVENT || !this.requestTryPartId) return;
-        const partId = this.requestTryPartId;
-        this.requestTryPartId = 0;
-        if (!this.tryPartIds.includes(partId)) this.tryPartIds.push(partId);
-        if (this.selectedType) this.selectType(this.selectedType, true);
-        this.listPart?.scrollToHead();
-        this._wear(partId);
+        if (data?.adEventId === TRIAL_AD_EVENT) this.onTrialSuccess();
     }
 
     onMsgVideoValidCountChanged(): void {
@@ -462,20 +272,6 @@ export class vRoomScene extends SceneBase {
 
     onMsgKeyDown(key?: unknown): void {
         if (key === "w") this.submit(100);
-    }
-
-    onTouchBg(e: EventTouch): void {
-        if (!e.isClick() || this.bAction || !this.selectedType) return;
-        this.selectedType = 0;
-        this.refreshTypeMarks();
-        this.bAction = true;
-        this.nodePart?.runAction(
-            act.sequence(
-                act.moveTo(MOVE_SECONDS, this._panelHome.x + PANEL_OUT, this._panelHome.y),
-                act.call(() => (this.bAction = false)),
-            ),
-        );
-        this.nodeAvatarRoot?.runAction(act.moveTo(MOVE_SECONDS, this._avatarHome.x, this._avatarHome.y));
     }
 
     // ---- leaving and submitting -----------------------------------------------------------------
