@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from "vitest";
 import { Tools } from "../src/zerovivodiv/utils/Tools";
 import { launchBrowser, openGamePage, screenshotPath } from "./browser";
+import { allOf, setTestCop } from "./testCop";
 
 type Game = {
     merge: {
@@ -197,6 +198,84 @@ describe("merge dialog in a real browser", () => {
         // buy level 1 under a level-31 part: the raise is offered with its badge
         expect(await hasRaiseBadge(page)).toBe(true);
         await page.screenshot({ path: screenshotPath("merge-dialog-levels") });
+        await page.close();
+    });
+    it("a merge to a new top level announces the part in the got-item dialog; its close button closes it", async () => {
+        // no video offer nor interstitial: nothing else opens over the dialog meanwhile
+        onTestFinished(setTestCop({ ad_video_ratios: allOf(17, "0"), ad_insert_ratios: allOf(31, "0") }));
+        const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 2 });
+        // two level-2 dresses, the board's best so far
+        const record = {
+            __age__: 1,
+            __version__: 1,
+            merge: {
+                states: { [DRESS]: { 1: 2, 2: 2 } },
+                maxLevel: { [DRESS]: 2 },
+                lastSettlementTime: Math.floor(Date.now() / 1000),
+                curBuyLevel: { [DRESS]: 1 },
+                bFirstBuy: { 100: false, 200: false, 801: false, 805: false },
+            },
+        };
+        await page.addInitScript(
+            ([key, text]) => {
+                if (!localStorage.getItem(key)) localStorage.setItem(key, text);
+            },
+            ["record_gamekora_001", JSON.stringify(record)] as const,
+        );
+        await page.goto(`${inject("baseUrl")}?dev=merge`);
+        await mergeLoaded(page);
+        await page.waitForTimeout(900);
+        const from = await pointOf(page, "d.frames[1]");
+        const to = await pointOf(page, "d.frames[2]");
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(to.x, to.y, { steps: 8 });
+        await page.mouse.up();
+        const open = (o: boolean) =>
+            page.waitForFunction(
+                (x) =>
+                    ((globalThis as unknown as { __game: { DialogBase: { CUR_VIEWS: Record<string, boolean> } } })
+                        .__game.DialogBase.CUR_VIEWS.vGotItemDialog ===
+                        true) ===
+                    x,
+                o,
+            );
+        await open(true);
+        expect((await slotValues(page, DRESS)).slice(0, 2)).toEqual([0, 3]);
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: screenshotPath("merge-got-item") });
+        const shown = await page.evaluate(() => {
+            type N = { findDeep(n: string): N | null; context: { itemId: number }; labelName: { string: string } };
+            const g = (globalThis as unknown as { __game: { engine: { runningScene: N } } }).__game;
+            const d = g.engine.runningScene.findDeep("vGotItemDialog")!;
+            return { itemId: d.context.itemId, name: d.labelName.string };
+        });
+        // the level-3 dress of the merge chain, by name
+        expect(shown.itemId).toBeGreaterThan(200000);
+        expect(shown.name.length).toBeGreaterThan(0);
+        const ok = await page.evaluate(() => {
+            type N = {
+                activeInHierarchy: boolean;
+                findDeep(n: string): N | null;
+                convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number };
+            };
+            const g = (
+                globalThis as unknown as {
+                    __game: { engine: { runningScene: N; visibleSize: { width: number; height: number } } };
+                }
+            ).__game;
+            // with the extra-reward offer open, its close button stands where the confirm button would
+            const d = g.engine.runningScene.findDeep("vGotItemDialog")!;
+            const button = [d.findDeep("CC_buttonClose")!, d.findDeep("CC_buttonOk")!].find(
+                (b) => b.activeInHierarchy,
+            )!;
+            const w = button.convertToWorldSpaceAR({ x: 0, y: 0 });
+            const r = document.getElementById("game")!.getBoundingClientRect();
+            const v = g.engine.visibleSize;
+            return { x: r.left + (w.x / v.width) * r.width, y: r.top + (1 - w.y / v.height) * r.height };
+        });
+        await page.mouse.click(ok.x, ok.y);
+        await open(false);
         await page.close();
     });
 });

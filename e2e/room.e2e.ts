@@ -1,6 +1,7 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Dialog, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGamePage, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
+import { allOf, useTestCop } from "./testCop";
 
 type Room = {
     room: {
@@ -9,17 +10,24 @@ type Room = {
             selectedType: number;
             bSubmit: boolean;
             listPart: { getDatas(): number[] };
-            avatar: { serializeToText(): string; getPartId(type: number): number | undefined };
+            avatar: { serializeToText(): string; getPartId(type: number): number | undefined; getSAvatar(): unknown };
             labelScore: { string: string };
             nodeSuccess: { active: boolean };
+            nodeFailed: { active: boolean };
+            tryPartIds: number[];
         } | null;
         mgrPlayer: { addItemAmount(id: number, n: number, why: string): void; getCurAvatar(): string | undefined };
-        mgrStage: { getStageRating(id: number): number };
+        mgrStage: {
+            getStageRating(id: number): number;
+            calcScoreByAvatar(id: number, avatar: unknown): number;
+        };
     };
     mgrDirector: { getRunningScene?(): unknown };
 };
 
 let browser: Browser;
+// every video offer on, so the failed stage offers its part (the shipped chances are the operators' own)
+useTestCop({ ad_video_ratios: allOf(17, "100"), ad_insert_ratios: allOf(31, "0") });
 
 beforeAll(async () => {
     browser = await launchBrowser();
@@ -28,8 +36,10 @@ afterAll(async () => {
     await browser?.close();
 });
 
-async function openRoom(query: string): Promise<Page> {
-    const page = await openGamePage(browser, `${inject("baseUrl")}?dev=room${query}`);
+async function openRoom(query: string, onDialog?: (d: Dialog) => void): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 432, height: 768 }, deviceScaleFactor: 2 });
+    if (onDialog) page.on("dialog", onDialog);
+    await page.goto(`${inject("baseUrl")}?dev=room${query}`);
     await page.waitForFunction(() => (globalThis as unknown as { __game?: Room }).__game?.room !== undefined);
     await page.evaluate(async () => {
         const g = (globalThis as unknown as { __game: Room }).__game;
@@ -109,6 +119,67 @@ describe("dress-up room in a real browser", () => {
         );
         await page.waitForTimeout(800);
         await page.screenshot({ path: screenshotPath("room-got-item") });
+        await page.close();
+    });
+    it("a failed stage offers a recommended part by video; the tester's yes lends it for another try", async () => {
+        const asked: string[] = [];
+        const page = await openRoom("&stage=1&sdkConfirm=1", (d) => {
+            asked.push(d.message());
+            // the video succeeds; native content for the banners; no click on an ad
+            void (d.message().includes("是否点击") ? d.dismiss() : d.accept());
+        });
+        await wearFirstDress(page);
+        // the level-3 dress alone stays below the stage's pass score
+        expect(
+            await page.evaluate(() => {
+                const g = (globalThis as unknown as { __game: Room }).__game.room;
+                return g.mgrStage.calcScoreByAvatar(1, g.scene!.avatar.getSAvatar());
+            }),
+        ).toBeLessThan(55);
+        await tap(page, "g.room.scene.buttonSubmit.node");
+        await page.waitForFunction(
+            () =>
+                (globalThis as unknown as { __game: { DialogBase: { CUR_VIEWS: Record<string, boolean> } } }).__game
+                    .DialogBase.CUR_VIEWS.vAdRoomFailedDialog === true,
+            undefined,
+            { timeout: 15_000, polling: 100 },
+        );
+        expect((await room(page)).passed).toBe(false);
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: screenshotPath("room-stage-failed-offer") });
+        const offered = await page.evaluate(
+            () =>
+                (
+                    globalThis as unknown as {
+                        __game: {
+                            engine: {
+                                runningScene: { findDeep(n: string): { context: { partId: number } } | null };
+                            };
+                        };
+                    }
+                ).__game.engine.runningScene.findDeep("vAdRoomFailedDialog")?.context.partId ?? 0,
+        );
+        expect(offered).toBeGreaterThan(0);
+        const videos = asked.filter((t) => t.includes("模拟广告")).length;
+        await tap(page, 'g.engine.runningScene.findDeep("vAdRoomFailedDialog").findDeep("CC_buttonAd")');
+        // the tester was asked, said yes, and the part is lent: worn, the controls back for another submit
+        await page.waitForFunction(
+            (id) => {
+                const s = (globalThis as unknown as { __game: Room }).__game.room.scene;
+                return !!s?.tryPartIds.includes(id) && !s.bSubmit;
+            },
+            offered,
+            { timeout: 15_000, polling: 100 },
+        );
+        expect(asked.filter((t) => t.includes("模拟广告")).length).toBeGreaterThan(videos);
+        const worn = await page.evaluate(() => {
+            const s = (globalThis as unknown as { __game: Room }).__game.room.scene!;
+            return [s.nodeFailed.active, s.avatar.serializeToText()] as const;
+        });
+        expect(worn[0]).toBe(false);
+        expect(worn[1]).toContain(String(offered));
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: screenshotPath("room-stage-lent-part") });
         await page.close();
     });
 });

@@ -5,7 +5,8 @@
 // the draw benchmark scene; "?dev=merge" opens the merge dialog (src/boot/devMerge.ts);
 // "?dev=hub" the hub after the loading work (src/boot/devHub.ts); "?dev=match&scene=…" a contest screen
 // (src/boot/devMatch.ts); "?dev=room" the dress-up room, free or
-// with "&stage=N" a stage (src/boot/devRoom.ts); "?sample=tips" a list of 200 rows with the prompt,
+// with "&stage=N" a stage (src/boot/devRoom.ts); "&sdkConfirm=1" (merge, dialogs, room) lets the tester
+// answer ads; "?sample=tips" a list of 200 rows with the prompt,
 // tips and sounds; "?dev=heroine" the heroine in several outfits with the suit card and a customer
 // (src/boot/devHeroine.ts); "?dev=dialogs" dialogs by name with sample contexts (src/boot/devDialogs.ts);
 // "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
@@ -118,9 +119,6 @@ function boot(params: URLSearchParams): void {
         route("sample", async () => (await import("./sampleDialog")).openSample(canvasNode));
     if (params.get("dev") === "heroine")
         route("heroine", async () => (await import("./devHeroine")).openDevHeroine(canvasNode));
-    if (params.get("dev") === "room")
-        route("room", async () => (await import("./devRoom")).openDevRoom(params.get("stage")));
-    if (params.get("dev") === "hub") route("hub", async () => (await import("./devHub")).openDevHub());
     if (params.get("dev") === "match")
         route("match", async () =>
             (await import("./devMatch")).openDevMatch(canvasNode, params.get("scene"), params.get("rank")),
@@ -130,6 +128,9 @@ function boot(params: URLSearchParams): void {
         route("devtest", async () => (await import("./devTest")).openDevTest(devName));
     // the simulation channel asks the tester at each ad instead of passing
     const sdkConfirm = params.get("sdkConfirm") === "1";
+    if (params.get("dev") === "room")
+        route("room", async () => (await import("./devRoom")).openDevRoom(params.get("stage"), sdkConfirm));
+    if (params.get("dev") === "hub") route("hub", async () => (await import("./devHub")).openDevHub());
     if (params.get("dev") === "merge")
         route("merge", async () =>
             (await import("./devMerge")).openDevMerge(canvasNode, params.get("demo") === "1", sdkConfirm),

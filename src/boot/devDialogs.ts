@@ -12,15 +12,17 @@ import { registerAdDialogSamples } from "./adDialogSamples";
 import { registerCollectionDialogSamples } from "./collectionDialogSamples";
 import { DevDialogSamples } from "./DevDialogSamples";
 import { addDevBackdrop, askTesterForSdkAnswers, handshake, loadDevTables } from "./devStart";
+import { registerFeatureDialogSamples } from "./featureDialogSamples";
 import { registerMatchDialogSamples } from "./matchDialogSamples";
 import { registerNcovDialogSamples } from "./ncovDialogSamples";
 import { registerShopDialogSamples } from "./shopDialogSamples";
 
-const COLUMNS = 2;
-const BUTTON_W = 250;
-const BUTTON_H = 64;
-const GAP = 14;
-const TOP = 420;
+// three narrow columns: every sample stays on the design screen
+const COLUMNS = 3;
+const BUTTON_W = 176;
+const BUTTON_H = 54;
+const GAP = 10;
+const TOP = 450;
 
 export interface DevDialogs {
     ready: Promise<void>;
@@ -41,7 +43,7 @@ function button(title: string, onClick: () => void): Node {
     text.color = new Color(255, 255, 255);
     const label = text.addComponent(Label);
     label.string = title;
-    label.fontSize = 26;
+    label.fontSize = 24;
     label.overflow = "shrink";
     label.enableWrapText = false;
     label.outlineWidth = 2;
@@ -56,6 +58,7 @@ function button(title: string, onClick: () => void): Node {
 export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfirm = false): DevDialogs {
     registerAdDialogSamples();
     registerShopDialogSamples();
+    registerFeatureDialogSamples();
     registerCollectionDialogSamples();
     registerNcovDialogSamples();
     registerMatchDialogSamples();

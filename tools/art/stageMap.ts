@@ -476,10 +476,11 @@ function writePrefabs(write: PrefabWriter): void {
             name: "vStageConfirmDialog",
             size: [500, 600],
             children: [
-                { name: "panel", position: [0, 50], size: [480, 540], components: sprite("2d/ui/common/panel", true) },
+                // everything, the native card included, above the cross-promotion strip (y -312 to -152 of the screen)
+                { name: "panel", position: [0, 145], size: [480, 590], components: sprite("2d/ui/common/panel", true) },
                 {
                     name: "title",
-                    position: [0, 310],
+                    position: [0, 440],
                     size: [380, 88],
                     components: sprite("2d/ui/common/title_ribbon"),
                     children: [
@@ -494,7 +495,7 @@ function writePrefabs(write: PrefabWriter): void {
                 },
                 {
                     name: "CC_buttonClose",
-                    position: [214, 290],
+                    position: [214, 420],
                     size: [64, 64],
                     components: {
                         ScleableButton: {},
@@ -503,16 +504,16 @@ function writePrefabs(write: PrefabWriter): void {
                 },
                 {
                     name: "rewardTitle",
-                    position: [0, 230],
+                    position: [0, 370],
                     size: [300, 34],
                     color: P.text,
                     components: label("奖励部件", 26, { bold: true }),
                 },
-                { name: "box", position: [0, 110], size: [180, 180], components: sprite("2d/ui/stage/reward_box") },
-                { name: "CC_nodePartIcon", position: [0, 110], size: [120, 120] },
+                { name: "box", position: [0, 270], size: [160, 160], components: sprite("2d/ui/stage/reward_box") },
+                { name: "CC_nodePartIcon", position: [0, 270], size: [120, 120] },
                 {
                     name: "tip",
-                    position: [0, -15],
+                    position: [0, 150],
                     size: [270, 70],
                     color: P.text,
                     components: label("通关奇遇关卡，即可获得 限定奖励部件哦!", 22, {
@@ -521,9 +522,8 @@ function writePrefabs(write: PrefabWriter): void {
                     }),
                 },
                 {
-                    // above the cross-promotion strip, which covers y -312 to -152 of the screen
                     name: "CC_buttonStart",
-                    position: [0, -100],
+                    position: [0, -90],
                     size: [240, 84],
                     components: {
                         ScleableButton: {},
@@ -541,21 +541,21 @@ function writePrefabs(write: PrefabWriter): void {
                 },
                 {
                     name: "CC_nodeAdNative",
-                    position: [0, -330],
-                    size: [480, 130],
+                    position: [0, 40],
+                    size: [440, 120],
                     active: false,
                     components: sprite("2d/ui/stage/ad_card", true),
                     children: [
                         {
                             name: "CC_spriteAdIcon",
-                            position: [-175, 0],
+                            position: [-155, 0],
                             size: [100, 100],
                             components: sprite("2d/ui/loading/loading"),
                         },
-                        adLabel("CC_labelAdTitle", [50, 34], [330, 32], 24, P.text),
-                        adLabel("CC_labelAdDesc", [50, -2], [330, 28], 19, "#8A6B78"),
-                        adLabel("CC_labelAdTarget", [50, -38], [220, 28], 20, "#E0567E"),
-                        adLabel("CC_labelAdSource", [190, -50], [100, 20], 14, "#A89099"),
+                        adLabel("CC_labelAdTitle", [55, 32], [300, 32], 24, P.text),
+                        adLabel("CC_labelAdDesc", [55, -2], [300, 28], 19, "#8A6B78"),
+                        adLabel("CC_labelAdTarget", [55, -36], [200, 28], 20, "#E0567E"),
+                        adLabel("CC_labelAdSource", [170, -48], [90, 20], 14, "#A89099"),
                     ],
                 },
             ],

@@ -90,10 +90,11 @@ describe("the shipped configuration", () => {
         expect(mgrCfg.get_from_part_db(stage.passReward[0]![0])).toBeDefined();
     });
 
-    it("lets stage 1 pass with the level-2 dress and hair the tutorial merges", () => {
+    it("lets stage 1 pass with the outfit the tutorial points at: the level-2 hair and the level-1 dress", () => {
         const stage = mgrCfg.get_from_stage_db(1)!;
         let score = 0;
-        for (const id of [200001, 100001]) {
+        for (const id of [100001, 200049]) {
+            expect(mgrCfg.get_from_part_db(id)!.level).toBe(id === 100001 ? 2 : 1);
             const p = mgrCfg.get_from_part_db(id)!;
             const s = [p.score1, p.score2, p.score3, p.score4, p.score5];
             s.forEach((v, i) => {

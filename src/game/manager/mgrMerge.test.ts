@@ -4,6 +4,7 @@ import { MsgHandler } from "../../zerovivodiv/manager/MsgHandler";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Randomizer } from "../../zerovivodiv/utils/Randomizer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
+import type { DialogBase } from "../../zerovivodiv/view/DialogBase";
 import { Const } from "../Const";
 import { MSG_GUIDE_POINT, MSG_RECORD_RESET, MSG_SHOW_OUTPUT_TIP } from "../Msg";
 import {
@@ -541,6 +542,31 @@ describe("mgrMerge settlement", () => {
         const info = mgrMerge.trySettlement(3);
         expect(info.time).toBe(604);
         expect(gold() - start).toBe(3 * 604 * INCOME);
+    });
+
+    it("asks for the away dialog once per away period: not while it is open or refused, again once it went unpaid", () => {
+        g = startMergeGame();
+        mgrPlayer.setName("小花");
+        vHubScene.instance = {} as vHubScene;
+        g.game.driver.jump(600);
+        // refused by the director: asked once, not every second
+        g.game.advance(5, 1);
+        expect(dialogs).toEqual(["vHubDoubleIncomeDialog"]);
+        // a new away period is asked again; while its dialog is open, nothing more
+        mgrMerge.trySettlement(1);
+        g.game.driver.jump(600);
+        let shown = { isValid: true };
+        vi.mocked(mgrDirector.openDialog).mockImplementation((name: string) => {
+            dialogs.push(name);
+            shown = { isValid: true };
+            return shown as unknown as DialogBase;
+        });
+        g.game.advance(5, 1);
+        expect(dialogs).toHaveLength(2);
+        // the dialog went with its scene, unpaid: the same period is asked again, once
+        shown.isValid = false;
+        g.game.advance(3, 1);
+        expect(dialogs).toHaveLength(3);
     });
 
     it("before the heroine is named, time away is paid at once", () => {

@@ -1,3 +1,4 @@
+import type { Node } from "../../engine/core/Node";
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { GameClock } from "../../zerovivodiv/utils/GameClock";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
@@ -95,6 +96,8 @@ export class mgrMerge extends Manager {
     /** type -> slot -> `soil_db` id. */
     private static _soilIds: ByType<Record<string, number>> = {};
     private static _settlementTimer: Timer | undefined;
+    /** The away period (its settlement time) the away-income dialog was last asked for, and what opened. */
+    private static _awayAsk: { period: number; dialog: Node | null } | null = null;
     private static _tipTimer: Timer | undefined;
     /** 2.1^(level - 1), by level. */
     private static readonly _levelRatio: number[] = Array.from(
@@ -109,6 +112,7 @@ export class mgrMerge extends Manager {
         super.init();
         mgrMerge._stopTimers();
         mgrMerge.doubleOutputLeftTime = 0;
+        mgrMerge._awayAsk = null;
         mgrMerge._data = mgrMerge._emptyRecord();
     }
 
@@ -597,13 +601,24 @@ export class mgrMerge extends Manager {
     static _onSettlementTick(): void {
         const info = mgrMerge.__getSettlementInfo();
         if (info.time > mgrMerge.offlineSettlementInterval && mgrPlayer.getName()) {
-            if (vHubScene.instance && !ViewInstances.signDialog) mgrDirector.openDialog("vHubDoubleIncomeDialog");
+            if (vHubScene.instance && !ViewInstances.signDialog) mgrMerge._askAwayIncome();
             return;
         }
         const paid = mgrMerge.trySettlement(1);
         // double output runs for its seconds of paid income, however the ticks fall
         if (mgrMerge.doubleOutputLeftTime > 0)
             mgrMerge.doubleOutputLeftTime = Math.max(0, mgrMerge.doubleOutputLeftTime - paid.time);
+    }
+
+    /**
+     * The away-income dialog, asked once per away period: not again while it is open, nor after the
+     * director refused it; again only when the dialog it opened went without paying (a scene switch).
+     */
+    private static _askAwayIncome(): void {
+        const period = mgrMerge._data.lastSettlementTime;
+        const ask = mgrMerge._awayAsk;
+        if (ask && ask.period === period && (ask.dialog === null || ask.dialog.isValid)) return;
+        mgrMerge._awayAsk = { period, dialog: mgrDirector.openDialog("vHubDoubleIncomeDialog") };
     }
 
     /** The whole settlement intervals in an elapsed time, capped at eight hours; 0 when negative. */

@@ -1,5 +1,5 @@
-// What the got-item, how-to-get and level-unlocked dialogs show alike: the rank line, and a part's
-// merge level with its ring and income bubble.
+// What the got-item, how-to-get and level-unlocked dialogs show alike: a part's name, description and
+// icon, the rank line, and the part's merge level with its ring and income bubble.
 import { act } from "../../../engine/actions/act";
 import { Easing } from "../../../engine/actions/Easing";
 import type { Label } from "../../../engine/components/Label";
@@ -7,9 +7,30 @@ import type { Sprite } from "../../../engine/components/Sprite";
 import type { Node } from "../../../engine/core/Node";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
+import type { PartRow } from "../../CfgRows";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrOfflinePartRank } from "../../manager/mgrOfflinePartRank";
+import { vPartIcon } from "../node/vPartIcon";
+
+export interface PartCardNodes {
+    labelName: Label | null;
+    labelDesc: Label | null;
+    nodeIconRoot: Node | null;
+}
+
+/** Name, description and icon of a part; an unknown part shows empty lines and no icon. Answers its row. */
+export function fillPartCard(nodes: PartCardNodes, partId: number): PartRow | undefined {
+    const row = mgrCfg.get_from_part_db(partId);
+    if (nodes.labelName) nodes.labelName.string = row?.name ?? "";
+    if (nodes.labelDesc) nodes.labelDesc.string = row?.desc ?? "";
+    if (nodes.nodeIconRoot && row) {
+        const icon = new vPartIcon();
+        icon.fillData(partId);
+        nodes.nodeIconRoot.addChild(icon);
+    }
+    return row;
+}
 
 /** "超过全国X%的玩家!" from the own rank entry, else the given fallback line. */
 export function rankLine(fallback: string): string {

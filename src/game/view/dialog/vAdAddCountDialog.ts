@@ -60,10 +60,6 @@ export class vAdAddCountDialog extends vAdRewardDialogBase {
     onTouchButtonUnlockFree(e: EventTouch): void {
         if (this.isTap(e)) this.onAdButton(() => this.closeDialog());
     }
-
-    onTouchButtonClose(e: EventTouch): void {
-        if (this.isTap(e)) this.closeDialog();
-    }
 }
 
 ViewRegistry.register("vAdAddCountDialog", vAdAddCountDialog);

@@ -1,9 +1,6 @@
 import { Label } from "../../../engine/components/Label";
-import { Sprite } from "../../../engine/components/Sprite";
-import { Toggle } from "../../../engine/components/Toggle";
 import { Node } from "../../../engine/core/Node";
-import type { EventTouch } from "../../../engine/input/EventTouch";
-import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
+import type { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { CustomTween } from "../../../zerovivodiv/effect/CustomTween";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
@@ -33,17 +30,11 @@ export class vAdDoubleProduceDialog extends vAdRewardDialogBase {
 
     override _getResourceBindingConfig(): BindingConfig {
         return {
-            CC_buttonAd: [ScaleableButton, "onTouchButtonAd"],
-            CC_buttonClose: [ScaleableButton, "onTouchButtonClose"],
-            CC_buttonGet: [ScaleableButton, "onTouchButtonClose"],
-            CC_labelAdTip: [Label],
+            ...this.adOfferBindings(),
             CC_labelOuputRatioCur: [Label],
             CC_labelOuputRatioOrigin: [Label],
-            CC_layoutOnline: [Node],
             CC_nodeBg: [Node],
             CC_nodeTitle: [Node],
-            CC_spriteAdIcon: [Sprite],
-            CC_toggleGou: [Toggle],
         };
     }
 
@@ -81,14 +72,6 @@ export class vAdDoubleProduceDialog extends vAdRewardDialogBase {
     grant(): void {
         mgrMerge.doubleOutputLeftTime = DOUBLE_OUTPUT_SECONDS;
         mgrTip.showMsgTip("恭喜获得20分钟产出速率翻倍!");
-    }
-
-    onTouchButtonAd(e: EventTouch): void {
-        if (this.isTap(e)) this.onAdButton(() => this.closeDialog());
-    }
-
-    onTouchButtonClose(e: EventTouch): void {
-        if (this.isTap(e)) this.closeDialog();
     }
 }
 

@@ -1,12 +1,14 @@
 import { AssetKind } from "../../../engine/assets/AssetKind";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
-import type { Label } from "../../../engine/components/Label";
-import type { Sprite } from "../../../engine/components/Sprite";
-import { TOGGLE_EVENT, type Toggle } from "../../../engine/components/Toggle";
-import type { Node } from "../../../engine/core/Node";
+import { Label } from "../../../engine/components/Label";
+import { Sprite } from "../../../engine/components/Sprite";
+import { TOGGLE_EVENT, Toggle } from "../../../engine/components/Toggle";
+import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
+import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
+import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
 import { MSG_AD_EVENT_SUCCESSD } from "../../Msg";
 import { mgrAd } from "../../manager/mgrAd";
 import { mgrCfg } from "../../manager/mgrCfg";
@@ -54,6 +56,26 @@ export abstract class vAdRewardDialogBase extends DialogBase {
         return false;
     }
 
+    /** Bindings of the ad controls the base drives: the box, its row, the video mark and its tip. */
+    adControlBindings(): BindingConfig {
+        return {
+            CC_labelAdTip: [Label],
+            CC_layoutOnline: [Node],
+            CC_spriteAdIcon: [Sprite],
+            CC_toggleGou: [Toggle],
+        };
+    }
+
+    /** The ad controls and the buttons of an offer whose plain claim is the close: video, close, claim. */
+    adOfferBindings(): BindingConfig {
+        return {
+            ...this.adControlBindings(),
+            CC_buttonAd: [ScaleableButton, "onTouchButtonAd"],
+            CC_buttonClose: [ScaleableButton, "onTouchButtonClose"],
+            CC_buttonGet: [ScaleableButton, "onTouchButtonClose"],
+        };
+    }
+
     static getOfferMode(): AdOfferMode {
         if (mgrAd.isOnline()) return AdOfferMode.checkBox;
         if (mgrAd.isMcprc()) return AdOfferMode.noAdButton;
@@ -88,6 +110,15 @@ export abstract class vAdRewardDialogBase extends DialogBase {
     onAdButton(noAdPath: () => void): void {
         if (this.isTicked()) mgrAd.triggerAdEvent(this.getAdEventId(), null, true);
         else noAdPath();
+    }
+
+    /** The ad button of most dialogs: the video, or, unticked, the close. */
+    onTouchButtonAd(e: EventTouch): void {
+        if (this.isTap(e)) this.onAdButton(() => this.closeDialog());
+    }
+
+    onTouchButtonClose(e: EventTouch): void {
+        if (this.isTap(e)) this.closeDialog();
     }
 
     onMsgAdEventSuccessd(data: { adEventId?: unknown; userData?: unknown } | undefined): void {

@@ -1,7 +1,4 @@
 import { Label } from "../../../engine/components/Label";
-import { Sprite } from "../../../engine/components/Sprite";
-import { Toggle } from "../../../engine/components/Toggle";
-import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
@@ -28,13 +25,10 @@ export class vAdRoomFailedDialog extends vAdRewardDialogBase {
 
     override _getResourceBindingConfig(): BindingConfig {
         return {
+            ...this.adControlBindings(),
             CC_buttonAd: [ScaleableButton, "onTouchButtonAd"],
             CC_buttonGet: [ScaleableButton, "onTouchButtonGet"],
-            CC_labelAdTip: [Label],
             CC_labelContent: [Label],
-            CC_layoutOnline: [Node],
-            CC_spriteAdIcon: [Sprite],
-            CC_toggleGou: [Toggle],
         };
     }
 
@@ -65,7 +59,7 @@ export class vAdRoomFailedDialog extends vAdRewardDialogBase {
         this.callContext("normalCallback");
     }
 
-    onTouchButtonAd(e: EventTouch): void {
+    override onTouchButtonAd(e: EventTouch): void {
         if (this.isTap(e)) this.onAdButton(() => this._leave());
     }
 

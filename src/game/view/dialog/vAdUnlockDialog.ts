@@ -1,7 +1,6 @@
 import { Label } from "../../../engine/components/Label";
 import { Sprite } from "../../../engine/components/Sprite";
-import { Toggle } from "../../../engine/components/Toggle";
-import { Node } from "../../../engine/core/Node";
+import type { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
@@ -47,16 +46,13 @@ export class vAdUnlockDialog extends vAdRewardDialogBase {
 
     override _getResourceBindingConfig(): BindingConfig {
         return {
+            ...this.adControlBindings(),
             CC_buttonClose: [ScaleableButton, "onTouchButtonClose"],
             CC_buttonUnlock: [ScaleableButton, "onTouchButtonUnlock"],
             CC_buttonUnlockFree: [ScaleableButton, "onTouchButtonUnlockFree"],
-            CC_labelAdTip: [Label],
             CC_labelConsume: [Label],
             CC_labelContent: [Label],
-            CC_layoutOnline: [Node],
-            CC_spriteAdIcon: [Sprite],
             CC_spriteConsumeIcon: [Sprite],
-            CC_toggleGou: [Toggle],
         };
     }
 
@@ -130,10 +126,6 @@ export class vAdUnlockDialog extends vAdRewardDialogBase {
 
     onTouchButtonUnlock(e: EventTouch): void {
         if (this.isTap(e)) this._pay();
-    }
-
-    onTouchButtonClose(e: EventTouch): void {
-        if (this.isTap(e)) this.closeDialog();
     }
 }
 

@@ -1,9 +1,6 @@
 import { Label } from "../../../engine/components/Label";
-import { Sprite } from "../../../engine/components/Sprite";
-import { Toggle } from "../../../engine/components/Toggle";
 import { Node } from "../../../engine/core/Node";
-import type { EventTouch } from "../../../engine/input/EventTouch";
-import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
+import type { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import { vPartIcon } from "../node/vPartIcon";
@@ -33,15 +30,9 @@ export class vAdUnlockPartDialog extends vAdRewardDialogBase {
 
     override _getResourceBindingConfig(): BindingConfig {
         return {
-            CC_buttonAd: [ScaleableButton, "onTouchButtonAd"],
-            CC_buttonClose: [ScaleableButton, "onTouchButtonClose"],
-            CC_buttonGet: [ScaleableButton, "onTouchButtonClose"],
-            CC_labelAdTip: [Label],
+            ...this.adOfferBindings(),
             CC_labelRatio: [Label],
-            CC_layoutOnline: [Node],
             CC_nodePart: [Node],
-            CC_spriteAdIcon: [Sprite],
-            CC_toggleGou: [Toggle],
         };
     }
 
@@ -78,14 +69,6 @@ export class vAdUnlockPartDialog extends vAdRewardDialogBase {
 
     grant(): void {
         this.callContext("adCallback");
-    }
-
-    onTouchButtonAd(e: EventTouch): void {
-        if (this.isTap(e)) this.onAdButton(() => this.closeDialog());
-    }
-
-    onTouchButtonClose(e: EventTouch): void {
-        if (this.isTap(e)) this.closeDialog();
     }
 }
 

@@ -21,8 +21,7 @@ import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
-import { vPartIcon } from "../node/vPartIcon";
-import { fillPartLevel, rankLine } from "./partDialogFill";
+import { fillPartCard, fillPartLevel, rankLine } from "./partDialogFill";
 
 export interface GotItemContext extends ViewContext {
     itemId: number;
@@ -134,14 +133,7 @@ export class vGotItemDialog extends DialogBase {
 
     fill(): void {
         const partId = Number(this.context.itemId);
-        const row = mgrCfg.get_from_part_db(partId);
-        if (this.labelName) this.labelName.string = row?.name ?? "";
-        if (this.labelDesc) this.labelDesc.string = row?.desc ?? "";
-        if (this.nodeIconRoot && row) {
-            const icon = new vPartIcon();
-            icon.fillData(partId);
-            this.nodeIconRoot.addChild(icon);
-        }
+        fillPartCard(this, partId);
         if (this.labelRankTip) this.labelRankTip.string = rankLine("超过全国2%的玩家!");
         const level = fillPartLevel(this, partId);
         if (level >= FAVOURITE_LEVEL) mgrSdk.addGameToMyFavorite(0, "一键添加到我的小程序");

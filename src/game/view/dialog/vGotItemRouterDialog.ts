@@ -11,8 +11,7 @@ import { mgrAd } from "../../manager/mgrAd";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrShop } from "../../manager/mgrShop";
-import { vPartIcon } from "../node/vPartIcon";
-import { fillPartLevel } from "./partDialogFill";
+import { fillPartCard, fillPartLevel } from "./partDialogFill";
 
 export interface GotItemRouterContext extends ViewContext {
     itemId: number;
@@ -57,14 +56,7 @@ export class vGotItemRouterDialog extends DialogBase {
 
     fill(): void {
         const partId = Number(this.context.itemId);
-        const row = mgrCfg.get_from_part_db(partId);
-        if (this.labelName) this.labelName.string = row?.name ?? "";
-        if (this.labelDesc) this.labelDesc.string = row?.desc ?? "";
-        if (this.nodeIconRoot && row) {
-            const icon = new vPartIcon();
-            icon.fillData(partId);
-            this.nodeIconRoot.addChild(icon);
-        }
+        const row = fillPartCard(this, partId);
         if (this.labelRouter) this.labelRouter.string = `获取途径: ${row?.routerDesc ?? ""}`;
         // an unknown part cannot be got either: no line, no button
         const bOwned = !row || mgrPlayer.getItemAmount(partId) > 0;

@@ -1,9 +1,5 @@
 import { Label } from "../../../engine/components/Label";
-import { Sprite } from "../../../engine/components/Sprite";
-import { Toggle } from "../../../engine/components/Toggle";
-import { Node } from "../../../engine/core/Node";
-import type { EventTouch } from "../../../engine/input/EventTouch";
-import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
+import type { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
@@ -33,16 +29,10 @@ export class vLucklyAdGoldDialog extends vAdRewardDialogBase {
 
     override _getResourceBindingConfig(): BindingConfig {
         return {
-            CC_buttonAd: [ScaleableButton, "onTouchButtonAd"],
-            CC_buttonClose: [ScaleableButton, "onTouchButtonClose"],
-            CC_buttonGet: [ScaleableButton, "onTouchButtonClose"],
-            CC_labelAdTip: [Label],
+            ...this.adOfferBindings(),
             CC_labelIncome: [Label],
             CC_labelLeftCount: [Label],
             CC_labelRatio: [Label],
-            CC_layoutOnline: [Node],
-            CC_spriteAdIcon: [Sprite],
-            CC_toggleGou: [Toggle],
         };
     }
 
@@ -87,14 +77,6 @@ export class vLucklyAdGoldDialog extends vAdRewardDialogBase {
         // the income of the moment the video ends: boards changed while it played count
         mgrPlayer.addItemAmount(Const.ITEM_ID_GOLD, vLucklyAdGoldDialog.luckyGold(), "幸运金币");
         mgrTip.showCoinGetEffect();
-    }
-
-    onTouchButtonAd(e: EventTouch): void {
-        if (this.isTap(e)) this.onAdButton(() => this.closeDialog());
-    }
-
-    onTouchButtonClose(e: EventTouch): void {
-        if (this.isTap(e)) this.closeDialog();
     }
 }
 

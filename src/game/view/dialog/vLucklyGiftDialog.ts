@@ -2,8 +2,6 @@ import { act } from "../../../engine/actions/act";
 import { Easing } from "../../../engine/actions/Easing";
 import { Label } from "../../../engine/components/Label";
 import { Layout } from "../../../engine/components/Layout";
-import { Sprite } from "../../../engine/components/Sprite";
-import { Toggle } from "../../../engine/components/Toggle";
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
@@ -54,17 +52,14 @@ export class vLucklyGiftDialog extends vAdRewardDialogBase {
 
     override _getResourceBindingConfig(): BindingConfig {
         return {
+            ...this.adControlBindings(),
             CC_buttonClose: [ScaleableButton, "onTouchButtonClose"],
             CC_buttonOpenAd: [ScaleableButton, "onTouchButtonOpenAd"],
-            CC_labelAdTip: [Label],
             CC_labelButtonOpen: [Label],
-            CC_layoutOnline: [Node],
             CC_nodeArrow: [Node],
             CC_nodeBg: [Node],
             CC_nodeLayoutItems: [Node],
             CC_nodeTitle: [Node],
-            CC_spriteAdIcon: [Sprite],
-            CC_toggleGou: [Toggle],
         };
     }
 
@@ -137,7 +132,7 @@ export class vLucklyGiftDialog extends vAdRewardDialogBase {
         if (this.isTap(e)) this.onAdButton(() => this.closeDialog());
     }
 
-    onTouchButtonClose(e: EventTouch): void {
+    override onTouchButtonClose(e: EventTouch): void {
         if (!this.isTap(e)) return;
         // a normal gift closed opens at the buy level; a special gift stays on the board
         const first = this.levels[0];

@@ -83,7 +83,7 @@ export class vNormalDoubleDialog extends vAdRewardDialogBase {
         this.callContext("adCallback");
     }
 
-    onTouchButtonAd(e: EventTouch): void {
+    override onTouchButtonAd(e: EventTouch): void {
         if (this.isTap(e)) this.onAdButton(() => this.onTouchButtonNormal(e));
     }
 

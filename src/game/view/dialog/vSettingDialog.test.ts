@@ -49,7 +49,8 @@ function shown(dialog: vSettingDialog, name: string): boolean {
 function zigzag(dialog: vSettingDialog, dxs: number[]): void {
     const c = game.harness.centreOf(dialog.nodeBg!);
     const x = c.x;
-    const y = c.y - 320;
+    // near the panel's bottom edge, clear of its rows and buttons
+    const y = c.y - dialog.nodeBg!.height / 2 + 30;
     const id = touchId++;
     input.touchBegan(id, x, y);
     for (const dx of dxs) {

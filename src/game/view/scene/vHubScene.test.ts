@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Manager } from "../../../zerovivodiv/manager/Manager";
 import { MsgHandler } from "../../../zerovivodiv/manager/MsgHandler";
+import { GameClock } from "../../../zerovivodiv/utils/GameClock";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
 import { Const } from "../../Const";
@@ -9,6 +10,7 @@ import { mgrAd } from "../../manager/mgrAd";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrCustomGuide } from "../../manager/mgrCustomGuide";
+import { mgrDailyTask } from "../../manager/mgrDailyTask";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrOpNcov } from "../../manager/mgrOpNcov";
@@ -16,7 +18,8 @@ import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrRecord } from "../../manager/mgrRecord";
 import { mgrSign, SignState } from "../../manager/mgrSign";
 import { mgrStage } from "../../manager/mgrStage";
-import { startHubGame } from "../../testing/hubFixture";
+import { mgrWishPool } from "../../manager/mgrWishPool";
+import { HUB_T0, startHubGame } from "../../testing/hubFixture";
 import { vSignDialog } from "../dialog/vSignDialog";
 import { vHubScene } from "./vHubScene";
 
@@ -203,5 +206,65 @@ describe("vHubScene counters and wearing", () => {
         expect(points).toContain("vHubscene.buttonStory.click");
         expect(mgrDirector.getSceneRoot().children.some((n) => n.name === "vStageScene" && n.isValid)).toBe(true);
         expect(hub.isValid).toBe(false);
+    });
+});
+
+describe("vHubScene badges over a day", () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+        process.env.TZ = zone;
+    });
+
+    it("polled each second, each badge shows exactly while its screen offers a claim; polls write only a drawn group", () => {
+        process.env.TZ = "Asia/Shanghai";
+        const { game, hub } = startHubGame({ context: { bFromSplash: true }, before: named });
+        const badges = () => {
+            const on = (b: { node: unknown } | null) =>
+                (b?.node as { __mark?: { isValid: boolean } | null } | undefined)?.__mark?.isValid === true;
+            return {
+                sign: on(hub.buttonSign),
+                tasks: on(hub.buttonDailyTask),
+                wish: on(hub.buttonWishPool),
+                online: on(hub.buttonOnline),
+            };
+        };
+        game.advance(1, 1);
+        expect(badges()).toEqual({ sign: true, tasks: false, wish: true, online: false });
+        // the hourly reward: its badge above 3060 s of the hour
+        const progress = () => mgrSign.getOnlineRewardProgress()[0];
+        game.driver.jump(3059 - progress());
+        game.advance(1, 1);
+        expect([progress(), badges().online]).toEqual([3060, false]);
+        game.advance(1, 1);
+        expect([progress(), badges().online]).toEqual([3061, true]);
+        // a finished task shows its badge until claimed (before the other claims, which may count tasks too)
+        const task = mgrDailyTask.getFirstGoupTasks()[0]!;
+        for (let i = 0; i < mgrDailyTask.getTaskById(task)!.template.targetCount; i++) mgrDailyTask.addTaskCount(task);
+        game.advance(1, 1);
+        expect(badges().tasks).toBe(true);
+        expect(mgrDailyTask.obtainRewardByTaskId(task)).toBe(true);
+        game.advance(1, 1);
+        expect(badges().tasks).toBe(false);
+        // the sign-in and the free wish take their badges away at the next poll
+        expect(mgrSign.claimSign(true)).toBe(true);
+        expect(mgrWishPool.wish()).not.toBeNull();
+        game.advance(1, 1);
+        expect(badges()).toMatchObject({ sign: false, wish: false });
+        // idle polls write nothing of the tasks
+        const writes = vi.spyOn(mgrRecord, "setData");
+        const taskWrites = () => writes.mock.calls.filter(([key]) => key === "dailyTask").length;
+        game.advance(10, 1);
+        expect(taskWrites()).toBe(0);
+        // past midnight while running: the next day signs, its tasks reset and are drawn (written); the pool waits for a start
+        const midnight = new Date((HUB_T0 + 86400) * 1000);
+        midnight.setHours(0, 0, 1, 0);
+        game.driver.jump(midnight.getTime() / 1000 - GameClock.now());
+        game.advance(1, 1);
+        expect(badges()).toMatchObject({ sign: true, tasks: false, wish: false });
+        expect(mgrDailyTask.getTaskById(task)?.count ?? 0).toBe(0);
+        const drawn = taskWrites();
+        expect(drawn).toBeGreaterThan(0);
+        game.advance(5, 1);
+        expect(taskWrites()).toBe(drawn);
     });
 });

@@ -40,8 +40,18 @@ function openScene() {
     return { ...g, scene: scene! };
 }
 
+/** A granted part is announced by the got-item dialog over the scene; its own button closes it. */
+function closeGotItem(game: ReturnType<typeof openScene>["game"]): void {
+    const dialog = game.harness.find("vGotItemDialog");
+    expect(dialog).toBeTruthy();
+    const button = ["CC_buttonOk", "CC_buttonClose"].map((n) => dialog!.findDeep(n)).find((b) => b?.activeInHierarchy);
+    game.harness.tap(button!);
+    game.advance(1);
+    expect(game.harness.find("vGotItemDialog")).toBeNull();
+}
+
 describe("vWishPoolScene", () => {
-    it("wishes once free; then the button hides, the labels count down and a second tap has no button", () => {
+    it("wishes once free; then the button hides, the labels count down and a second tap there grants nothing", () => {
         vi.spyOn(mgrAd, "preCheckAdNoCd").mockReturnValue(false);
         const { game, scene } = openScene();
         expect(scene.buttonWish!.node.active).toBe(true);
@@ -49,15 +59,20 @@ describe("vWishPoolScene", () => {
         expect(scene.labelSuitName!.string).toBe("有凤来仪");
         expect(scene.labelLeftCount!.string).toBe("剩余次数: 1次");
         Tools.setRandomSource(() => 0.01);
-        scene.onTouchButtonWish({ isClick: () => true } as never);
+        const at = game.harness.centreOf(scene.buttonWish!.node);
+        game.harness.tap(scene.buttonWish!.node);
         game.advance(0.5);
+        closeGotItem(game);
         expect(mgrPlayer.getItemAmount(PARTS[0]!)).toBe(1);
         expect(scene.buttonWish!.node.active).toBe(false);
         expect(scene.labelWish!.string).toBe("明日可用");
         expect(scene.labelLeftCount!.string).toBe("剩余次数: 0次");
         expect(scene.nodeWishAd!.active).toBe(false); // no video may run here
-        scene.onTouchButtonWish({ isClick: () => true } as never);
-        expect(tips.filter((t) => !t.startsWith("获得"))).toEqual(["免费次数已用完!"]);
+        game.harness.tapAt(at.x, at.y);
+        game.advance(0.5);
+        expect(mgrPlayer.getItemAmount(PARTS[0]!)).toBe(1);
+        expect(mgrWishPool.dailyWishCount).toBe(1);
+        expect(tips.filter((t) => !t.startsWith("获得"))).toEqual([]);
     });
 
     it("with the video allowed shows it after the free wish; a success pays once and redraws", () => {
@@ -66,10 +81,15 @@ describe("vWishPoolScene", () => {
         const cd = vi.spyOn(mgrAd, "getAdEventRemainCd").mockReturnValue(0);
         {
             const { game, scene } = openScene();
-            mgrWishPool.wish();
-            scene.fillData();
-            scene.fillAd();
+            game.harness.tap(scene.buttonWish!.node);
+            game.advance(0.5);
+            closeGotItem(game);
+            game.advance(1);
             expect(scene.nodeWishAd!.active).toBe(true);
+            const video = vi.mocked(mgrAd.triggerAdEvent);
+            video.mockClear();
+            game.harness.tap(scene.buttonWishAd!.node);
+            expect(video.mock.calls.map((c) => c[0])).toContain("free_wish");
             game.advance(0.1);
             expect(scene.labelLeftCount!.string).toBe("剩余次数: 3次");
             Manager.sendMsg("MSG_AD_EVENT_SUCCESSD", { adEventId: "free_wish" });
@@ -84,19 +104,28 @@ describe("vWishPoolScene", () => {
     it("exchanges a part for exactly the coins owned; the place shows its owned marker; a tap beside closes", () => {
         const { game, scene } = openScene();
         mgrPlayer.addItemAmount(COIN, 30, "测试");
-        scene.onTouchButtonExchange({ isClick: () => true } as never);
+        game.harness.tap(scene.buttonExchange!.node);
         game.advance(2);
         const dialog = game.harness.find("vWishExchangeDialog") as vWishExchangeDialog | null;
         expect(dialog).toBeTruthy();
         expect(dialog!.places[0]!.labelCount!.string).toBe("30");
-        dialog!.getReward(1);
+        const place = (i: number) => dialog!.findDeep(`CC_buttonItem${i}`)!;
+        game.harness.tap(place(1));
+        game.advance(0.3);
+        closeGotItem(game);
         expect(mgrPlayer.getItemAmount(COIN)).toBe(0);
         expect(mgrPlayer.getItemAmount(PARTS[0]!)).toBe(1);
         expect(dialog!.places[0]!.nodeHavedTag!.active).toBe(true);
-        dialog!.getReward(1);
-        dialog!.getReward(2);
+        game.harness.tap(place(1));
+        game.harness.tap(place(2));
+        game.advance(0.3);
         expect(tips.filter((t) => !t.startsWith("获得"))).toEqual(["已领取", "兑换币不足, 通过许愿获得"]);
-        dialog!.onTouchButtonbg({ isClick: () => true } as never);
+        // a tap on the panel keeps the sheet; one beside it, above the panel, closes it
+        game.harness.tap(dialog!.nodeBg!);
+        game.advance(0.5);
+        expect(game.harness.find("vWishExchangeDialog")).toBeTruthy();
+        const panel = dialog!.nodeBg!.getBoundingBoxToWorld();
+        game.harness.tapAt(panel.x + panel.width / 2, panel.y + panel.height + 40);
         game.advance(1);
         expect(game.harness.find("vWishExchangeDialog")).toBeNull();
         expect(scene.labelCount!.string).toBe("0");

@@ -25,17 +25,6 @@ const SERVER_COLLECTION_RANK_ID = 67;
 const BANNER_AD = "ba_wish_pool";
 const LOADING_TIP = "wish_pool_loading";
 
-/** The ad model's queries of a video's uses and cool-down; until it offers them, no video is offered. */
-interface AdQueries {
-    preCheckAdNoCd?: (adEventId: string) => boolean;
-    getAdEventRemainCount?: (adEventId: string) => number;
-    getAdEventRemainCd?: (adEventId: string) => number;
-}
-const ads = mgrAd as unknown as AdQueries;
-const adMayRun = (): boolean => ads.preCheckAdNoCd?.(FREE_WISH_AD) ?? false;
-const adUsesLeft = (): number => ads.getAdEventRemainCount?.(FREE_WISH_AD) ?? 0;
-const adCoolDown = (): number => ads.getAdEventRemainCd?.(FREE_WISH_AD) ?? 0;
-
 /**
  * The wish pool: the heroine in the pool's suit, the free wish of the day and the wishes after
  * videos, the wish coins and the way to the exchange. Wishes are paid by the manager; a video
@@ -149,7 +138,10 @@ export class vWishPoolScene extends SceneBase {
         const node = this.nodeWishAd;
         if (!node) return;
         const show =
-            adMayRun() && adUsesLeft() > 0 && !(this.buttonWish?.node.active ?? false) && !mgrWishPool.isAllOwned();
+            mgrAd.preCheckAdNoCd(FREE_WISH_AD) &&
+            mgrAd.getAdEventRemainCount(FREE_WISH_AD) > 0 &&
+            !(this.buttonWish?.node.active ?? false) &&
+            !mgrWishPool.isAllOwned();
         node.active = show;
         const button = this.buttonWishAd?.node;
         if (!show || !button) {
@@ -172,8 +164,8 @@ export class vWishPoolScene extends SceneBase {
 
     override update(dt: number): void {
         super.update(dt);
-        const cd = adCoolDown();
-        const uses = adUsesLeft();
+        const cd = mgrAd.getAdEventRemainCd(FREE_WISH_AD);
+        const uses = mgrAd.getAdEventRemainCount(FREE_WISH_AD);
         if (this.labelLeftAdCount)
             this.labelLeftAdCount.string = cd > 0 ? `冷却中: ${Tools.formatTime(cd, "%M:%S")}` : `剩余次数: ${uses}次`;
         if (this.labelLeftCount) this.labelLeftCount.string = `剩余次数: ${mgrWishPool.getFreeLeft() + uses}次`;
