@@ -44,12 +44,7 @@ export class mgrCollection extends Manager {
 
     /** Reads "collection"; suit ids without a row are dropped and a damaged count recomputed, with a warning. */
     static override loadRecord(): void {
-        const raw = mgrRecord.getData<unknown>(RECORD_KEY);
-        const data =
-            typeof raw === "object" && raw !== null && !Array.isArray(raw)
-                ? (raw as Record<string, unknown>)
-                : undefined;
-        if (raw !== undefined && !data) LogWrap.warn("[警告] mgrCollection.loadRecord record is not an object:", raw);
+        const data = mgrRecord.readObject(RECORD_KEY, "mgrCollection");
         const ids: number[] = [];
         const stored = data?.rewardGetedSuitIds;
         if (stored !== undefined && !Array.isArray(stored))

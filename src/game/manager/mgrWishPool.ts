@@ -50,12 +50,7 @@ export class mgrWishPool extends Manager {
 
     /** Reads "wish_pool" (damaged values default with a warning), then begins a new day when one began. */
     static override loadRecord(): void {
-        const raw = mgrRecord.getData<unknown>(RECORD_KEY);
-        const data =
-            typeof raw === "object" && raw !== null && !Array.isArray(raw)
-                ? (raw as Record<string, unknown>)
-                : undefined;
-        if (raw !== undefined && !data) LogWrap.warn("[警告] mgrWishPool.loadRecord record is not an object:", raw);
+        const data = mgrRecord.readObject(RECORD_KEY, "mgrWishPool");
         let count = mgrRecord.readNumber(data, "dailyWishCount", 0, "mgrWishPool");
         if (!Number.isInteger(count) || count < 0) {
             LogWrap.warn("[警告] mgrWishPool.loadRecord dailyWishCount out of range, 0 used:", count);
