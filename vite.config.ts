@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from "vite";
 import { devSavePlugin } from "./server/dev/devSavePlugin.ts";
 import { standInServerPlugin } from "./server/vitePlugin.ts";
 import { firstLoadsPlugin, gameScriptPlugin } from "./tools/firstLoads.ts";
+import { rasterArtPlugin } from "./tools/rasterArt.ts";
 
 /** The built game loads its pictures, sounds, prefabs and data by path: they go beside the script. */
 function copyGameAssets(): Plugin {
@@ -35,6 +36,7 @@ export default defineConfig({
         standInServerPlugin(),
         copyGameAssets(),
         firstLoadsPlugin(resolve(import.meta.dirname, "assets")),
+        rasterArtPlugin(resolve(import.meta.dirname, "assets"), resolve(import.meta.dirname, "node_modules/.cache/raster-art")),
         gameScriptPlugin(resolve(import.meta.dirname, "src/boot/browser.ts"), "/src/boot/browser.ts"),
     ],
     // The game's script is added by the first script, and re2js is imported only on demand; bundled

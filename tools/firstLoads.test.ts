@@ -9,10 +9,10 @@ import { expandFirstLoads } from "./firstLoads";
 
 describe("first loads", () => {
     const pictures = {
-        "2d/ui/a": { file: "2d/ui/a.svg" },
-        "2d/ui/b": { file: "2d/ui/b.png" },
+        "2d/ui/a": { file: "2d/ui/a.svg", w: 10, h: 20 },
+        "2d/ui/b": { file: "2d/ui/b.png", w: 3, h: 4 },
         "2d/ui/inAtlas": { atlas: "2d/atlas/sheet" },
-        "2d/atlas/sheet": { file: "2d/atlas/sheet.png" },
+        "2d/atlas/sheet": { file: "2d/atlas/sheet.png", w: 64, h: 32 },
         "2d/ui/unused": { file: "2d/ui/unused.svg" },
     };
     const prefabs: Record<string, unknown> = {
@@ -27,7 +27,7 @@ describe("first loads", () => {
         },
     };
 
-    it("fetches the prefabs and JSON and loads the picture files their strings name, atlases by their sheet", () => {
+    it("fetches the prefabs and JSON and loads the picture files their strings name (once, with their size), atlases by their sheet", () => {
         const warnings: string[] = [];
         const out = expandFirstLoads(
             { prefabs: ["view/p", "view/missing"], json: ["cfg/f"], pictures: ["2d/ui/a", "2d/ui/nowhere"] },
@@ -36,7 +36,11 @@ describe("first loads", () => {
             (w) => warnings.push(w),
         );
         expect(out.fetch).toEqual(["assets/cfg/f.json", "assets/view/p.json"]);
-        expect(out.images.sort()).toEqual(["assets/2d/atlas/sheet.png", "assets/2d/ui/a.svg", "assets/2d/ui/b.png"]);
+        expect(out.images.sort((x, y) => x.file.localeCompare(y.file))).toEqual([
+            { file: "2d/atlas/sheet.png", w: 64, h: 32 },
+            { file: "2d/ui/a.svg", w: 10, h: 20 },
+            { file: "2d/ui/b.png", w: 3, h: 4 },
+        ]);
         expect(warnings).toEqual([
             "first loads: prefab view/missing not found",
             "first loads: picture 2d/ui/nowhere is not in the manifest",

@@ -3,11 +3,19 @@
 import { existsSync, readFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import type { Plugin } from "vite";
-import { ASSET_BASE, FIRST_LOAD_SEEDS, type FirstLoadSeeds, type FirstLoads } from "../src/boot/firstLoads.ts";
+import {
+    ASSET_BASE,
+    FIRST_LOAD_SEEDS,
+    type FirstLoadSeeds,
+    type FirstLoads,
+    type FirstPicture,
+} from "../src/boot/firstLoads.ts";
 
 interface PictureEntry {
     file?: string;
     atlas?: string;
+    w?: number;
+    h?: number;
 }
 
 /** Every string anywhere in a JSON value. */
@@ -30,11 +38,12 @@ export function expandFirstLoads(
     warn: (text: string) => void = () => undefined,
 ): FirstLoads {
     const fetch = new Set<string>();
-    const images = new Set<string>();
+    const images = new Map<string, FirstPicture>();
     const picture = (path: string): void => {
         const e = pictures[path];
-        const file = e?.atlas ? pictures[e.atlas]?.file : e?.file;
-        if (file) images.add(ASSET_BASE + file);
+        const sheet = e?.atlas ? pictures[e.atlas] : e;
+        const file = sheet?.file;
+        if (file && !images.has(file)) images.set(file, { file, w: sheet.w ?? 0, h: sheet.h ?? 0 });
     };
     for (const path of seeds.json) fetch.add(`${ASSET_BASE}${path}.json`);
     for (const path of seeds.prefabs) {
@@ -50,7 +59,7 @@ export function expandFirstLoads(
         if (Object.hasOwn(pictures, path)) picture(path);
         else warn(`first loads: picture ${path} is not in the manifest`);
     }
-    return { fetch: [...fetch], images: [...images] };
+    return { fetch: [...fetch], images: [...images.values()] };
 }
 
 const ID = "virtual:first-loads";

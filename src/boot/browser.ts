@@ -12,9 +12,11 @@
 // "?sample=sdkui" every overlay of the SDK's tester panel and both SDK-drawn ad views
 // (src/boot/sdkUiSample.ts); "?dev=devtest" the developer test scene and "?dev=TestParticle" (or
 // another test scene's name) that test scene (src/boot/devTest.ts).
+import rasters from "virtual:rasters";
 import pictureManifest from "../../assets/2d/manifest.json";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
+import { RasterPlan, vectorDensity } from "../engine/assets/Rasters";
 import { audioEngine } from "../engine/audio/AudioEngine";
 import { WebAudioBackend } from "../engine/audio/WebAudioBackend";
 import { EditBox } from "../engine/components/EditBox";
@@ -74,10 +76,9 @@ function boot(params: URLSearchParams): void {
     installYbsdk();
     registerBuiltinComponents();
     TextMeasure.set(new CanvasTextMeasurer());
-    // vector art rasterised at the screen's density: unscaled pictures then copy pixel for pixel,
-    // which software Canvas does many times faster than a resampled draw
-    const density = Math.min(3, Math.max(1, Math.round(surface.backingScale * 4) / 4));
-    assetManager.setSource(new BrowserAssetSource(ASSET_BASE, density));
+    // vector art rasterised at the screen's density (or the build's rasters of it, resized to it)
+    const density = vectorDensity(surface.backingScale);
+    assetManager.setSource(new BrowserAssetSource(ASSET_BASE, density, new RasterPlan(rasters, density)));
     // every start needs the picture sizes before its first picture: they come with the script
     assetManager.setPictureManifest(pictureManifest);
     engine.addSystem(assetManager, SystemPriority.ASSETS);

@@ -16,10 +16,17 @@ export interface FirstLoadSeeds {
     pictures: readonly string[];
 }
 
-/** The files themselves, as the page asks for them ("assets/..."). */
+/** A picture file of a first screen (as the manifest names it) and its size in design units. */
+export interface FirstPicture {
+    file: string;
+    w: number;
+    h: number;
+}
+
+/** The files themselves: fetches as the page asks for them ("assets/..."), and picture files. */
 export interface FirstLoads {
     fetch: string[];
-    images: string[];
+    images: FirstPicture[];
 }
 
 const FORMS = ["cfg/mergeForm", "cfg/part_particle_config"];
@@ -45,3 +52,6 @@ export function firstScreen(params: URLSearchParams): FirstScreen | null {
     if (params.get("dev") === "merge") return "merge";
     return null;
 }
+
+/** The design screen the canvas fits (the engine's design size). */
+export const DESIGN_SIZE = { width: 576, height: 1024 } as const;

@@ -1,11 +1,20 @@
 // The page's first script, small on purpose: it starts the first screen's files (forms, prefabs,
-// their pictures) and the game's script together, so neither waits for the other. The game's
-// script (src/boot/browser.ts) boots when it has run; as a script element of the page it holds the
+// their pictures, decoded off the main thread where the build rasterised them) and the game's
+// script together, so neither waits for the other. The game's script (src/boot/browser.ts) boots when it has run; as a script element of the page it holds the
 // page's load event until then. The boards' developer page also fetches its own module at once.
 import firstLoads from "virtual:first-loads";
 import gameScript from "virtual:game-script";
+import rasters from "virtual:rasters";
 import { earlyLoads } from "../engine/assets/EarlyLoads";
-import { firstScreen } from "./firstLoads";
+import { pixelSize, RasterPlan, vectorDensity } from "../engine/assets/Rasters";
+import { fitScreen } from "../engine/render/CanvasSurface";
+import { ASSET_BASE, DESIGN_SIZE, firstScreen } from "./firstLoads";
+
+/** Which of the build's rasters this window draws, at the density the canvas will have. */
+function screenRasters(): RasterPlan {
+    const fit = fitScreen(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, DESIGN_SIZE);
+    return new RasterPlan(rasters, vectorDensity(fit.backingScale));
+}
 
 // the game's script and the chunks it imports, all asked for at once
 import("./browser").catch(() => undefined);
@@ -20,5 +29,15 @@ if (screen === "merge") import("./devMerge").catch(() => undefined);
 if (screen) {
     const files = firstLoads[screen];
     for (const url of files.fetch) earlyLoads.fetch(url);
-    for (const url of files.images) earlyLoads.image(url);
+    // the build's rasters where this screen draws them, the vector pictures elsewhere
+    const plan = screenRasters();
+    for (const p of files.images) {
+        const raster = plan.rasterOf(p.file);
+        if (!raster) {
+            earlyLoads.image(ASSET_BASE + p.file);
+            continue;
+        }
+        const { w, h } = pixelSize(p.w, p.h, plan.density);
+        earlyLoads.raster(ASSET_BASE + raster, w, h);
+    }
 }

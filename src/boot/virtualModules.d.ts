@@ -11,3 +11,11 @@ declare module "virtual:game-script" {
     const gameScript: string;
     export default gameScript;
 }
+
+declare module "virtual:rasters" {
+    import type { RasterSet } from "../engine/assets/Rasters";
+
+    /** The pictures the build rasterised; null when serving the sources or built without a browser. */
+    const rasters: RasterSet | null;
+    export default rasters;
+}

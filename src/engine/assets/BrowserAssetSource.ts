@@ -1,6 +1,8 @@
+import { engineLog } from "../core/EngineLog";
 import type { AssetSource } from "./AssetSource";
 import { earlyLoads } from "./EarlyLoads";
 import { LoadFailure, SourceError, type SourceFailureLike } from "./LoadError";
+import { loadRaster, pixelSize, type RasterPlan } from "./Rasters";
 
 /** Statuses that say the file is not on the server (retrying cannot bring it). */
 const MISSING_STATUSES = new Set([404, 410]);
@@ -10,12 +12,18 @@ function statusFailure(status: number): SourceFailureLike {
     return MISSING_STATUSES.has(status) ? new SourceError(reason, LoadFailure.MISSING) : reason;
 }
 
-/** Asset files fetched from the page's server; vector pictures rasterised at a fixed density. */
+type ImageDone = (err: SourceFailureLike | null, source: CanvasImageSource | null, scale: number) => void;
+
+/**
+ * Asset files fetched from the page's server; vector pictures rasterised at a fixed density, or
+ * taken from the build's rasters of them, decoded off the main thread, where it has them.
+ */
 export class BrowserAssetSource implements AssetSource {
     constructor(
         private readonly _base = "assets/",
         /** Raster density of vector art: 2 keeps it sharp on most phone screens. */
         private readonly _vectorScale = 2,
+        private readonly _rasters: RasterPlan | null = null,
     ) {}
 
     readText(file: string, done: (err: SourceFailureLike | null, text: string | null) => void): void {
@@ -36,12 +44,29 @@ export class BrowserAssetSource implements AssetSource {
         return earlyLoads.takeFetch(url) ?? fetch(url);
     }
 
-    loadImage(
-        file: string,
-        width: number,
-        height: number,
-        done: (err: SourceFailureLike | null, source: CanvasImageSource | null, scale: number) => void,
-    ): void {
+    loadImage(file: string, width: number, height: number, done: ImageDone): void {
+        const raster = this._rasters?.rasterOf(file);
+        if (!raster) {
+            this._loadPicture(file, width, height, done);
+            return;
+        }
+        const url = this._base + raster;
+        const s = this._vectorScale;
+        const { w, h } = pixelSize(width, height, s);
+        (earlyLoads.takeRaster(url) ?? loadRaster(url, w, h)).then(
+            (bitmap) => done(null, bitmap, s),
+            (err: unknown) => {
+                // a build served without its rasters still draws every picture
+                engineLog.warn(
+                    `assets:raster:${raster}`,
+                    `assets: ${raster} did not load (${String(err)}); drawn from ${file}`,
+                );
+                this._loadPicture(file, width, height, done);
+            },
+        );
+    }
+
+    private _loadPicture(file: string, width: number, height: number, done: ImageDone): void {
         const url = this._base + file;
         const early = earlyLoads.takeImage(url);
         if (early) {
@@ -58,21 +83,16 @@ export class BrowserAssetSource implements AssetSource {
         img.src = url;
     }
 
-    private _loaded(
-        file: string,
-        img: HTMLImageElement,
-        width: number,
-        height: number,
-        done: (err: SourceFailureLike | null, source: CanvasImageSource | null, scale: number) => void,
-    ): void {
+    private _loaded(file: string, img: HTMLImageElement, width: number, height: number, done: ImageDone): void {
         if (!file.endsWith(".svg")) {
             done(null, img, img.naturalWidth / Math.max(1, width));
             return;
         }
         const s = this._vectorScale;
         const canvas = document.createElement("canvas");
-        canvas.width = Math.max(1, Math.round(width * s));
-        canvas.height = Math.max(1, Math.round(height * s));
+        const { w, h } = pixelSize(width, height, s);
+        canvas.width = w;
+        canvas.height = h;
         const ctx = canvas.getContext("2d");
         if (!ctx) {
             done(null, img, 1);

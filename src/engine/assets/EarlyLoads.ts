@@ -4,9 +4,12 @@
  * asset source takes each one over instead of asking again. Each is handed over once; a later
  * load of the same file asks the server afresh.
  */
+import { loadRaster } from "./Rasters";
+
 export class EarlyLoads {
     private readonly _texts = new Map<string, Promise<Response>>();
     private readonly _images = new Map<string, Promise<HTMLImageElement>>();
+    private readonly _rasters = new Map<string, Promise<ImageBitmap>>();
 
     /** Starts fetching `url` (once). */
     fetch(url: string): void {
@@ -31,6 +34,14 @@ export class EarlyLoads {
         this._images.set(url, p);
     }
 
+    /** Starts fetching and decoding the raster at `url` (once), at `w` x `h` pixels. */
+    raster(url: string, w: number, h: number): void {
+        if (this._rasters.has(url) || typeof createImageBitmap !== "function" || typeof fetch !== "function") return;
+        const p = loadRaster(url, w, h);
+        p.catch(() => undefined);
+        this._rasters.set(url, p);
+    }
+
     /** The fetch started for `url`, handed over once; undefined when none was. */
     takeFetch(url: string): Promise<Response> | undefined {
         const p = this._texts.get(url);
@@ -45,10 +56,18 @@ export class EarlyLoads {
         return p;
     }
 
+    /** The raster started for `url`, handed over once; undefined when none was. */
+    takeRaster(url: string): Promise<ImageBitmap> | undefined {
+        const p = this._rasters.get(url);
+        this._rasters.delete(url);
+        return p;
+    }
+
     /** Forgets every file not yet taken over. */
     clear(): void {
         this._texts.clear();
         this._images.clear();
+        this._rasters.clear();
     }
 }
 
