@@ -82,23 +82,40 @@ const IN_PAGE_FRAMES = `async (frames) => {
     return { idle, full, flutter, flutterFull };
 }`;
 
-/** The bare address's loading scene is built, its pictures loaded, and a frame drawn. */
-async function loadingSceneShown(page: Page): Promise<unknown> {
-    await page.waitForFunction(
-        () => {
-            type Scene = { findDeep(n: string): { activeInHierarchy: boolean } | null };
-            const g = (globalThis as unknown as { __game?: { engine: { runningScene: Scene | null } } }).__game;
-            return g?.engine.runningScene?.findDeep("emblem")?.activeInHierarchy === true;
-        },
-        null,
-        { polling: "raf", timeout: 60_000 },
-    );
-    return page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+/**
+ * Readiness tests of the cold starts, run in the page on every animation frame by an init script:
+ * the first frame they hold is reported through the console with its time, so nothing is injected
+ * into the page while the start runs (a probe evaluated from here would compile its own script on
+ * the main thread in the middle of the start it measures).
+ */
+const READY_TESTS = {
+    // the boards' dialog with its pictures and its sixteen slots
+    boards: `(() => { const d = globalThis.__game?.merge?.dialog; return d?.isResourceLoaded() === true && d.items.length === 16; })()`,
+    // the bare address's loading scene built with its pictures (reported a frame later, once drawn)
+    loading: `globalThis.__game?.engine.runningScene?.findDeep("emblem")?.activeInHierarchy === true`,
+};
+
+const READY = "[bench] ready at";
+
+/** The probe: reports the frame the test first holds in, or `framesAfter` frames later. */
+function readyProbe(test: string, framesAfter: number): string {
+    return `(() => {
+        let after = -1;
+        const loop = () => {
+            if (after < 0 && ${test}) after = 0;
+            if (after >= 0 && after++ === ${framesAfter}) {
+                console.debug(${JSON.stringify(READY)}, performance.now());
+                return;
+            }
+            requestAnimationFrame(loop);
+        };
+        requestAnimationFrame(loop);
+    })()`;
 }
 
 const ROUTES = {
-    boards: { search: "?dev=merge", ready: boardsLoaded },
-    loading: { search: "", ready: loadingSceneShown },
+    boards: { search: "?dev=merge", ready: readyProbe(READY_TESTS.boards, 0) },
+    loading: { search: "", ready: readyProbe(READY_TESTS.loading, 1) },
 };
 
 /** Milliseconds from navigation to the route's first screen, in a fresh page. */
@@ -114,9 +131,10 @@ async function coldStart(
     await cdp.send("Network.enable");
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    await page.goto(`${url}${ROUTES[route].search}`);
-    await ROUTES[route].ready(page);
-    const ms = await page.evaluate(() => performance.now());
+    await page.addInitScript(ROUTES[route].ready);
+    const ready = page.waitForEvent("console", { predicate: (m) => m.text().startsWith(READY), timeout: 60_000 });
+    await page.goto(`${url}${ROUTES[route].search}`, { waitUntil: "commit" });
+    const ms = Number((await ready).text().slice(READY.length));
     await context.close();
     return ms;
 }

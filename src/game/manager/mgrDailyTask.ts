@@ -101,9 +101,7 @@ export class mgrDailyTask extends Manager {
      * above the target is cut to it, unknown ids are dropped, each with a warning.
      */
     static override loadRecord(): void {
-        const raw = mgrRecord.getData<unknown>(RECORD_KEY);
-        const data = isPlainObject(raw) ? raw : undefined;
-        if (raw !== undefined && !data) LogWrap.warn("[警告] mgrDailyTask.loadRecord record is not an object:", raw);
+        const data = mgrRecord.readObject(RECORD_KEY, "mgrDailyTask");
         const stored = isPlainObject(data?.recordTasks) ? data.recordTasks : {};
         const tasks: Record<string, DailyTask> = {};
         mgrCfg.forDb_from_daily_task_db((key, row) => {

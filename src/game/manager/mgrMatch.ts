@@ -77,9 +77,7 @@ export class mgrMatch extends Manager {
     // ---- record ----------------------------------------------------------------------------------
 
     static override loadRecord(): void {
-        const raw = mgrRecord.getData<Record<string, unknown>>(RECORD_KEY);
-        const data = raw && typeof raw === "object" && !Array.isArray(raw) ? raw : undefined;
-        if (raw !== undefined && !data) LogWrap.warn("[警告] mgrMatch record is not an object:", raw);
+        const data = mgrRecord.readObject(RECORD_KEY, "mgrMatch");
         const whole = (field: string): number => {
             const v = mgrRecord.readNumber(data, field, 0, "mgrMatch");
             if (v >= 0 && Number.isInteger(v)) return v;

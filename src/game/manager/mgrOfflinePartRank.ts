@@ -58,9 +58,7 @@ export class mgrOfflinePartRank extends Manager {
     }
 
     static override loadRecord(): void {
-        const raw = mgrRecord.getData<Record<string, unknown>>(RECORD_KEY);
-        const data = raw && typeof raw === "object" && !Array.isArray(raw) ? raw : undefined;
-        if (raw !== undefined && !data) LogWrap.warn("[警告] mgrOfflinePartRank record is not an object:", raw);
+        const data = mgrRecord.readObject(RECORD_KEY, "mgrOfflinePartRank");
         const map = new Map<string, PartRankData>();
         const stored = data?._partRankDatas;
         if (stored !== undefined && (typeof stored !== "object" || stored === null || Array.isArray(stored)))

@@ -90,9 +90,7 @@ export class mgrOfflinePvp extends Manager {
 
     /** Reads "offline_pvp"; a wrong field takes its default with a warning, a repeated uid keeps its first entry. */
     static override loadRecord(): void {
-        const raw = mgrRecord.getData<Record<string, unknown>>(RECORD_KEY);
-        const data = raw && typeof raw === "object" && !Array.isArray(raw) ? raw : undefined;
-        if (raw !== undefined && !data) LogWrap.warn("[警告] mgrOfflinePvp record is not an object:", raw);
+        const data = mgrRecord.readObject(RECORD_KEY, "mgrOfflinePvp");
         mgrOfflinePvp.pvpDatas = mgrOfflinePvp._readEntries(data?.pvpDatas);
         const begin = data?.seasonBeginTime;
         const end = data?.seasonEndTime;

@@ -146,9 +146,7 @@ export class mgrRank extends Manager {
     // ---- record ----------------------------------------------------------------------------------
 
     static override loadRecord(): void {
-        const raw = mgrRecord.getData<Record<string, unknown>>(RECORD_KEY);
-        const data = isPlainObject(raw) ? raw : undefined;
-        if (raw !== undefined && !data) LogWrap.warn("[警告] mgrRank record is not an object:", raw);
+        const data = mgrRecord.readObject(RECORD_KEY, "mgrRank");
         const t = mgrRecord.readNumber(data, "__lastAutoUploadTime", 0, "mgrRank");
         mgrRank.__lastAutoUploadTime = Number.isInteger(t) && t >= 0 ? t : 0;
     }

@@ -71,9 +71,7 @@ export class mgrSign extends Manager {
 
     /** Reads "sign"; a damaged field takes its default with a warning. A fresh hour starts at the first start. */
     static override loadRecord(): void {
-        const raw = mgrRecord.getData<Record<string, unknown>>(RECORD_KEY);
-        const data = raw && typeof raw === "object" && !Array.isArray(raw) ? raw : undefined;
-        if (raw !== undefined && !data) LogWrap.warn("[警告] mgrSign.loadRecord record is not an object:", raw);
+        const data = mgrRecord.readObject(RECORD_KEY, "mgrSign");
         const now = GameClock.now();
         let day = mgrRecord.readNumber(data, "signedDay", 0, "mgrSign");
         if (!Number.isInteger(day) || day < 0 || day > LAST_DAY) {

@@ -65,9 +65,7 @@ export class mgrStage extends Manager {
      * reads as 0, each with a warning. Entries of ids that left the table are kept.
      */
     static override loadRecord(): void {
-        const raw = mgrRecord.getData<Record<string, unknown>>(RECORD_KEY);
-        const data = raw && typeof raw === "object" ? raw : undefined;
-        if (raw !== undefined && !data) LogWrap.warn("[警告] mgrStage.loadRecord record is not an object:", raw);
+        const data = mgrRecord.readObject(RECORD_KEY, "mgrStage");
         const datas: Record<string, StageData> = {};
         const stored = data?.stageDatas;
         if (stored !== undefined && (typeof stored !== "object" || stored === null || Array.isArray(stored))) {

@@ -149,4 +149,15 @@ describe("YBBase64", () => {
     it("matches the standard alphabet's output", () => {
         expect(YBBase64.encode("你好")).toBe(Buffer.from("你好").toString("base64"));
     });
+
+    it("reads its own alphabet and skips symbols outside it", () => {
+        const key = "zyxwvutsrqponmlkjihgfedcbaZYXWVUTSRQPONMLKJIHGFEDCBA9876543210-_.";
+        const text = "换装 ok?>";
+        const encoded = YBBase64.encode(text, key);
+        expect(encoded).not.toBe(YBBase64.encode(text));
+        expect(YBBase64.decode(` ${encoded.slice(0, 4)}\n${encoded.slice(4)}!`, key)).toBe(text);
+        // a standard decode between keeps the table of each alphabet apart
+        expect(YBBase64.decode(YBBase64.encode("标准"))).toBe("标准");
+        expect(YBBase64.decode(encoded, key)).toBe(text);
+    });
 });
