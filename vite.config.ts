@@ -36,7 +36,10 @@ export default defineConfig({
         standInServerPlugin(),
         copyGameAssets(),
         firstLoadsPlugin(resolve(import.meta.dirname, "assets")),
-        rasterArtPlugin(resolve(import.meta.dirname, "assets"), resolve(import.meta.dirname, "node_modules/.cache/raster-art")),
+        rasterArtPlugin(
+            resolve(import.meta.dirname, "assets"),
+            resolve(import.meta.dirname, "node_modules/.cache/raster-art"),
+        ),
         gameScriptPlugin(resolve(import.meta.dirname, "src/boot/browser.ts"), "/src/boot/browser.ts"),
     ],
     // The game's script is added by the first script, and re2js is imported only on demand; bundled
