@@ -1,6 +1,9 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { deflateSync, inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { rasterJobs, recompressPng } from "./rasterArt";
+import { rasterArtPlugin, rasterJobs, recompressPng } from "./rasterArt";
 
 /** A PNG of `rows` (each row its filter byte and pixels) split over `parts` data chunks, stored uncompressed. */
 function png(rows: Buffer, parts = 1): Buffer {
@@ -78,5 +81,38 @@ describe("raster art", () => {
         ["a PNG cut short", png(Buffer.alloc(8)).subarray(0, 40)],
     ])("hands back %s unchanged", async (_what, file) => {
         expect((await recompressPng(file)).equals(file)).toBe(true);
+    });
+});
+
+describe("the raster art build step", () => {
+    it("without a browser ships the vector pictures only, and says so", async () => {
+        const dir = mkdtempSync(join(tmpdir(), "raster-art-"));
+        const path = process.env.PATH;
+        const chromium = process.env.CHROMIUM_PATH;
+        try {
+            mkdirSync(join(dir, "2d"));
+            writeFileSync(join(dir, "2d/a.svg"), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+            writeFileSync(
+                join(dir, "2d/manifest.json"),
+                JSON.stringify({ pictures: { "2d/a": { file: "2d/a.svg", w: 2, h: 2 } } }),
+            );
+            // no browser anywhere on this path
+            process.env.PATH = dir;
+            delete process.env.CHROMIUM_PATH;
+            const plugin = rasterArtPlugin(dir, join(dir, "cache")) as unknown as {
+                configResolved(c: { command: string }): void;
+                buildStart(this: { warn(t: string): void }): Promise<void>;
+                load(id: string): string | null;
+            };
+            const warnings: string[] = [];
+            plugin.configResolved({ command: "build" });
+            await plugin.buildStart.call({ warn: (t) => warnings.push(t) });
+            expect(plugin.load("\0virtual:rasters")).toBe("export default null;");
+            expect(warnings.join("\n")).toContain("the build ships vector pictures only");
+        } finally {
+            process.env.PATH = path;
+            if (chromium !== undefined) process.env.CHROMIUM_PATH = chromium;
+            rmSync(dir, { recursive: true, force: true });
+        }
     });
 });

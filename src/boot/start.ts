@@ -7,6 +7,7 @@ import gameScript from "virtual:game-script";
 import rasters from "virtual:rasters";
 import { earlyLoads } from "../engine/assets/EarlyLoads";
 import { pixelSize, RasterPlan, vectorDensity } from "../engine/assets/Rasters";
+import { warmDefaultFonts } from "../engine/components/FontFamily";
 import { fitScreen } from "../engine/render/CanvasSurface";
 import { ASSET_BASE, DESIGN_SIZE, firstScreen } from "./firstLoads";
 
@@ -41,3 +42,6 @@ if (screen) {
         earlyLoads.raster(ASSET_BASE + raster, w, h);
     }
 }
+// the main thread is idle until the game's script has compiled: the system fonts are found now
+const measure = document.createElement("canvas").getContext("2d");
+if (measure) warmDefaultFonts(measure);

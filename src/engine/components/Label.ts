@@ -3,6 +3,7 @@ import { Color, type ReadonlyColor } from "../core/math/Color";
 import type { Rect } from "../core/math/Rect";
 import { NodeEventType } from "../core/Node";
 import type { DrawContext } from "./DrawContext";
+import { DEFAULT_FONT_FAMILY } from "./FontFamily";
 import { RenderComponent } from "./RenderComponent";
 import { TextMeasure } from "./TextMeasure";
 
@@ -18,7 +19,7 @@ export type VerticalAlign = (typeof VerticalAlign)[keyof typeof VerticalAlign];
 export const Overflow = { NONE: "none", CLAMP: "clamp", SHRINK: "shrink", RESIZE_HEIGHT: "resizeHeight" } as const;
 export type Overflow = (typeof Overflow)[keyof typeof Overflow];
 
-export const DEFAULT_FONT_FAMILY = '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+export { DEFAULT_FONT_FAMILY };
 
 // no line begins with these marks: they stay at the end of the line before
 export const NO_LINE_START = "，。！？、；：”’）》」』…,.!?;:)";
