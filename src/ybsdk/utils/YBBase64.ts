@@ -29,11 +29,11 @@ export class YBBase64 {
 
     /** The text back; symbols outside the alphabet are skipped. */
     static decode(encoded: string, keyStr: string = YBBase64._defaultKeyStr): string {
-        const valueOf = YBBase64._valueTable(keyStr);
+        const symbolValue = YBBase64._valueTable(keyStr);
         const values = new Uint8Array(encoded.length);
         let n = 0;
         for (const ch of encoded) {
-            const v = valueOf.get(ch);
+            const v = symbolValue.get(ch);
             if (v !== undefined) values[n++] = v;
         }
         const bytes = new Uint8Array(Math.floor((n * 3) / 4) + 3);
