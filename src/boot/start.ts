@@ -1,12 +1,13 @@
 // The page's first script, small on purpose: it starts the first screen's files (forms, prefabs,
 // their pictures, decoded off the main thread where the build rasterised them) and the game's
-// script together, so neither waits for the other. The game's script (src/boot/browser.ts) boots when it has run; as a script element of the page it holds the
-// page's load event until then. The boards' developer page also fetches its own module at once.
+// script together, so neither waits for the other. The game's script (src/boot/browser.ts) boots
+// when it has run; as a script element of the page it holds the page's load event until then.
+// The boards' developer page also fetches its own module at once.
 import firstLoads from "virtual:first-loads";
 import gameScript from "virtual:game-script";
 import rasters from "virtual:rasters";
 import { earlyLoads } from "../engine/assets/EarlyLoads";
-import { pixelSize, RasterPlan, vectorDensity } from "../engine/assets/Rasters";
+import { pixelSize, RasterPlan, rastersIfDecodable, vectorDensity } from "../engine/assets/Rasters";
 import { warmDefaultFonts } from "../engine/components/FontFamily";
 import { fitScreen } from "../engine/render/CanvasSurface";
 import { ASSET_BASE, DESIGN_SIZE, firstScreen } from "./firstLoads";
@@ -14,7 +15,7 @@ import { ASSET_BASE, DESIGN_SIZE, firstScreen } from "./firstLoads";
 /** Which of the build's rasters this window draws, at the density the canvas will have. */
 function screenRasters(): RasterPlan {
     const fit = fitScreen(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, DESIGN_SIZE);
-    return new RasterPlan(rasters, vectorDensity(fit.backingScale));
+    return new RasterPlan(rastersIfDecodable(rasters), vectorDensity(fit.backingScale));
 }
 
 // the game's script and the chunks it imports, all asked for at once

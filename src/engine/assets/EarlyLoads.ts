@@ -9,7 +9,7 @@ import { loadRaster } from "./Rasters";
 export class EarlyLoads {
     private readonly _texts = new Map<string, Promise<Response>>();
     private readonly _images = new Map<string, Promise<HTMLImageElement>>();
-    private readonly _rasters = new Map<string, Promise<ImageBitmap>>();
+    private readonly _rasters = new Map<string, Promise<CanvasImageSource>>();
 
     /** Starts fetching `url` (once). */
     fetch(url: string): void {
@@ -57,7 +57,7 @@ export class EarlyLoads {
     }
 
     /** The raster started for `url`, handed over once; undefined when none was. */
-    takeRaster(url: string): Promise<ImageBitmap> | undefined {
+    takeRaster(url: string): Promise<CanvasImageSource> | undefined {
         const p = this._rasters.get(url);
         this._rasters.delete(url);
         return p;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserAssetSource } from "./BrowserAssetSource";
 import { earlyLoads } from "./EarlyLoads";
-import { RasterPlan, rasterFileOf, vectorDensity } from "./Rasters";
+import { RasterPlan, rasterFileOf, rastersIfDecodable, vectorDensity } from "./Rasters";
 
 describe("the build's rasters", () => {
     const set = { density: 2, vectorOnly: ["2d/ui/text.svg"] };
@@ -15,6 +15,22 @@ describe("the build's rasters", () => {
         ["a build without rasters", null, 2, "2d/ui/a.svg", null],
     ])("%s", (_what, rasters, density, file, expected) => {
         expect(new RasterPlan(rasters, density).rasterOf(file)).toBe(expected);
+    });
+
+    it("plans no raster in a browser that cannot decode pictures off the main thread", () => {
+        vi.stubGlobal("createImageBitmap", undefined);
+        try {
+            expect(new RasterPlan(rastersIfDecodable(set), 2).rasterOf("2d/ui/a.svg")).toBeNull();
+        } finally {
+            vi.unstubAllGlobals();
+        }
+        vi.stubGlobal("createImageBitmap", () => undefined);
+        vi.stubGlobal("fetch", () => undefined);
+        try {
+            expect(rastersIfDecodable(set)).toBe(set);
+        } finally {
+            vi.unstubAllGlobals();
+        }
     });
 
     it("names the raster beside its vector and keeps the density in quarter steps within 1-3", () => {
@@ -70,6 +86,24 @@ describe("BrowserAssetSource with rasters", () => {
         expect(fetchStub).toHaveBeenCalledWith("assets/2d/ui/a@2x.png");
         expect(decode).toHaveBeenCalledWith("png", { resizeWidth: 15, resizeHeight: 30, resizeQuality: "high" });
         expect(images).toEqual([]);
+    });
+
+    it("resizes in a canvas what a browser decoded without resizing", async () => {
+        stubImages();
+        const close = vi.fn();
+        vi.stubGlobal(
+            "fetch",
+            vi.fn(async () => ({ ok: true, status: 200, blob: async () => "png" }) as unknown as Response),
+        );
+        vi.stubGlobal(
+            "createImageBitmap",
+            vi.fn(async () => ({ width: 20, height: 40, close })),
+        );
+        const source = new BrowserAssetSource("assets/", 1.5, new RasterPlan({ density: 2, vectorOnly: [] }, 1.5));
+        const out = await load(source, "2d/ui/a.svg", 10, 20);
+        expect(out.source).toMatchObject({ width: 15, height: 30 });
+        expect(out.scale).toBe(1.5);
+        expect(close).toHaveBeenCalled();
     });
 
     it("takes over the raster the first script started, once", async () => {

@@ -52,13 +52,29 @@ export function pixelSize(width: number, height: number, density: number): { w: 
     return { w: Math.max(1, Math.round(width * density)), h: Math.max(1, Math.round(height * density)) };
 }
 
+/** The build's rasters where the browser decodes pictures off the main thread, else none. */
+export function rastersIfDecodable(set: RasterSet | null): RasterSet | null {
+    return typeof createImageBitmap === "function" && typeof fetch === "function" ? set : null;
+}
+
 /**
  * A raster fetched and decoded off the main thread, resized there to `w` x `h` pixels when the
- * screen's density is below the raster's.
+ * screen's density is below the raster's. A browser that decodes but does not resize gets the
+ * picture resized into a canvas, so every picture has the size its texture says.
  */
-export async function loadRaster(url: string, w: number, h: number): Promise<ImageBitmap> {
+export async function loadRaster(url: string, w: number, h: number): Promise<CanvasImageSource> {
     const r = await fetch(url);
     if (!r.ok) throw new Error(`HTTP ${r.status}`);
     const blob = await r.blob();
-    return createImageBitmap(blob, { resizeWidth: w, resizeHeight: h, resizeQuality: "high" });
+    const bitmap = await createImageBitmap(blob, { resizeWidth: w, resizeHeight: h, resizeQuality: "high" });
+    if (bitmap.width === w && bitmap.height === h) return bitmap;
+    const canvas = document.createElement("canvas");
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("no 2D canvas to resize the picture in");
+    ctx.imageSmoothingQuality = "high";
+    ctx.drawImage(bitmap, 0, 0, w, h);
+    bitmap.close();
+    return canvas;
 }
