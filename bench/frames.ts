@@ -21,19 +21,8 @@ interface Stats {
     p95: number;
 }
 
-type BenchGame = {
-    __game: { merge: { dialog?: { isResourceLoaded(): boolean; items: unknown[] } } };
-};
-
 function boardsLoaded(page: Page): Promise<unknown> {
-    return page.waitForFunction(
-        () => {
-            const d = (globalThis as unknown as Partial<BenchGame>).__game?.merge?.dialog;
-            return d?.isResourceLoaded() === true && d.items.length === 16;
-        },
-        null,
-        { polling: "raf", timeout: 60_000 },
-    );
+    return page.waitForFunction(READY_TESTS.boards, null, { polling: "raf", timeout: 60_000 });
 }
 
 /** Idle frames, frames with one item pulsing, and full redraws of the same boards: engine frames. */

@@ -16,7 +16,7 @@ import rasters from "virtual:rasters";
 import pictureManifest from "../../assets/2d/manifest.json";
 import { assetManager } from "../engine/assets/AssetManager";
 import { BrowserAssetSource } from "../engine/assets/BrowserAssetSource";
-import { RasterPlan, rastersIfDecodable, vectorDensity } from "../engine/assets/Rasters";
+import { rastersIfDecodable, vectorDensity } from "../engine/assets/Rasters";
 import { audioEngine } from "../engine/audio/AudioEngine";
 import { WebAudioBackend } from "../engine/audio/WebAudioBackend";
 import { EditBox } from "../engine/components/EditBox";
@@ -78,9 +78,7 @@ function boot(params: URLSearchParams): void {
     TextMeasure.set(new CanvasTextMeasurer());
     // vector art rasterised at the screen's density (or the build's rasters of it, resized to it)
     const density = vectorDensity(surface.backingScale);
-    assetManager.setSource(
-        new BrowserAssetSource(ASSET_BASE, density, new RasterPlan(rastersIfDecodable(rasters), density)),
-    );
+    assetManager.setSource(new BrowserAssetSource(ASSET_BASE, density, rastersIfDecodable(rasters)));
     // every start needs the picture sizes before its first picture: they come with the script
     assetManager.setPictureManifest(pictureManifest);
     engine.addSystem(assetManager, SystemPriority.ASSETS);

@@ -52,6 +52,3 @@ export function firstScreen(params: URLSearchParams): FirstScreen | null {
     if (params.get("dev") === "merge") return "merge";
     return null;
 }
-
-/** The design screen the canvas fits (the engine's design size). */
-export const DESIGN_SIZE = { width: 576, height: 1024 } as const;

@@ -9,12 +9,14 @@ import rasters from "virtual:rasters";
 import { earlyLoads } from "../engine/assets/EarlyLoads";
 import { pixelSize, RasterPlan, rastersIfDecodable, vectorDensity } from "../engine/assets/Rasters";
 import { warmDefaultFonts } from "../engine/components/FontFamily";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../engine/core/designSize";
 import { fitScreen } from "../engine/render/CanvasSurface";
-import { ASSET_BASE, DESIGN_SIZE, firstScreen } from "./firstLoads";
+import { ASSET_BASE, firstScreen } from "./firstLoads";
 
 /** Which of the build's rasters this window draws, at the density the canvas will have. */
 function screenRasters(): RasterPlan {
-    const fit = fitScreen(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, DESIGN_SIZE);
+    const design = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+    const fit = fitScreen(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, design);
     return new RasterPlan(rastersIfDecodable(rasters), vectorDensity(fit.backingScale));
 }
 

@@ -2,7 +2,7 @@ import { engineLog } from "../core/EngineLog";
 import type { AssetSource } from "./AssetSource";
 import { earlyLoads } from "./EarlyLoads";
 import { LoadFailure, SourceError, type SourceFailureLike } from "./LoadError";
-import { loadRaster, pixelSize, type RasterPlan } from "./Rasters";
+import { loadRaster, pixelSize, RasterPlan, type RasterSet } from "./Rasters";
 
 /** Statuses that say the file is not on the server (retrying cannot bring it). */
 const MISSING_STATUSES = new Set([404, 410]);
@@ -19,12 +19,17 @@ type ImageDone = (err: SourceFailureLike | null, source: CanvasImageSource | nul
  * taken from the build's rasters of them, decoded off the main thread, where it has them.
  */
 export class BrowserAssetSource implements AssetSource {
+    private readonly _rasters: RasterPlan;
+
     constructor(
         private readonly _base = "assets/",
         /** Raster density of vector art: 2 keeps it sharp on most phone screens. */
         private readonly _vectorScale = 2,
-        private readonly _rasters: RasterPlan | null = null,
-    ) {}
+        /** The build's rasters of the vector pictures, if any. */
+        rasters: RasterSet | null = null,
+    ) {
+        this._rasters = new RasterPlan(rasters, _vectorScale);
+    }
 
     readText(file: string, done: (err: SourceFailureLike | null, text: string | null) => void): void {
         this._fetch(file)
@@ -45,7 +50,7 @@ export class BrowserAssetSource implements AssetSource {
     }
 
     loadImage(file: string, width: number, height: number, done: ImageDone): void {
-        const raster = this._rasters?.rasterOf(file);
+        const raster = this._rasters.rasterOf(file);
         if (!raster) {
             this._loadPicture(file, width, height, done);
             return;

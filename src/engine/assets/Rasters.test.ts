@@ -80,7 +80,7 @@ describe("BrowserAssetSource with rasters", () => {
         const decode = vi.fn(async () => bitmap);
         vi.stubGlobal("fetch", fetchStub);
         vi.stubGlobal("createImageBitmap", decode);
-        const source = new BrowserAssetSource("assets/", 1.5, new RasterPlan({ density: 2, vectorOnly: [] }, 1.5));
+        const source = new BrowserAssetSource("assets/", 1.5, { density: 2, vectorOnly: [] });
         const out = await load(source, "2d/ui/a.svg", 10, 20);
         expect(out).toEqual({ err: null, source: bitmap, scale: 1.5 });
         expect(fetchStub).toHaveBeenCalledWith("assets/2d/ui/a@2x.png");
@@ -99,7 +99,7 @@ describe("BrowserAssetSource with rasters", () => {
             "createImageBitmap",
             vi.fn(async () => ({ width: 20, height: 40, close })),
         );
-        const source = new BrowserAssetSource("assets/", 1.5, new RasterPlan({ density: 2, vectorOnly: [] }, 1.5));
+        const source = new BrowserAssetSource("assets/", 1.5, { density: 2, vectorOnly: [] });
         const out = await load(source, "2d/ui/a.svg", 10, 20);
         expect(out.source).toMatchObject({ width: 15, height: 30 });
         expect(out.scale).toBe(1.5);
@@ -118,7 +118,7 @@ describe("BrowserAssetSource with rasters", () => {
             vi.fn(async () => bitmap),
         );
         earlyLoads.raster("assets/2d/ui/a@2x.png", 20, 40);
-        const source = new BrowserAssetSource("assets/", 2, new RasterPlan({ density: 2, vectorOnly: [] }, 2));
+        const source = new BrowserAssetSource("assets/", 2, { density: 2, vectorOnly: [] });
         expect((await load(source, "2d/ui/a.svg", 10, 20)).source).toBe(bitmap);
         expect(fetchStub).toHaveBeenCalledTimes(1);
         await load(source, "2d/ui/a.svg", 10, 20);
@@ -133,7 +133,7 @@ describe("BrowserAssetSource with rasters", () => {
         );
         vi.stubGlobal("createImageBitmap", vi.fn());
         const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-        const source = new BrowserAssetSource("assets/", 2, new RasterPlan({ density: 2, vectorOnly: [] }, 2));
+        const source = new BrowserAssetSource("assets/", 2, { density: 2, vectorOnly: [] });
         const out = await load(source, "2d/ui/a.svg", 10, 20);
         expect(out.err).toBeNull();
         expect(out.scale).toBe(2);

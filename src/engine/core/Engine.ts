@@ -5,6 +5,7 @@ import { Scheduler } from "../scheduler/Scheduler";
 import type { Component } from "./Component";
 import { componentRunner } from "./ComponentRunner";
 import { drawChanges } from "./DrawChanges";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "./designSize";
 import { engineLog } from "./EngineLog";
 import { Size } from "./math/Size";
 import { type Node, nodeHooks } from "./Node";
@@ -41,19 +42,19 @@ interface SystemEntry {
 export class Engine {
     readonly scheduler = new Scheduler();
     /** Design screen in design units; the browser fits it into the window. */
-    readonly designSize = new Size(576, 1024);
+    readonly designSize = new Size(DESIGN_WIDTH, DESIGN_HEIGHT);
     /**
      * The whole screen in design units: the design screen fitted whole into the window, widened
      * or heightened to fill it (headless: the design size). World space spans it, origin at its
      * bottom-left; the "Canvas" node covers it, its anchor at the centre.
      */
-    readonly visibleSize = new Size(576, 1024);
+    readonly visibleSize = new Size(DESIGN_WIDTH, DESIGN_HEIGHT);
     /**
      * The frame the game is shown in (the page's window), in CSS pixels; the design screen is
      * letterboxed inside it. The browser boot keeps it current; headless it is the design size
      * until a test sets another.
      */
-    readonly frameSize = new Size(576, 1024);
+    readonly frameSize = new Size(DESIGN_WIDTH, DESIGN_HEIGHT);
     private _resizeListeners: (() => void)[] = [];
     /** Frames run so far. */
     frameCount = 0;
