@@ -5,11 +5,13 @@ import { assetManager, type LoadProgress, type LoadRequest } from "../../../engi
 import { LoadError, LoadFailure } from "../../../engine/assets/LoadError";
 import { Manager } from "../../../zerovivodiv/manager/Manager";
 import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
+import { MSG_SDK_CHANNEL_INFO_RESULT } from "../../Msg";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrNative } from "../../manager/mgrNative";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrTip } from "../../manager/mgrTip";
+import { StartRoute } from "./StartRoute";
 import { RELOAD_LIMIT, RELOAD_PAUSE, vLoadingScene } from "./vLoadingScene";
 
 beforeEach(() => {
@@ -123,5 +125,31 @@ describe("vLoadingScene", () => {
         const retry = prompt.mock.calls[0]?.[3];
         retry?.();
         expect(batches).toHaveLength(RELOAD_LIMIT + 1);
+    });
+
+    it.each([
+        ["while the batch still loads", "hold"],
+        ["while the label still climbs", "pass"],
+    ] as const)("channel information that comes %s leads on only after the finishing work, once", (_when, mode) => {
+        const ledOn = vi.fn();
+        vi.spyOn(StartRoute, "toHubOrStory").mockImplementation(ledOn);
+        vi.spyOn(StartRoute, "enterSplash").mockImplementation(ledOn);
+        const { game, scene, batches } = openLoading(mode);
+        game.advance(0.2);
+        mgrSdk.sendMsg(MSG_SDK_CHANNEL_INFO_RESULT, {});
+        game.advance(0.1);
+        expect(scene.bLoadFinishCalled).toBe(false);
+        expect(ledOn).not.toHaveBeenCalled();
+        if (mode === "hold") {
+            batches[0]!.progress?.(4, 4);
+            batches[0]!.done?.(null);
+        }
+        for (let i = 0; i < 200 && !scene.bLoadFinishCalled; i++) game.advance(1 / 60);
+        expect(scene.bLoadFinishCalled).toBe(true);
+        expect(ledOn).toHaveBeenCalledTimes(1);
+        // the handshake's own answer, or a second message, changes nothing
+        mgrSdk.sendMsg(MSG_SDK_CHANNEL_INFO_RESULT, {});
+        game.advance(0.1);
+        expect(ledOn).toHaveBeenCalledTimes(1);
     });
 });

@@ -60,6 +60,8 @@ export class vLoadingScene extends SceneBase {
     /** Failed batches since the last success or the last prompt. */
     _failCount = 0;
     private _bLedOn = false;
+    /** The channel information came before the finishing work: leading on waits for it. */
+    private _bChannelInfoCame = false;
 
     override _getResourceName(): string {
         return "scene/vLoadingScene";
@@ -164,10 +166,17 @@ export class vLoadingScene extends SceneBase {
         mgrSdk.onLoadingComplete();
         for (const def of [sprite_shader_highlight, spine_shader_highlight, spine_shader_gray, spine_shader_normal])
             if (!ShaderLib.getShader(def.name)) ShaderLib.addShader(def);
+        if (this._bChannelInfoCame) this.leadOn();
     }
 
-    /** The channel information came: the splash, the hub, or the opening story, chosen once. */
+    /** The channel information came: once the tables and managers are up, the scene leads on. */
     onMsgSdkChannelInfoResult(): void {
+        this._bChannelInfoCame = true;
+        if (this.bLoadFinishCalled) this.leadOn();
+    }
+
+    /** The splash, the hub, or the opening story, chosen once. */
+    leadOn(): void {
         if (this._bLedOn) return;
         this._bLedOn = true;
         const info = mgrSdk.getBaseChannelInfo();
