@@ -115,6 +115,24 @@ describe("vStoryDialog", () => {
         expect(s.dialog.leftTalk).not.toBeNull();
     });
 
+    it.each([0, 0.2, 0.45])("keeps the whole line shown by a tap %s s into the pop-in; the next tap fades it", (at) => {
+        const long = "这是一句很长很长的话，要打很久很久才能打完。";
+        const s = play([step(LEFT, { texts: [long], effectDuration: 0.1, stepDuration: 30 }), step(RIGHT)]);
+        const talk = bubble(s.dialog);
+        s.game.advance(at);
+        s.game.harness.tap("CC_buttonClick");
+        expect(line(talk)).toBe(long);
+        for (let t = 0; t < 2; t += 0.05) {
+            s.game.advance(0.05);
+            expect(line(talk)).toBe(long);
+        }
+        expect(s.dialog.curStep).toBe(0);
+        s.game.harness.tap("CC_buttonClick");
+        s.game.advance(1);
+        expect(talk?.isValid).toBe(false);
+        expect(s.dialog.curStep).toBe(1);
+    });
+
     it("keeps a caption across later steps until its own time is over, and clears only after it has faded", () => {
         const s = play([
             step(TEXT, { efffect: 1, effectDuration: 0.2, duration: 3, stepDuration: 1 }),

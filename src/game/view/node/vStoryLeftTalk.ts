@@ -132,7 +132,8 @@ export class vStoryLeftTalk extends ViewBase {
                     act.ease(act.scaleTo(0.15, 1), Easing.backOut),
                     act.call(() => {
                         const label = this.labelContent;
-                        if (label?.isValid && !this.ctx.bFadingOut)
+                        // a tap during the pop-in has shown the whole line already: it stays
+                        if (label?.isValid && !this.ctx.bFadingOut && !this.isLineComplete())
                             this.ctx.__wordTimer = CustomTween.wordForWordShow(label, this.text, this.wordInterval);
                     }),
                 ),
