@@ -135,6 +135,23 @@ describe("buildCfg", () => {
             "data/tables/stage_db.csv:3:5: stage_db: passReward 1 is not in part_db",
         ],
         [
+            "a stage without a story",
+            {
+                stage_db:
+                    'I,S,I,I,A,A,I,S\nid,name,stageProgress,passScore,passReward,tagWeight,storyId,hubBgURI\n1,s,1,60,"[[100049,1]]",[1],0,bg\n',
+            },
+            "data/tables/stage_db.csv:3:7: stage_db: stage 1 has no story",
+        ],
+        [
+            "a stage whose story has no steps",
+            {
+                stage_db:
+                    'I,S,I,I,A,A,I,S\nid,name,stageProgress,passScore,passReward,tagWeight,storyId,hubBgURI\n1,s,1,60,"[[100049,1]]",[1],9,bg\n',
+                story_db: `${STORY_HEAD}1,0,6,[],[]\n`,
+            },
+            "data/tables/stage_db.csv:3:7: stage_db: storyId 9 is not in story_db",
+        ],
+        [
             "an ad event naming a missing rule",
             {
                 ad_event_db: "S,S,I\nid,aluId,remainCountItemId\nfree_gold,dress_9,0\n",

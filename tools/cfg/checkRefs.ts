@@ -141,7 +141,9 @@ export function checkRefs(input: CheckInput): CfgIssue[] {
         if (reward.length === 0) fail("passReward", "passReward is empty");
         else mustPart(reward[0]![0], "passReward", fail);
         for (const p of reward) mustItem(p[0], "passReward", fail);
-        if (Number(r.v.storyId) !== 0) must(keys("story_db"), "story_db")(r.v.storyId, "storyId", fail);
+        // the confirmation plays the stage's story before the room; without one it shows a configuration error
+        if (!Number(r.v.storyId)) fail("storyId", `stage ${r.v.id} has no story`);
+        else must(keys("story_db"), "story_db")(r.v.storyId, "storyId", fail);
     });
     check("stage_chapter_db", (r, fail) => {
         for (const id of Array.isArray(r.v.stageIds) ? r.v.stageIds : [])

@@ -207,17 +207,65 @@ describe("vStageConfirmDialog", () => {
         expect(dialog.isValid).toBe(false);
     });
 
-    it("replays a passed stage's story and stays on the map", () => {
-        const { game, dialog, stories, opened } = openConfirm(1, [1]);
+    it.each([1, 2, 30, 49])("replays passed stage %s's own story and stays on the map", (stageId) => {
+        const passed = Array.from({ length: stageId }, (_, i) => i + 1);
+        const { game, dialog, stories, opened, tips } = openConfirm(stageId, passed);
+        expect(dialog.labelStart!.string).toBe("前情回顾");
         const begin = vi.spyOn(mgrStage, "beginStage");
         game.harness.tap(dialog.buttonStart!.node);
         game.advance(0.5);
+        expect(stories.map((s) => s.storyId)).toEqual([mgrCfg.get_from_stage_db(stageId)!.storyId]);
         stories[0]!.finishCallback();
         expect(begin).not.toHaveBeenCalled();
         expect(opened).not.toContain("vRoomScene");
+        expect(tips).toEqual([]);
+    });
+
+    it("starts every stage of every chapter with a story of its own, never with the configuration tip", () => {
+        const first = openConfirm(1);
+        const { game, stories, tips } = first;
+        const ids = STAGE_MAP_CHAPTERS.flatMap((c) => mgrCfg.get_from_stage_chapter_db(c)!.stageIds).sort(
+            (a, b) => a - b,
+        );
+        expect(ids).toHaveLength(49);
+        let dialog: vStageConfirmDialog | null = first.dialog;
+        for (const stageId of ids) {
+            dialog ??= mgrDirector.openDialog("vStageConfirmDialog", { stageId }) as vStageConfirmDialog;
+            game.advance(0.5);
+            game.harness.tap(dialog.buttonStart!.node);
+            game.advance(1);
+            dialog = null;
+            expect(stories.at(-1)?.storyId, `stage ${stageId}`).toBe(mgrCfg.get_from_stage_db(stageId)!.storyId);
+        }
+        expect(stories).toHaveLength(49);
+        expect(tips).toEqual([]);
+        expect(new Set(stories.map((s) => s.storyId)).size).toBe(49);
+    });
+
+    it("gives every stage a story that sets its scene and speaks two to five bubbles, heroine and fairy", () => {
+        startMap();
+        for (let stageId = 1; stageId <= 49; stageId++) {
+            const storyId = mgrCfg.get_from_stage_db(stageId)!.storyId;
+            const steps = [];
+            for (let n = 0; mgrCfg.get_from_story_db(storyId, n); n++)
+                steps.push(mgrCfg.get_from_story_db(storyId, n)!);
+            const bubbles = steps.filter((s) => s.type === 2 || s.type === 3);
+            expect(steps[0]?.type, `story ${storyId} opens with its background`).toBe(1);
+            expect(bubbles.length, `bubbles of story ${storyId}`).toBeGreaterThanOrEqual(2);
+            expect(bubbles.length, `bubbles of story ${storyId}`).toBeLessThanOrEqual(5);
+            expect(new Set(bubbles.map((b) => b.name)), `speakers of story ${storyId}`).toEqual(
+                new Set(["我", "魔法精灵"]),
+            );
+            for (const b of bubbles) expect(b.texts[0]?.length, `a line of story ${storyId}`).toBeGreaterThan(4);
+        }
     });
 
     it("a stage without a story begins at once with the configuration tip", () => {
+        const real = mgrCfg.get_from_stage_db;
+        vi.spyOn(mgrCfg, "get_from_stage_db").mockImplementation((id) => {
+            const row = real(id);
+            return row && id === 2 ? { ...row, storyId: 0 } : row;
+        });
         const { game, dialog, stories, opened, tips } = openConfirm(2, [1]);
         const begin = vi.spyOn(mgrStage, "beginStage");
         game.harness.tap(dialog.buttonStart!.node);
