@@ -12,15 +12,20 @@ const W = 768;
 const H = 1536;
 const O = P.outline;
 
-/** Stage button k (from 1) in page coordinates (centre origin, y up): 190 apart from near the bottom. */
+/**
+ * Stage button k (from 1) in page coordinates (centre origin, y up): 190 apart from near the bottom.
+ * The road keeps right of x = -100 (a circle and its plate reach 78 to each side), so the scene's
+ * column of side buttons at the screen's left edge (x up to -186 on the 576-wide screen) never
+ * meets a stage, wherever the map is scrolled.
+ */
 export const STAGE_BUTTON_POS: readonly (readonly [number, number])[] = [
-    [0, -532],
-    [170, -342],
-    [30, -152],
-    [-165, 38],
-    [-40, 228],
-    [150, 418],
-    [0, 608],
+    [40, -532],
+    [190, -342],
+    [60, -152],
+    [-90, 38],
+    [20, 228],
+    [175, 418],
+    [40, 608],
 ];
 
 /** Page y (down) of a page point given with y up from the centre. */
