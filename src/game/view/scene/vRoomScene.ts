@@ -54,6 +54,12 @@ export interface RoomSceneContext extends ViewContext {
 const TRAIL_ANIM = "40_jiesuan_trail";
 const TRAIL_PREFAB = "2d/anim_node/40_jiesuan_trail/40_jiesuan_trail";
 const FAIL_TRIAL_EVENT = "stage_fail_try";
+const FAIL_TIP = "换上等级更高的部件试试吧";
+/**
+ * The offer dialog (a 480 x 440 panel at the screen's centre) opens right after the failure tip:
+ * the tip starts this far below the centre, so over its rise it stays under the panel.
+ */
+const FAIL_TIP_DROP = 340;
 const MOVE_SECONDS = 0.3;
 const RESULT_GROW = 0.5;
 const RESULT_WAIT = 1;
@@ -428,7 +434,8 @@ export class vRoomScene extends vDressSceneBase {
             RESULT_GRO_AND_WAIT,
             () => {
                 if (mgrChannel.canUseVideoRecord()) mgrSdk.recordGameVideo("stop");
-                mgrTip.showMsgTip("换上等级更高的部件试试吧");
+                const c = mgrDirector.center;
+                mgrTip.showMsgTipEx(FAIL_TIP, undefined, undefined, { x: c.x, y: c.y - FAIL_TIP_DROP });
                 const offer = mgrAd.preCheckCanTriggerAdEvent(FAIL_TRIAL_EVENT) ? this.findFailOffer() : 0;
                 const normal = (): void => {
                     mgrDirector.warpSceneWithEffect("vStageScene");
