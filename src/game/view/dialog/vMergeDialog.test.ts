@@ -193,7 +193,7 @@ describe("vMergeDialog buying, raising and unlocking", () => {
         game.harness.tap(dialog.buttonBuy!.node);
         expect(values()).toEqual([3, 1, 0, 0]);
         expect(mgrPlayer.getItemAmount(Const.ITEM_ID_GOLD)).toBe(gold - price);
-        expect(game.harness.labelText(dialog.labelButtonBuy!.node)).toBe("购买lv1");
+        expect(game.harness.labelText(dialog.labelButtonBuy!.node)).toBe("购买Lv1");
     });
 
     it.each([
@@ -216,6 +216,8 @@ describe("vMergeDialog buying, raising and unlocking", () => {
         game.advance(0.5);
         expect(mgrMerge.getBuyLevel(DRESS)).toBe(3);
         expect(values()).toEqual([3, 5, 0, 0]);
+        // written as every level label of the game writes it
+        expect(game.harness.labelText(dialog.labelButtonBuy!.node)).toBe("购买Lv3");
         // top level 10 allows buying up to level 4; further confirmations change nothing
         for (let i = 0; i < 3; i++) confirm(true);
         expect(mgrMerge.getBuyLevel(DRESS)).toBe(5);

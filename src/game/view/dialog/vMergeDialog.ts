@@ -193,7 +193,7 @@ export class vMergeDialog extends DialogBase {
         }
         if (level !== this._shownBuyLevel && this.labelButtonBuy) {
             this._shownBuyLevel = level;
-            this.labelButtonBuy.string = `购买lv${level}`;
+            this.labelButtonBuy.string = `购买Lv${level}`;
         }
         const start = this.ctx.gameStartTime;
         if (start && Tools.time() - start > RECORD_SPAN && mgrChannel.canUseVideoRecord()) {
