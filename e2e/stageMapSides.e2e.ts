@@ -2,10 +2,10 @@
 // buttons: every stage of every chapter page is scrolled level with each side button and the boxes
 // the player sees (a stage's circle and its name plate; a side button with its label) must not meet.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, screenshotPath } from "./browser";
+import { openSeededHub, passedRecord } from "./seededHub";
 
-const RECORD_KEY = "record_gamekora_001";
 const CHAPTERS = [107, 106, 105, 104, 103, 102, 101];
 
 interface Box {
@@ -43,32 +43,15 @@ interface MapScene {
 }
 type G = {
     engine: { frameCount: number; runningScene: { findDeep(name: string): unknown } | null };
-    hub?: { ready: Promise<unknown> };
     mgrDirector: { warpSceneWithEffect(name: string): void };
 };
 
 /** A named player past the tutorial with the first three stages passed, on the map. */
 async function openMap(browser: Browser, width: number, height: number): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
-    await page.addInitScript((key) => {
-        if (sessionStorage.getItem("seeded")) return;
-        sessionStorage.setItem("seeded", "1");
-        const record = {
-            __age__: 1,
-            __version__: 1,
-            player: { playerName: "小花" },
-            guide: { completedGuideIds: { "101": true } },
-            stage: { stageDatas: { "1": { rating: 4 }, "2": { rating: 4 }, "3": { rating: 4 } }, stageProgress: 3 },
-        };
-        localStorage.setItem(key, JSON.stringify(record));
-    }, RECORD_KEY);
-    await page.goto(`${inject("baseUrl")}?dev=hub`);
-    await page.waitForFunction(() => (globalThis as unknown as { __game?: G }).__game?.hub !== undefined);
-    await page.evaluate(async () => {
-        const g = (globalThis as unknown as { __game: G }).__game;
-        await g.hub!.ready;
-        g.mgrDirector.warpSceneWithEffect("vStageScene");
-    });
+    const page = await openSeededHub(browser, { width, height }, passedRecord([1, 2, 3]));
+    await page.evaluate(() =>
+        (globalThis as unknown as { __game: G }).__game.mgrDirector.warpSceneWithEffect("vStageScene"),
+    );
     // the scene's buttons are bound and the pages in the window carry their seven buttons
     await page.waitForFunction(() => {
         const g = (globalThis as unknown as { __game: G }).__game;

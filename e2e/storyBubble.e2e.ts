@@ -1,10 +1,10 @@
 // A stage's story in a real browser, its frames stepped by the test: a tap lands at a known moment
 // of a bubble's pop-in, however busy the machine is.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
+import { openSeededHub, passedRecord } from "./seededHub";
 
-const RECORD_KEY = "record_gamekora_001";
 const FRAME = 1 / 60;
 
 interface BubbleNode {
@@ -20,33 +20,14 @@ type G = {
         tick(dt: number): void;
         runningScene: { findDeep(name: string): unknown } | null;
     };
-    hub?: { ready: Promise<unknown> };
     mgrDirector: { openDialog(name: string, ctx: object): unknown };
     DialogBase: { CUR_VIEWS: Record<string, boolean> };
 };
 
 /** A named player past the tutorial on "?dev=hub", the frame loop then stopped: frames come from `step`. */
 async function openHubHeld(browser: Browser): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    await page.addInitScript((key) => {
-        if (sessionStorage.getItem("seeded")) return;
-        sessionStorage.setItem("seeded", "1");
-        const record = {
-            __age__: 1,
-            __version__: 1,
-            player: { playerName: "小花" },
-            guide: { completedGuideIds: { "101": true } },
-            stage: { stageDatas: { "1": { rating: 4 } }, stageProgress: 1 },
-        };
-        localStorage.setItem(key, JSON.stringify(record));
-    }, RECORD_KEY);
-    await page.goto(`${inject("baseUrl")}?dev=hub`);
-    await page.waitForFunction(() => (globalThis as unknown as { __game?: G }).__game?.hub !== undefined);
-    await page.evaluate(async () => {
-        const g = (globalThis as unknown as { __game: G }).__game;
-        await g.hub!.ready;
-        g.engine.stopLoop();
-    });
+    const page = await openSeededHub(browser, { width: 390, height: 844 }, passedRecord([1]));
+    await page.evaluate(() => (globalThis as unknown as { __game: G }).__game.engine.stopLoop());
     return page;
 }
 

@@ -99,39 +99,34 @@ describe("vStoryDialog", () => {
         expect(first?.isValid).toBe(false);
     });
 
-    it("completes a typing line on the first tap, fades the bubble and starts the next step on the second", () => {
-        const long = "这是一句很长很长的话，要打很久很久才能打完。";
-        const s = play([step(RIGHT, { texts: [long], effectDuration: 0.2, stepDuration: 30 }), step(LEFT)]);
-        s.game.advance(1);
-        const talk = bubble(s.dialog);
-        expect(line(talk)?.length).toBeLessThan(long.length);
-        s.game.harness.tap("CC_buttonClick");
-        expect(line(talk)).toBe(long);
-        expect(s.dialog.curStep).toBe(0);
-        s.game.harness.tap("CC_buttonClick");
-        s.game.advance(1);
-        expect(talk?.isValid).toBe(false);
-        expect(s.dialog.curStep).toBe(1);
-        expect(s.dialog.leftTalk).not.toBeNull();
-    });
-
-    it.each([0, 0.2, 0.45])("keeps the whole line shown by a tap %s s into the pop-in; the next tap fades it", (at) => {
-        const long = "这是一句很长很长的话，要打很久很久才能打完。";
-        const s = play([step(LEFT, { texts: [long], effectDuration: 0.1, stepDuration: 30 }), step(RIGHT)]);
-        const talk = bubble(s.dialog);
-        s.game.advance(at);
-        s.game.harness.tap("CC_buttonClick");
-        expect(line(talk)).toBe(long);
-        for (let t = 0; t < 2; t += 0.05) {
-            s.game.advance(0.05);
+    it.each([
+        ["as the pop-in starts", 0],
+        ["while the box grows", 0.2],
+        ["before the typewriter starts", 0.45],
+        ["while the line types", 1],
+    ])(
+        "completes the line for good on a tap %s; the second tap fades the bubble and starts the next step",
+        (_when, at) => {
+            const long = "这是一句很长很长的话，要打很久很久才能打完。";
+            const s = play([step(RIGHT, { texts: [long], effectDuration: 0.1, stepDuration: 30 }), step(LEFT)]);
+            const talk = bubble(s.dialog);
+            s.game.advance(at);
+            expect(line(talk)?.length).toBeLessThan(long.length);
+            s.game.harness.tap("CC_buttonClick");
             expect(line(talk)).toBe(long);
-        }
-        expect(s.dialog.curStep).toBe(0);
-        s.game.harness.tap("CC_buttonClick");
-        s.game.advance(1);
-        expect(talk?.isValid).toBe(false);
-        expect(s.dialog.curStep).toBe(1);
-    });
+            // the pop-in's end does not start the typewriter over
+            for (let t = 0; t < 2; t += 0.05) {
+                s.game.advance(0.05);
+                expect(line(talk)).toBe(long);
+            }
+            expect(s.dialog.curStep).toBe(0);
+            s.game.harness.tap("CC_buttonClick");
+            s.game.advance(1);
+            expect(talk?.isValid).toBe(false);
+            expect(s.dialog.curStep).toBe(1);
+            expect(s.dialog.leftTalk).not.toBeNull();
+        },
+    );
 
     it("keeps a caption across later steps until its own time is over, and clears only after it has faded", () => {
         const s = play([
