@@ -142,6 +142,7 @@ describe("the stage map's side buttons", () => {
     it.each([
         [390, 844],
         [432, 768],
+        [1280, 800],
     ])("stay clear of every stage button of every chapter page at %i x %i", async (width, height) => {
         const page = await openMap(browser, width, height);
         const errors: string[] = [];
