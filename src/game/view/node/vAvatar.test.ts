@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessGame } from "../../../boot/headless";
+import { AssetKind } from "../../../engine/assets/AssetKind";
 import { assetManager } from "../../../engine/assets/AssetManager";
 import type { AssetSource } from "../../../engine/assets/AssetSource";
 import type { SourceFailureLike } from "../../../engine/assets/LoadError";
@@ -188,6 +189,43 @@ describe("vAvatar refresh", () => {
         expect(warnings.some((w) => w.includes("no_such_dress"))).toBe(true);
         game.advance(1);
         expect(done).toHaveBeenCalledTimes(1);
+    });
+
+    it("a skeleton whose data cannot load counts as settled: the refresh ends and the poll stops", () => {
+        const d = doll([100003]);
+        d.refresh();
+        game.advance(0.1);
+        const row = mgrCfg.get_from_spine_db("100006_2")!;
+        const file = row.jsonFileName;
+        row.jsonFileName = "spine/no_such_hair/no_such_hair";
+        const done = vi.fn();
+        d.partReplace(100006);
+        d.refresh(done);
+        game.advance(0.1);
+        row.jsonFileName = file; // the form is shared by the tests
+        expect(done).toHaveBeenCalledTimes(1);
+        expect(layers(d).filter((l) => l.startsWith("1000"))).toEqual(["100006_1@5", "100006_2@60"]);
+        expect(warnings.some((w) => w.includes("no_such_hair"))).toBe(true);
+        game.advance(1);
+        expect(done).toHaveBeenCalledTimes(1);
+    });
+
+    it("a pooled skeleton still loading for an earlier user is waited for", () => {
+        const d = doll([100003]);
+        d.refresh();
+        game.advance(0.1);
+        assetManager.setSource(new SlowSource(assetManager.source!, new Map([["spine/100006_2/100006_2.json", 2]])));
+        assetManager.release("spine/100006_2/100006_2", AssetKind.JSON); // read afresh, slowly
+        // another user took the skeleton and gave it back before its data came
+        mgrPool.put(mgrPool.get("spine", "100006_2"));
+        const done = vi.fn();
+        d.partReplace(100006);
+        d.refresh(done);
+        game.advance(0.1);
+        expect(done).not.toHaveBeenCalled();
+        for (let frames = 0; !done.mock.calls.length && frames < 200; frames++) game.advance(1 / 60);
+        expect(done).toHaveBeenCalledTimes(1);
+        expect(d.viewAvatar.allParts.get(100)!.nodes.every((n) => n.spine!.isLoaded())).toBe(true);
     });
 
     it("removeAll then refresh leaves no layer, and an empty list gives the type defaults", () => {
