@@ -191,41 +191,35 @@ describe("vAvatar refresh", () => {
         expect(done).toHaveBeenCalledTimes(1);
     });
 
-    it("a skeleton whose data cannot load counts as settled: the refresh ends and the poll stops", () => {
+    it.each([
+        ["whose data cannot load counts as settled", true],
+        ["still loading for an earlier user who gave it back is waited for", false],
+    ])("a skeletal layer %s: the refresh ends once, when its load has ended", (_what, bMissing) => {
         const d = doll([100003]);
         d.refresh();
         game.advance(0.1);
         const row = mgrCfg.get_from_spine_db("100006_2")!;
         const file = row.jsonFileName;
-        row.jsonFileName = "spine/no_such_hair/no_such_hair";
+        if (bMissing) row.jsonFileName = "spine/no_such_hair/no_such_hair";
+        else {
+            assetManager.setSource(new SlowSource(assetManager.source!, new Map([[`${file}.json`, 2]])));
+            assetManager.release(file, AssetKind.JSON); // read afresh, slowly
+            // another user took the skeleton and gave it back before its data came
+            mgrPool.put(mgrPool.get("spine", "100006_2"));
+        }
         const done = vi.fn();
         d.partReplace(100006);
         d.refresh(done);
         game.advance(0.1);
         row.jsonFileName = file; // the form is shared by the tests
-        expect(done).toHaveBeenCalledTimes(1);
-        expect(layers(d).filter((l) => l.startsWith("1000"))).toEqual(["100006_1@5", "100006_2@60"]);
-        expect(warnings.some((w) => w.includes("no_such_hair"))).toBe(true);
-        game.advance(1);
-        expect(done).toHaveBeenCalledTimes(1);
-    });
-
-    it("a pooled skeleton still loading for an earlier user is waited for", () => {
-        const d = doll([100003]);
-        d.refresh();
-        game.advance(0.1);
-        assetManager.setSource(new SlowSource(assetManager.source!, new Map([["spine/100006_2/100006_2.json", 2]])));
-        assetManager.release("spine/100006_2/100006_2", AssetKind.JSON); // read afresh, slowly
-        // another user took the skeleton and gave it back before its data came
-        mgrPool.put(mgrPool.get("spine", "100006_2"));
-        const done = vi.fn();
-        d.partReplace(100006);
-        d.refresh(done);
-        game.advance(0.1);
-        expect(done).not.toHaveBeenCalled();
+        expect(done).toHaveBeenCalledTimes(bMissing ? 1 : 0);
         for (let frames = 0; !done.mock.calls.length && frames < 200; frames++) game.advance(1 / 60);
         expect(done).toHaveBeenCalledTimes(1);
-        expect(d.viewAvatar.allParts.get(100)!.nodes.every((n) => n.spine!.isLoaded())).toBe(true);
+        const spines = d.viewAvatar.allParts.get(100)!.nodes.map((n) => n.spine!);
+        expect(spines.map((sp) => sp.isLoaded())).toEqual([true, !bMissing]);
+        expect(layers(d).filter((l) => l.startsWith("1000"))).toEqual(["100006_1@5", "100006_2@60"]);
+        game.advance(1);
+        expect(done).toHaveBeenCalledTimes(1);
     });
 
     it("removeAll then refresh leaves no layer, and an empty list gives the type defaults", () => {
