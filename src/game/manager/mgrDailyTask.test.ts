@@ -89,6 +89,26 @@ describe("mgrDailyTask counting and the day", () => {
         expect(mgrDailyTask.getActiveCount()).toBe(0);
     });
 
+    it("questions asked past midnight change nothing until the settlement second", () => {
+        const { game } = start();
+        const first = mgrDailyTask.getFirstGoupTasks().slice();
+        finish(first[0]!);
+        expect(mgrDailyTask.obtainRewardByTaskId(first[0]!)).toBe(true);
+        game.driver.jump(14 * 3600); // past midnight in Shanghai, no frame yet
+        const writes = vi.spyOn(mgrRecord, "setData");
+        for (let i = 0; i < 3; i++) {
+            expect(mgrDailyTask.getBadageCount()).toBe(0);
+            expect(mgrDailyTask.getActiveCount()).toBe(1);
+            expect(mgrDailyTask.isGetedRewards(1)).toBe(false);
+            expect(mgrDailyTask.getFirstGoupTasks()).toEqual(first);
+        }
+        expect(writes).not.toHaveBeenCalled();
+        game.advance(1);
+        expect(mgrDailyTask.getActiveCount()).toBe(0);
+        expect(mgrDailyTask.getFirstGoupTasks()).toHaveLength(3);
+        expect(writes.mock.calls.filter((c) => c[0] === "dailyTask")).toHaveLength(1);
+    });
+
     it("loads damaged entries with defaults and warnings; unknown ids are dropped", () => {
         start({
             record: {
@@ -134,6 +154,8 @@ describe("mgrDailyTask groups", () => {
             useSeededRandom(seed);
             mgrDailyTask._firstGroupTask = [];
             mgrDailyTask._secondGroupTask = [];
+            mgrDailyTask._rewardsTaked = [1]; // both groups due
+            mgrDailyTask.tryResetTask();
             const a = mgrDailyTask.getFirstGoupTasks();
             const b = mgrDailyTask.getSecondGoupTasks();
             expect(a).toHaveLength(3);
@@ -144,18 +166,32 @@ describe("mgrDailyTask groups", () => {
         }
     });
 
-    it("a short second group stays short over a restart; polls write only when a group is drawn", () => {
-        const { storage } = start();
+    it("a short second group is drawn with reward 1 and stays short over a restart; polls never write", () => {
+        const { storage, game } = start();
         const eligible = new Set([TASK_ID.MERGE_HEAD, TASK_ID.MERGE_DRESS, TASK_ID.MERGE_HAIR, TASK_ID.MERGE_HANDWEAR]);
         vi.spyOn(mgrDailyTask, "__canFinish").mockImplementation((id) => eligible.has(id));
+        mgrDailyTask._firstGroupTask = [];
+        game.advance(1); // the settlement second draws the empty group
+        const first = mgrDailyTask.getFirstGoupTasks().slice();
+        expect(first.filter((id) => eligible.has(id))).toHaveLength(3);
+        for (const id of first) {
+            finish(id);
+            mgrDailyTask.obtainRewardByTaskId(id);
+        }
         const writes = vi.spyOn(mgrRecord, "setData");
-        expect(mgrDailyTask.getBadageCount()).toBe(0);
-        const drawn = writes.mock.calls.filter((c) => c[0] === "dailyTask").length;
-        expect(drawn).toBe(1);
-        for (let i = 0; i < 5; i++) mgrDailyTask.getBadageCount();
-        expect(writes.mock.calls.filter((c) => c[0] === "dailyTask").length).toBe(drawn);
+        const dailyWrites = () => writes.mock.calls.filter((c) => c[0] === "dailyTask").length;
+        for (let i = 0; i < 5; i++) {
+            expect(mgrDailyTask.getBadageCount()).toBe(1);
+            expect(mgrDailyTask.getCurTaskIds()).toEqual(first);
+            expect(mgrDailyTask.getSecondGoupTasks()).toEqual([]);
+        }
+        game.advance(2);
+        expect(dailyWrites()).toBe(0);
+        expect(mgrDailyTask.obtainReward(1)).toBe(true);
+        expect(dailyWrites()).toBe(1);
         const second = mgrDailyTask.getSecondGoupTasks();
         expect(second).toHaveLength(1);
+        expect(mgrDailyTask.getCurTaskIds()).toEqual(second);
         platform.lifecycle.leave();
         vi.restoreAllMocks();
         vi.spyOn(LogWrap, "warn").mockImplementation(() => {});

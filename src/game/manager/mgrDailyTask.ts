@@ -49,6 +49,11 @@ const RECORD_KEY = "dailyTask";
 const GROUP_SIZE = 3;
 /** Each eligible id is taken in a pass with this chance. */
 const DRAW_CHANCE = 0.1;
+/**
+ * A bound on the passes of one draw: a fair source fills a group long before it (0.9^1000), a
+ * source that never falls below the chance (a test's constant) leaves the group short.
+ */
+const MAX_DRAW_PASSES = 1000;
 /** Kinds that need the contest, open from this merge level. */
 const CONTEST_MIN_LEVEL = 5;
 const REWARD_FIRST = 1;
@@ -59,8 +64,9 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 /**
- * Daily tasks and their two activity rewards. The day begins by the day rule on game time, checked
- * every second and before every claim and query, so no clock move renews a task or a reward.
+ * Daily tasks and their two activity rewards. The day begins by the day rule on game time, and the
+ * day's groups are drawn, in `tryResetTask` alone: at start, every second and before every claim, so
+ * no clock move renews a task or a reward. Questions (the hub asks every second) only read.
  */
 export class mgrDailyTask extends Manager {
     static _tasks: Record<string, DailyTask> = {};
@@ -70,6 +76,7 @@ export class mgrDailyTask extends Manager {
     static _firstGroupTask: number[] = [];
     static _secondGroupTask: number[] = [];
     private static _loop: Timer | null = null;
+    private static _startCheck: Timer | null = null;
 
     static override init(): void {
         super.init();
@@ -81,6 +88,8 @@ export class mgrDailyTask extends Manager {
         mgrDailyTask._secondGroupTask = [];
         mgrDailyTask._loop?.stop();
         mgrDailyTask._loop = null;
+        mgrDailyTask._startCheck?.stop();
+        mgrDailyTask._startCheck = null;
     }
 
     static override onLoad(): void {
@@ -94,6 +103,9 @@ export class mgrDailyTask extends Manager {
         mgrDailyTask.registerListeners({ [MSG_RECORD_RESET]: mgrDailyTask.loadRecord });
         mgrDailyTask._loop?.stop();
         mgrDailyTask._loop = Timer.callLoop(1, () => mgrDailyTask.tryResetTask(), true);
+        // the draw asks managers that load after this one: the start's check waits for the next frame
+        mgrDailyTask._startCheck?.stop();
+        mgrDailyTask._startCheck = Timer.callLater(0, () => mgrDailyTask.tryResetTask(), true);
     }
 
     /**
@@ -165,20 +177,36 @@ export class mgrDailyTask extends Manager {
         });
     }
 
-    /** A new calendar day (by the day rule) returns every task to its start; an earlier date does nothing. */
+    /**
+     * A new calendar day (by the day rule) returns every task to its start; an earlier date does
+     * nothing. Then the day's first group, and the second once reward 1 is taken, are drawn where
+     * they are still empty. Saves when anything changed.
+     */
     static tryResetTask(): void {
         const day = DayRule.check(mgrDailyTask._lastTime, GameClock.now());
-        if (!day.bNewDay) return;
-        for (const key of Object.keys(mgrDailyTask._tasks)) {
-            const t = mgrDailyTask._tasks[key]!;
-            t.count = 0;
-            t.state = TASK_STATE.DOING;
+        if (day.bNewDay) {
+            for (const key of Object.keys(mgrDailyTask._tasks)) {
+                const t = mgrDailyTask._tasks[key]!;
+                t.count = 0;
+                t.state = TASK_STATE.DOING;
+            }
+            mgrDailyTask._lastTime = day.latest;
+            mgrDailyTask._rewardsTaked = [];
+            mgrDailyTask._firstGroupTask = [];
+            mgrDailyTask._secondGroupTask = [];
         }
-        mgrDailyTask._lastTime = day.latest;
-        mgrDailyTask._rewardsTaked = [];
-        mgrDailyTask._firstGroupTask = [];
-        mgrDailyTask._secondGroupTask = [];
-        mgrDailyTask.saveRecord();
+        const bDrawn = mgrDailyTask._drawGroups();
+        if (day.bNewDay || bDrawn) mgrDailyTask.saveRecord();
+    }
+
+    /** Fills the empty groups that are due; true when a group gained an id. */
+    private static _drawGroups(): boolean {
+        const first = mgrDailyTask._firstGroupTask;
+        const second = mgrDailyTask._secondGroupTask;
+        const before = first.length + second.length;
+        if (first.length === 0) mgrDailyTask._drawGroup(first, []);
+        if (second.length === 0 && mgrDailyTask.isGetedRewards(REWARD_FIRST)) mgrDailyTask._drawGroup(second, first);
+        return first.length + second.length !== before;
     }
 
     static getTaskById(taskId: number): DailyTask | null {
@@ -221,7 +249,6 @@ export class mgrDailyTask extends Manager {
     }
 
     static getActiveCount(): number {
-        mgrDailyTask.tryResetTask();
         let sum = 0;
         for (const t of Object.values(mgrDailyTask._tasks)) {
             if (t.state === TASK_STATE.RECEIVED) sum += Number(t.template.rewardActiveCount) || 0;
@@ -234,7 +261,6 @@ export class mgrDailyTask extends Manager {
     }
 
     static isGetedRewards(rewardId: number): boolean {
-        mgrDailyTask.tryResetTask();
         return mgrDailyTask._rewardsTaked.includes(rewardId);
     }
 
@@ -256,9 +282,12 @@ export class mgrDailyTask extends Manager {
 
     /** Grants an activity reward once per day: marked taken and saved before it is paid. */
     static obtainReward(rewardId: number, ratio = 1): boolean {
+        mgrDailyTask.tryResetTask();
         if (!mgrDailyTask.canObtainReward(rewardId, true)) return false;
         const row = mgrDailyTask._rewardDatas[rewardId]!;
         mgrDailyTask._rewardsTaked.push(rewardId);
+        // reward 1 opens the second group: drawn now, saved with the claim
+        mgrDailyTask._drawGroups();
         mgrDailyTask.saveRecord();
         const r = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
         mgrPlayer.addItemAmount(Number(row.rewardItemId), Number(row.rewardAmount) * r, "日常任务发奖");
@@ -300,24 +329,21 @@ export class mgrDailyTask extends Manager {
         const ids = mgrDailyTask.getTaskIds();
         const eligible = (id: number): boolean =>
             !group.includes(id) && !other.includes(id) && id !== TASK_ID.WATCH_VIDEO && mgrDailyTask.__canFinish(id);
-        while (group.length < GROUP_SIZE && ids.some(eligible)) {
+        for (let pass = 0; pass < MAX_DRAW_PASSES && group.length < GROUP_SIZE && ids.some(eligible); pass++) {
             for (const id of ids) {
                 if (group.length >= GROUP_SIZE) break;
                 if (eligible(id) && Tools.uniform() < DRAW_CHANCE) group.push(id);
             }
         }
-        mgrDailyTask.saveRecord();
     }
 
+    /** The day's first group as drawn by `tryResetTask`. */
     static getFirstGoupTasks(): number[] {
-        mgrDailyTask.tryResetTask();
-        if (mgrDailyTask._firstGroupTask.length === 0) mgrDailyTask._drawGroup(mgrDailyTask._firstGroupTask, []);
         return mgrDailyTask._firstGroupTask;
     }
 
+    /** The day's second group, drawn once reward 1 is taken; empty before. */
     static getSecondGoupTasks(): number[] {
-        const first = mgrDailyTask.getFirstGoupTasks();
-        if (mgrDailyTask._secondGroupTask.length === 0) mgrDailyTask._drawGroup(mgrDailyTask._secondGroupTask, first);
         return mgrDailyTask._secondGroupTask;
     }
 

@@ -87,6 +87,24 @@ describe("mgrMatch stage rewards", () => {
         ).toBeGreaterThan(local(2026, 1, 18, 15));
     });
 
+    it("another season's claims read as none without a write until the clearing runs", () => {
+        const run = entered(M);
+        expect(mgrMatch.obtainMatchRewardByStage(1).bSuccessful).toBe(true);
+        // the next season begins at the next start, before the clearing's repeat has run
+        run.start(local(2026, 1, 18, 16));
+        const writes = vi.spyOn(mgrRecord, "setData");
+        for (let i = 0; i < 3; i++) {
+            expect(mgrMatch.isMatchRewardGeted(1)).toBe(false);
+            expect(mgrMatch.getMatchBadgeCount()).toBe(1);
+        }
+        expect(writes.mock.calls.filter((c) => c[0] === "match")).toEqual([]);
+        expect((mgrRecord.getData("match") as { getedMatchRewardStages: number[] }).getedMatchRewardStages).toEqual([
+            1,
+        ]);
+        run.game!.advance(1.1);
+        expect((mgrRecord.getData("match") as { getedMatchRewardStages: number[] }).getedMatchRewardStages).toEqual([]);
+    });
+
     it("enter badge: 1 before entering the running season or while a reached stage is open, else 0", () => {
         const run = entered(null);
         expect(mgrMatch.getMatchBadgeCount()).toBe(1);

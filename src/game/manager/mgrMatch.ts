@@ -169,10 +169,15 @@ export class mgrMatch extends Manager {
         }
     }
 
-    /** Claims made in another season than the running one count as none: they are emptied. */
+    /** Whether the stage claims were made in another season than the running one (they then count as none). */
+    private static _bClaimsOfOtherSeason(): boolean {
+        if (!mgrOfflinePvp.bLoaded || !mgrMatch.matchRewardSeasonTime) return false;
+        return mgrMatch.matchRewardSeasonTime !== mgrOfflinePvp.seasonBeginTime;
+    }
+
+    /** Claims made in another season than the running one are emptied. */
     private static _clearOtherSeasonClaims(): void {
-        if (!mgrOfflinePvp.bLoaded || !mgrMatch.matchRewardSeasonTime) return;
-        if (mgrMatch.matchRewardSeasonTime === mgrOfflinePvp.seasonBeginTime) return;
+        if (!mgrMatch._bClaimsOfOtherSeason()) return;
         mgrMatch.getedMatchRewardStages = [];
         mgrMatch.matchRewardSeasonTime = 0;
         mgrMatch.lastGetedMatchRewardTime = GameClock.now();
@@ -203,9 +208,9 @@ export class mgrMatch extends Manager {
         return !!entry && entry.score >= mgrMatch._stageVote() * stage;
     }
 
+    /** Asked every second by the badges: answers from the state, the clearing waits for `tryReset`. */
     static isMatchRewardGeted(stage: number): boolean {
-        mgrMatch._clearOtherSeasonClaims();
-        return mgrMatch.getedMatchRewardStages.includes(stage);
+        return !mgrMatch._bClaimsOfOtherSeason() && mgrMatch.getedMatchRewardStages.includes(stage);
     }
 
     /** The stage's part, or its diamonds when the part is owned already. */
@@ -218,6 +223,8 @@ export class mgrMatch extends Manager {
 
     static obtainMatchRewardByStage(stage: number): MatchRewardResult {
         if (!isWhole(stage) || stage < 1 || stage > STAGES) return { bSuccessful: false, reward: [] };
+        // a claim joins the running season's list, so another season's claims go first
+        mgrMatch.tryReset();
         if (mgrMatch.isMatchRewardGeted(stage) || !mgrMatch.canGetMatchReward(stage))
             return { bSuccessful: false, reward: [] };
         const reward = mgrMatch.getMatchRewardByStage(stage);

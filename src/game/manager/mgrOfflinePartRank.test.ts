@@ -36,6 +36,22 @@ describe("mgrOfflinePartRank", () => {
         expect(mgrOfflinePartRank.getAllDatas()).toHaveLength(mgrOfflinePvp.pvpDatas.length + 1);
     });
 
+    it("saves an update only when the player's collector or the day changed", () => {
+        const run = new ContestGame();
+        const game = run.start(SUNDAY);
+        game.advance(10.1);
+        const writes = vi.spyOn(mgrRecord, "setData");
+        const rankWrites = () => writes.mock.calls.filter((c) => c[0] === "offline_part_rank").length;
+        game.advance(60); // six updates, nothing new
+        expect(rankWrites()).toBe(0);
+        mgrPlayer.addItemAmount(700001, 1, "test");
+        game.advance(10);
+        expect(rankWrites()).toBe(1);
+        expect(mgrOfflinePartRank.getOwnData()!.partNum).toBe(mgrPart.getOwnPartNum());
+        game.advance(30);
+        expect(rankWrites()).toBe(1);
+    });
+
     it.each([
         [1, 99, 114],
         [99, 1, 16],

@@ -108,12 +108,15 @@ export class mgrOfflinePartRank extends Manager {
         } satisfies PartRankRecord);
     }
 
-    /** Every 10 s: the player's collector; on the first update of a local day, the daily growth. */
+    /** Every 10 s: the player's collector; on the first update of a local day, the daily growth. Saves on a change. */
     static tryUpdateDatas(): void {
-        mgrOfflinePartRank.updateOwnData();
+        const bOwnChanged = mgrOfflinePartRank._refreshOwnData();
         const now = GameClock.now();
         const day = DayRule.check(mgrOfflinePartRank._lastRefreshTime, now);
-        if (!day.bNewDay) return;
+        if (!day.bNewDay) {
+            if (bOwnChanged) mgrOfflinePartRank.saveRecord();
+            return;
+        }
         const max = mgrPart.getMaxPartNum();
         const own = mgrOfflinePvp.getPlayerUid();
         for (const entry of mgrOfflinePvp.getPvpDatas()) {
@@ -139,19 +142,30 @@ export class mgrOfflinePartRank extends Manager {
 
     /** The player's collector: current name, the hub's outfit, the real count of owned parts. */
     static updateOwnData(): void {
+        if (mgrOfflinePartRank._refreshOwnData()) mgrOfflinePartRank.saveRecord();
+    }
+
+    /** Brings the player's collector up to date; true when anything of it changed. */
+    private static _refreshOwnData(): boolean {
         const uid = mgrOfflinePvp.getPlayerUid();
         const avatar = new sAvatar();
         const text = mgrPlayer.getCurAvatar();
         if (typeof text === "string") avatar.fillBySerializeText(text);
-        let c = mgrOfflinePartRank._partRankDatas.get(uid);
-        if (!c) {
-            c = { uid, name: "", partIds: [], partNum: 0, rank: 0 };
-            mgrOfflinePartRank._partRankDatas.set(uid, c);
-        }
-        c.name = mgrPlayer.getName();
-        c.partIds = avatar.getPartDatas();
-        c.partNum = mgrPart.getOwnPartNum();
-        mgrOfflinePartRank.saveRecord();
+        const name = mgrPlayer.getName();
+        const partIds = avatar.getPartDatas();
+        const partNum = mgrPart.getOwnPartNum();
+        const c = mgrOfflinePartRank._partRankDatas.get(uid);
+        if (
+            c &&
+            c.name === name &&
+            c.partNum === partNum &&
+            c.partIds.length === partIds.length &&
+            c.partIds.every((id, i) => id === partIds[i])
+        )
+            return false;
+        if (c) Object.assign(c, { name, partIds, partNum });
+        else mgrOfflinePartRank._partRankDatas.set(uid, { uid, name, partIds, partNum, rank: 0 });
+        return true;
     }
 
     static getInitPartNum(): number {

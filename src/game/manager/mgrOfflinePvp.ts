@@ -45,9 +45,6 @@ interface PvpRecord {
     seasonSubjectId: number;
 }
 
-/** The ad-event count the like counter reads; until the ad model offers it, no ad likes. */
-type AdRemain = { getAdEventRemainCount?: (id: string) => number | undefined };
-
 const isWhole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
 /**
@@ -399,7 +396,7 @@ export class mgrOfflinePvp extends Manager {
     }
 
     static getAdLikeCount(): number {
-        return (mgrAd as unknown as AdRemain).getAdEventRemainCount?.(LIKE_AD_EVENT) ?? 0;
+        return mgrAd.getAdEventRemainCount(LIKE_AD_EVENT);
     }
 
     static getBadgeCount(): number {

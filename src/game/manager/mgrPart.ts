@@ -26,8 +26,9 @@ export interface PartResNode extends Node {
     spine?: Spine;
     particle?: Particle;
     /**
-     * Set once the resource's load has ended, loaded or given up (a picture the package lacks):
-     * a doll waits for every layer to settle, not for a picture that can never come.
+     * Set once a picture's load has ended, loaded or given up (a picture the package lacks): a
+     * doll waits for every layer to settle, not for a picture that can never come. A skeleton
+     * tells it itself (`isLoadEnded`).
      */
     __bSettled?: boolean;
 }
@@ -59,16 +60,9 @@ export class mgrPart extends Manager {
                 return node;
             }
             case ResourceType.spine: {
-                let node: PartResNode | null = null;
-                let settledEarly = false;
-                const spine = mgrPool.poolManager.get("spine", key, () => {
-                    if (node) node.__bSettled = true;
-                    else settledEarly = true;
-                });
+                const spine = mgrPool.get("spine", key);
                 if (!(spine instanceof Spine)) return null;
-                node = makeResNode(ResourceType.spine, key);
-                // a skeleton from the pool has finished loading long ago
-                node.__bSettled = settledEarly || spine.isLoaded() || !spine.loadCompletedCallback;
+                const node = makeResNode(ResourceType.spine, key);
                 node.spine = spine;
                 node.addChild(spine);
                 spine.play("mov_1", true);

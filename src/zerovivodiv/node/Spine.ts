@@ -36,6 +36,8 @@ export class Spine extends Node {
     readonly skeleton: Skeleton;
     loadCompletedCallback: ((id: string) => void) | null;
     bLoaded = false;
+    /** The load has ended, with the data or without it (the loader warned). */
+    bLoadEnded = false;
     skinName = "normal";
     asyncData: PlayRequest | null = null;
     asyncAttach: [string, string | null][] = [];
@@ -99,6 +101,7 @@ export class Spine extends Node {
     }
 
     private _callLoaded(id: string): void {
+        this.bLoadEnded = true;
         const cb = this.loadCompletedCallback;
         this.loadCompletedCallback = null;
         try {
@@ -161,6 +164,11 @@ export class Spine extends Node {
 
     isLoaded(): boolean {
         return this.bLoaded;
+    }
+
+    /** Whether the data's load has ended, loaded or given up: nothing more will come. */
+    isLoadEnded(): boolean {
+        return this.bLoadEnded;
     }
 
     private _onComplete(entry: TrackEntry): void {

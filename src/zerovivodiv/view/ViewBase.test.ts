@@ -27,6 +27,10 @@ class vBindingView extends ViewBase {
     onTouchButtonOk(e: EventTouch): void {
         this.taps.push([this, e.name]);
     }
+
+    boundOf<T extends Node | Label>(nodeName: string, kind: abstract new (...args: never[]) => T): T | null {
+        return this.bound(nodeName, kind);
+    }
 }
 
 class vEmptyView extends ViewBase {
@@ -91,6 +95,18 @@ describe("ViewBase binding", () => {
             [v, "began"],
             [v, "ended"],
         ]);
+    });
+
+    it("answers a bound entry by its node name and kind; a name outside the config warns", () => {
+        const v = make({ CC_labelTitle: [Label], CC_buttonClose: [Node], CC_labelMissing: [Label] });
+        expect(v.boundOf("CC_labelTitle", Label)).toBe(v.labelTitle);
+        expect(v.boundOf("CC_buttonClose", Node)).toBe(v.buttonClose);
+        expect(v.boundOf("CC_buttonClose", Label)).toBeNull();
+        warn.mockClear();
+        expect(v.boundOf("CC_labelMissing", Label)).toBeNull();
+        expect(warn).not.toHaveBeenCalled();
+        expect(v.boundOf("CC_labelTitel", Label)).toBeNull();
+        expect(warn).toHaveBeenCalledWith("ViewBase.bound not in the binding config! CC_labelTitel");
     });
 
     it("puts the instance under a holder at (0, 0)", () => {

@@ -27,6 +27,14 @@ export type BindType = ComponentClass | typeof Node;
 /** Prefab node name ("CC_buttonBack") → [what to bind, optional touch handler name]. */
 export type BindingConfig = Record<string, [BindType | null | undefined, string?]>;
 
+/**
+ * The names of a view's members that hold a `V` (or nothing): a list of bound members typed by
+ * it stops compiling when a member is renamed.
+ */
+export type MemberOf<T, V> = { [K in keyof T]-?: T[K] extends V | null | undefined ? K : never }[keyof T] & string;
+
+type BoundKind<T> = abstract new (...args: never[]) => T;
+
 interface TouchCallbackOwner {
     registerOnTouchCallback(fn: (event: unknown) => void): void;
 }
@@ -46,6 +54,8 @@ export class ViewBase extends Node {
     protected readonly _msgHandler: MsgHandler;
     /** @internal the monitor that relays the engine's calls */
     protected readonly _lifeCycle: LifeCycleMonitor;
+    /** What the binding found under each node name of the binding config (null: nothing). */
+    private readonly _bound = new Map<string, Node | Component | null>();
 
     constructor(context?: ViewContext | null) {
         super();
@@ -111,6 +121,19 @@ export class ViewBase extends Node {
         return !!this.nodeResource?.isValid;
     }
 
+    /**
+     * What the binding put under a node name of the binding config, when it is a `kind`: for members
+     * bound as a numbered run. A name the config lacks warns, so a renamed entry shows at load.
+     */
+    protected bound<T extends Node | Component>(nodeName: string, kind: BoundKind<T>): T | null {
+        if (!this._bound.has(nodeName)) {
+            LogWrap.warn("ViewBase.bound not in the binding config!", nodeName);
+            return null;
+        }
+        const value = this._bound.get(nodeName);
+        return value instanceof kind ? value : null;
+    }
+
     private _loadResource(): void {
         const res = this._getResourceName();
         if (!res) {
@@ -148,6 +171,7 @@ export class ViewBase extends Node {
         for (const nodeName of Object.keys(config)) {
             const [type, handler] = config[nodeName] ?? [];
             const node = named.get(nodeName);
+            this._bound.set(nodeName, null);
             if (!node) {
                 LogWrap.warn("ViewBase._loadResource node not found!", nodeName);
                 continue;
@@ -162,6 +186,7 @@ export class ViewBase extends Node {
                 continue;
             }
             me[member] = value;
+            this._bound.set(nodeName, value);
             if (handler && offersTouchCallback(value)) {
                 const fn = me[handler];
                 if (typeof fn === "function") value.registerOnTouchCallback((e) => fn.call(this, e));

@@ -98,7 +98,7 @@ export class TestSdkv6 extends SceneBase {
         super.onResourceLoaded();
         // each button's relay names its button, so one handler serves them all
         for (const name of SDK_TEST_BUTTONS) {
-            const b = (this as unknown as Record<string, ScaleableButton | null>)[name];
+            const b = this.bound(`CC_${name}`, ScaleableButton);
             b?.registerOnTouchCallback((e) => this.onTouchButton(e, name));
         }
         const table: Record<string, (data: unknown) => void> = {

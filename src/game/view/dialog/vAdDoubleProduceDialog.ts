@@ -1,6 +1,5 @@
 import { Label } from "../../../engine/components/Label";
 import { Node } from "../../../engine/core/Node";
-import type { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { CustomTween } from "../../../zerovivodiv/effect/CustomTween";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
@@ -9,16 +8,14 @@ import { mgrAd } from "../../manager/mgrAd";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrTip } from "../../manager/mgrTip";
+import { vAdOfferDialogBase } from "./vAdOfferDialogBase";
 import { AD_ICON, type AdOfferMode, vAdRewardDialogBase } from "./vAdRewardDialogBase";
 
 /** Seconds of doubled output one video gives. */
 export const DOUBLE_OUTPUT_SECONDS = 1200;
 
 /** Twenty minutes of doubled gold output for one video. */
-export class vAdDoubleProduceDialog extends vAdRewardDialogBase {
-    buttonAd: ScaleableButton | null = null;
-    buttonClose: ScaleableButton | null = null;
-    buttonGet: ScaleableButton | null = null;
+export class vAdDoubleProduceDialog extends vAdOfferDialogBase {
     labelOuputRatioCur: Label | null = null;
     labelOuputRatioOrigin: Label | null = null;
     nodeBg: Node | null = null;

@@ -5,7 +5,6 @@ import { Sprite } from "../../../engine/components/Sprite";
 import { TOGGLE_EVENT, Toggle } from "../../../engine/components/Toggle";
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
-import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
@@ -63,16 +62,6 @@ export abstract class vAdRewardDialogBase extends DialogBase {
             CC_layoutOnline: [Node],
             CC_spriteAdIcon: [Sprite],
             CC_toggleGou: [Toggle],
-        };
-    }
-
-    /** The ad controls and the buttons of an offer whose plain claim is the close: video, close, claim. */
-    adOfferBindings(): BindingConfig {
-        return {
-            ...this.adControlBindings(),
-            CC_buttonAd: [ScaleableButton, "onTouchButtonAd"],
-            CC_buttonClose: [ScaleableButton, "onTouchButtonClose"],
-            CC_buttonGet: [ScaleableButton, "onTouchButtonClose"],
         };
     }
 

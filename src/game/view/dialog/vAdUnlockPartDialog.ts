@@ -1,9 +1,9 @@
 import { Label } from "../../../engine/components/Label";
 import { Node } from "../../../engine/core/Node";
-import type { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import { vPartIcon } from "../node/vPartIcon";
+import { vAdOfferDialogBase } from "./vAdOfferDialogBase";
 import { AD_ICON, AdOfferMode, vAdRewardDialogBase } from "./vAdRewardDialogBase";
 
 export interface AdUnlockPartContext extends ViewContext {
@@ -13,10 +13,7 @@ export interface AdUnlockPartContext extends ViewContext {
 }
 
 /** The trial of a part that is not owned, for one video. */
-export class vAdUnlockPartDialog extends vAdRewardDialogBase {
-    buttonAd: ScaleableButton | null = null;
-    buttonClose: ScaleableButton | null = null;
-    buttonGet: ScaleableButton | null = null;
+export class vAdUnlockPartDialog extends vAdOfferDialogBase {
     labelRatio: Label | null = null;
     nodePart: Node | null = null;
 

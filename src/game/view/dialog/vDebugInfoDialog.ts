@@ -37,7 +37,7 @@ const CHANNEL_VALUES = [
     "_isSupportInstallShortcut",
     "_isSupportFindMinigames",
     "_isSupportRecommendationBtn",
-] as const;
+] as const satisfies readonly (keyof typeof mgrChannel)[];
 
 const CREDIT = "—— 以上为本机当前数值 · 仅供测试人员使用 ——";
 const DEMO_DIAMONDS = 10000;
@@ -125,8 +125,7 @@ export class vDebugInfoDialog extends DialogBase {
             `SDK_GAME_VERSION = [${Const.packageVersion}]`,
             `uid = [${shown(mgrPlayer.getUid())}]`,
         ];
-        const channel = mgrChannel as unknown as Record<string, unknown>;
-        for (const name of CHANNEL_VALUES) rows.push(`${name} = [${shown(channel[name])}]`);
+        for (const name of CHANNEL_VALUES) rows.push(`${name} = [${shown(mgrChannel[name])}]`);
         rows.push("", "cop:");
         const cops = mgrCop.getCops();
         for (const key of Object.keys(cops).sort()) {

@@ -1,5 +1,4 @@
 import { Label } from "../../../engine/components/Label";
-import type { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
@@ -9,16 +8,14 @@ import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrTip } from "../../manager/mgrTip";
+import { vAdOfferDialogBase } from "./vAdOfferDialogBase";
 import { AD_ICON, AdOfferMode, vAdRewardDialogBase } from "./vAdRewardDialogBase";
 
 /** Seconds of the whole income that one lucky-gold video pays. */
 export const LUCKY_GOLD_SECONDS = 1800;
 
 /** The lucky-gold offer when the purse is short: 1800 s of the whole income for one video. */
-export class vLucklyAdGoldDialog extends vAdRewardDialogBase {
-    buttonAd: ScaleableButton | null = null;
-    buttonClose: ScaleableButton | null = null;
-    buttonGet: ScaleableButton | null = null;
+export class vLucklyAdGoldDialog extends vAdOfferDialogBase {
     labelIncome: Label | null = null;
     labelLeftCount: Label | null = null;
     labelRatio: Label | null = null;

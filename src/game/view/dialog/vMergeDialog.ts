@@ -155,8 +155,7 @@ export class vMergeDialog extends DialogBase {
 
     override onResourceLoaded(): void {
         super.onResourceLoaded();
-        const me = this as unknown as Record<string, Node | null>;
-        for (let i = 1; i <= SLOTS; i++) this.frames[i] = me[`nodeItem${i}`] ?? null;
+        for (let i = 1; i <= SLOTS; i++) this.frames[i] = this.bound(`CC_nodeItem${i}`, Node);
         if (this.nodeBg) Tools.registerTouchHandler(this.nodeBg, (e) => this._onTouchBg(e));
         // the panel keeps its touches from the background
         if (this.nodeContent) Tools.registerTouchHandler(this.nodeContent, () => {});

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeadlessGame } from "../../../boot/headless";
+import { AssetKind } from "../../../engine/assets/AssetKind";
 import { assetManager } from "../../../engine/assets/AssetManager";
 import type { AssetSource } from "../../../engine/assets/AssetSource";
 import type { SourceFailureLike } from "../../../engine/assets/LoadError";
@@ -186,6 +187,37 @@ describe("vAvatar refresh", () => {
         expect(layers(d)).not.toContain("2d/part/200/200001@30");
         expect(layers(d)).toContain("2d/part/700/700002@25");
         expect(warnings.some((w) => w.includes("no_such_dress"))).toBe(true);
+        game.advance(1);
+        expect(done).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+        ["whose data cannot load counts as settled", true],
+        ["still loading for an earlier user who gave it back is waited for", false],
+    ])("a skeletal layer %s: the refresh ends once, when its load has ended", (_what, bMissing) => {
+        const d = doll([100003]);
+        d.refresh();
+        game.advance(0.1);
+        const row = mgrCfg.get_from_spine_db("100006_2")!;
+        const file = row.jsonFileName;
+        if (bMissing) row.jsonFileName = "spine/no_such_hair/no_such_hair";
+        else {
+            assetManager.setSource(new SlowSource(assetManager.source!, new Map([[`${file}.json`, 2]])));
+            assetManager.release(file, AssetKind.JSON); // read afresh, slowly
+            // another user took the skeleton and gave it back before its data came
+            mgrPool.put(mgrPool.get("spine", "100006_2"));
+        }
+        const done = vi.fn();
+        d.partReplace(100006);
+        d.refresh(done);
+        game.advance(0.1);
+        row.jsonFileName = file; // the form is shared by the tests
+        expect(done).toHaveBeenCalledTimes(bMissing ? 1 : 0);
+        for (let frames = 0; !done.mock.calls.length && frames < 200; frames++) game.advance(1 / 60);
+        expect(done).toHaveBeenCalledTimes(1);
+        const spines = d.viewAvatar.allParts.get(100)!.nodes.map((n) => n.spine!);
+        expect(spines.map((sp) => sp.isLoaded())).toEqual([true, !bMissing]);
+        expect(layers(d).filter((l) => l.startsWith("1000"))).toEqual(["100006_1@5", "100006_2@60"]);
         game.advance(1);
         expect(done).toHaveBeenCalledTimes(1);
     });

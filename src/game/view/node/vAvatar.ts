@@ -35,7 +35,7 @@ function isSettled(node: PartResNode): boolean {
         case ResourceType.sprite:
             return !!node.sprite?.spriteFrame;
         case ResourceType.spine:
-            return !!node.spine?.isLoaded();
+            return !!node.spine?.isLoadEnded();
         default:
             return true;
     }

@@ -1,6 +1,5 @@
 import { Label } from "../../../engine/components/Label";
-import type { Sprite } from "../../../engine/components/Sprite";
-import { Sprite as SpriteComponent } from "../../../engine/components/Sprite";
+import { Sprite } from "../../../engine/components/Sprite";
 import { Color } from "../../../engine/core/math/Color";
 import { Node } from "../../../engine/core/Node";
 import type { EventTouch } from "../../../engine/input/EventTouch";
@@ -53,7 +52,7 @@ export class vCollectionItem extends ViewBase {
         };
         for (let k = 1; k <= SLOTS; k++) {
             config[`CC_buttonItem${k}`] = [ScaleableButton];
-            config[`CC_spriteIcon${k}`] = [SpriteComponent];
+            config[`CC_spriteIcon${k}`] = [Sprite];
             config[`CC_labelName${k}`] = [Label];
         }
         return config;
@@ -62,7 +61,7 @@ export class vCollectionItem extends ViewBase {
     override onResourceLoaded(): void {
         super.onResourceLoaded();
         for (let k = 1; k <= SLOTS; k++)
-            this._member<ScaleableButton>(`buttonItem${k}`)?.registerOnTouchCallback((e) =>
+            this.bound(`CC_buttonItem${k}`, ScaleableButton)?.registerOnTouchCallback((e) =>
                 this.onTouchButtonItem(k, e as EventTouch),
             );
         if (this.suitId) this._fill();
@@ -71,10 +70,6 @@ export class vCollectionItem extends ViewBase {
     fillBySuitId(suitId: number): void {
         this.suitId = suitId;
         if (this.isResourceLoaded()) this._fill();
-    }
-
-    private _member<T>(name: string): T | null {
-        return ((this as unknown as Record<string, unknown>)[name] as T | undefined) ?? null;
     }
 
     private _partIds(): number[] {
@@ -88,18 +83,18 @@ export class vCollectionItem extends ViewBase {
         if (this.labelSuitName) this.labelSuitName.string = suit?.desc ?? "";
         const ids = this._partIds();
         for (let k = 1; k <= SLOTS; k++) {
-            const button = this._member<ScaleableButton>(`buttonItem${k}`);
+            const button = this.bound(`CC_buttonItem${k}`, ScaleableButton);
             const partId = ids[k - 1];
             if (button) button.node.active = partId !== undefined;
             if (partId === undefined) continue;
             const part = mgrCfg.get_from_part_db(partId);
             const bOwned = mgrPlayer.getItemAmount(partId) > 0;
-            const name = this._member<Label>(`labelName${k}`);
+            const name = this.bound(`CC_labelName${k}`, Label);
             if (name) {
                 name.string = part?.name ?? "";
                 name.node.color = bOwned ? OWNED_NAME : MISSING_NAME;
             }
-            const icon = this._member<Sprite>(`spriteIcon${k}`);
+            const icon = this.bound(`CC_spriteIcon${k}`, Sprite);
             if (icon) {
                 if (part?.icon) icon.loadSpriteFrameAndKeepSize(part.icon);
                 const look = bOwned ? NORMAL : GRAY;

@@ -18,6 +18,9 @@ const PAGE_PICTURE = "2d/ui/stage/map_";
 const FIRST_PAGE = 101;
 const LAST_PAGE = 107;
 
+/** The prefab node of the k-th stage button (from 1). */
+const stageButtonName = (k: number): string => `CC_buttonStage${k}`;
+
 /** One chapter page of the stage map: its landscape and seven stage buttons along the road. */
 export class vStageMapUnit extends ViewBase {
     nodeBg: Sprite | null = null;
@@ -38,14 +41,14 @@ export class vStageMapUnit extends ViewBase {
             CC_nodeAllStage: [Node],
         };
         for (let k = 1; k <= STAGE_COUNT_PER_CHAPTER; k++)
-            config[`CC_buttonStage${k}`] = [ScaleableButton, `onTouchButtonStage${k}`];
+            config[stageButtonName(k)] = [ScaleableButton, `onTouchButtonStage${k}`];
         return config;
     }
 
     override onResourceLoaded(): void {
         super.onResourceLoaded();
-        const self = this as unknown as Record<string, ScaleableButton | null>;
-        for (let k = 1; k <= STAGE_COUNT_PER_CHAPTER; k++) this.stageButtons[k - 1] = self[`buttonStage${k}`] ?? null;
+        for (let k = 1; k <= STAGE_COUNT_PER_CHAPTER; k++)
+            this.stageButtons[k - 1] = this.bound(stageButtonName(k), ScaleableButton);
         if (this.stageChapterId) this.fillData(this.stageChapterId);
     }
 

@@ -7,7 +7,7 @@ import { ReuseList } from "../../../zerovivodiv/component/ReuseList";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import { SceneBase } from "../../../zerovivodiv/view/SceneBase";
-import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
+import type { BindingConfig, MemberOf } from "../../../zerovivodiv/view/ViewBase";
 import { mgrAd } from "../../manager/mgrAd";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrDirector } from "../../manager/mgrDirector";
@@ -25,7 +25,7 @@ const DOLL_SHIFT = 50;
 const CELL = 105;
 
 /** The six type tabs by member name, each with its part type. */
-export const TYPE_BUTTONS: readonly [string, number][] = [
+export const TYPE_BUTTONS: readonly [MemberOf<vDressSceneBase, ScaleableButton>, number][] = [
     ["buttonTypeHaire", PartType.hair],
     ["buttonTypeDress", PartType.dress],
     ["buttonTypeShoe", PartType.shoe],
@@ -73,15 +73,21 @@ export abstract class vDressSceneBase extends SceneBase {
     static dressBindings(): BindingConfig {
         const config: BindingConfig = {};
         for (const [name] of TYPE_BUTTONS) config[`CC_${name}`] = [ScaleableButton];
-        for (const name of ["layoutType", "nodeAvatarRoot", "nodeBg", "nodePart", "nodePartList"])
-            config[`CC_${name}`] = [Node];
+        const nodes: readonly MemberOf<vDressSceneBase, Node>[] = [
+            "layoutType",
+            "nodeAvatarRoot",
+            "nodeBg",
+            "nodePart",
+            "nodePartList",
+        ];
+        for (const name of nodes) config[`CC_${name}`] = [Node];
         return config;
     }
 
     /** Tabs get their types, the list its cells, the background its tap. */
     protected setUpDressing(cell: Omit<RoomPartContext, "isSelect" | "isNeedTry" | "onTouch">): void {
         for (const [name, type] of TYPE_BUTTONS) {
-            const button = this[name as keyof this] as ScaleableButton | null;
+            const button = (this as vDressSceneBase)[name];
             if (!button) continue;
             this._buttonTypes.set(button, type);
             button.registerOnTouchCallback((e: EventTouch) => {

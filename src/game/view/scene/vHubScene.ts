@@ -13,7 +13,7 @@ import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../../zerovivodiv/utils/Timer";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import { SceneBase } from "../../../zerovivodiv/view/SceneBase";
-import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
+import type { BindingConfig, MemberOf, ViewContext } from "../../../zerovivodiv/view/ViewBase";
 import type { PreloadRes } from "../../../zerovivodiv/view/ViewHost";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../../Const";
@@ -67,6 +67,13 @@ const CHANGE_CLOTHES_RISE = 300;
 const CHANGE_CLOTHES_SECONDS = 2;
 const DOLL_FADE_SECONDS = 0.5;
 const WARDROBE_GLOW = "guangyun_fen";
+
+type HubButton = MemberOf<vHubScene, ScaleableButton>;
+
+/** "buttonSign" → "onTouchButtonSign": the type stops a hub button without its handler. */
+function touchHandlerOf(button: HubButton): keyof vHubScene {
+    return `onTouch${button[0]!.toUpperCase()}${button.slice(1)}` as `onTouch${Capitalize<HubButton>}`;
+}
 
 /** One income bubble: its node, its level label, its board and the side its "+N" rises on. */
 interface Bubble {
@@ -152,7 +159,7 @@ export class vHubScene extends SceneBase {
 
     override _getResourceBindingConfig(): BindingConfig {
         const config: BindingConfig = {};
-        for (const name of [
+        const buttons: readonly HubButton[] = [
             "buttonAdH5",
             "buttonAddToDesk",
             "buttonArena",
@@ -172,9 +179,9 @@ export class vHubScene extends SceneBase {
             "buttonStory",
             "buttonWardrobe",
             "buttonWishPool",
-        ])
-            config[`CC_${name}`] = [ScaleableButton, `onTouch${name[0]!.toUpperCase()}${name.slice(1)}`];
-        for (const name of [
+        ];
+        for (const name of buttons) config[`CC_${name}`] = [ScaleableButton, touchHandlerOf(name)];
+        const labels: readonly MemberOf<vHubScene, Label>[] = [
             "labelClothName",
             "labelCurGold",
             "labelDeskReward",
@@ -184,9 +191,9 @@ export class vHubScene extends SceneBase {
             "labelHeadwearName",
             "labelOutputRation",
             "labelShoeName",
-        ])
-            config[`CC_${name}`] = [Label];
-        for (const name of [
+        ];
+        for (const name of labels) config[`CC_${name}`] = [Label];
+        const nodes: readonly MemberOf<vHubScene, Node>[] = [
             "layoutLeftBtns",
             "layoutRightBtns",
             "nodeAvatarRoot",
@@ -202,8 +209,8 @@ export class vHubScene extends SceneBase {
             "nodeMatchTips",
             "nodeShoeOutput",
             "nodeWaterZeph",
-        ])
-            config[`CC_${name}`] = [Node];
+        ];
+        for (const name of nodes) config[`CC_${name}`] = [Node];
         config.CC_spriteBg = [Sprite];
         config.CC_spriteWardrobeEffect = [Sprite];
         return config;

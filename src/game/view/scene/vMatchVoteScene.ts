@@ -9,7 +9,7 @@ import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { TaskManager } from "../../../zerovivodiv/utils/TaskManager";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import { SceneBase } from "../../../zerovivodiv/view/SceneBase";
-import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
+import type { BindingConfig, MemberOf } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../../Const";
 import { MSG_AD_EVENT_SUCCESSD, MSG_ITEM_AMOUNT_CHANGED } from "../../Msg";
@@ -29,7 +29,28 @@ import { vComboAvatar } from "../node/vComboAvatar";
 export const FREE_VOTES_AD_EVENT = "free_like_count";
 /** Votes one free-votes video gives. */
 export const FREE_VOTES = 5;
-const POSITIONS = [1, 2, 3] as const;
+/** The bound members of one box of the vote-reward ladder, by the member names of the scene. */
+interface RewardBox {
+    button: MemberOf<vMatchVoteScene, ScaleableButton>;
+    bar: MemberOf<vMatchVoteScene, ProgressBar>;
+    progress: MemberOf<vMatchVoteScene, Label>;
+    amount: MemberOf<vMatchVoteScene, Label>;
+    sprite: MemberOf<vMatchVoteScene, Sprite>;
+    tag: MemberOf<vMatchVoteScene, Node>;
+    handler: keyof vMatchVoteScene & string;
+}
+/** The ladder's three boxes, left to right: their bindings and their reads come from here. */
+const REWARD_BOXES: readonly RewardBox[] = ([1, 2, 3] as const).map((j) => ({
+    button: `buttonReward${j}` as const,
+    bar: `progressBarVote${j}` as const,
+    progress: `labelProgress${j}` as const,
+    amount: `labelRewarAmount${j}` as const,
+    sprite: `spriteReward${j}` as const,
+    tag: `nodeHaveTag${j}` as const,
+    handler: `onTouchButtonReward${j}` as const,
+}));
+/** The two contestants' sides; the members end in the side's name. */
+const SIDES = ["Left", "Right"] as const;
 const EDGE = 10;
 const VOTE_SOUND = 143;
 const NO_VOTES_TIP = "再等等吧! 正在努力恢复中...";
@@ -109,21 +130,27 @@ export class vMatchVoteScene extends SceneBase {
             CC_nodeAd: [Node],
             CC_labelNoData: [Label],
         };
-        for (const side of ["Left", "Right"]) {
-            config[`CC_nodePlayer${side}`] = [Node];
-            config[`CC_nodeAvatarRoot${side}`] = [Node];
-            config[`CC_nodeName${side}`] = [Node];
-            config[`CC_labelName${side}`] = [Label];
-            config[`CC_buttonVote${side}`] = [ScaleableButton, `onTouchButtonVote${side}`];
-            config[`CC_labelScore${side}`] = [Label];
+        const bind = (member: keyof vMatchVoteScene & string, entry: BindingConfig[string]): void => {
+            config[`CC_${member}`] = entry;
+        };
+        for (const side of SIDES) {
+            bind(`nodePlayer${side}` as const, [Node]);
+            bind(`nodeAvatarRoot${side}` as const, [Node]);
+            bind(`nodeName${side}` as const, [Node]);
+            bind(`labelName${side}` as const, [Label]);
+            bind(`buttonVote${side}` as const, [
+                ScaleableButton,
+                `onTouchButtonVote${side}` as const satisfies keyof vMatchVoteScene,
+            ]);
+            bind(`labelScore${side}` as const, [Label]);
         }
-        for (const j of POSITIONS) {
-            config[`CC_buttonReward${j}`] = [ScaleableButton, `onTouchButtonReward${j}`];
-            config[`CC_progressBarVote${j}`] = [ProgressBar];
-            config[`CC_labelProgress${j}`] = [Label];
-            config[`CC_labelRewarAmount${j}`] = [Label];
-            config[`CC_spriteReward${j}`] = [Sprite];
-            config[`CC_nodeHaveTag${j}`] = [Node];
+        for (const box of REWARD_BOXES) {
+            bind(box.button, [ScaleableButton, box.handler]);
+            bind(box.bar, [ProgressBar]);
+            bind(box.progress, [Label]);
+            bind(box.amount, [Label]);
+            bind(box.sprite, [Sprite]);
+            bind(box.tag, [Node]);
         }
         return config;
     }
@@ -207,24 +234,23 @@ export class vMatchVoteScene extends SceneBase {
         const window = mgrMatch.getVotedRewardShowIndexs();
         const per = Number(mgrCfg.get_from_pvp_config(1)?.voteStageVote) || 0;
         const total = mgrMatch.getVotedCount();
-        POSITIONS.forEach((j, i) => {
+        REWARD_BOXES.forEach((box, i) => {
             const k = window[i]!;
             const need = k * per;
             const done = Math.min(total, need);
-            const at = <T>(name: string): T | null => (this[`${name}${j}` as keyof this] as T | null) ?? null;
-            const progress = at<Label>("labelProgress");
+            const progress = this[box.progress];
             if (progress) progress.string = `${done} / ${need}`;
             const [itemId, amount] = mgrMatch.getVoteRewardByIndex(k);
             const part = mgrCfg.get_from_part_db(itemId);
-            const amountLabel = at<Label>("labelRewarAmount");
+            const amountLabel = this[box.amount];
             if (amountLabel) amountLabel.string = part ? part.name : `x${amount}`;
-            const tag = at<Node>("nodeHaveTag");
+            const tag = this[box.tag];
             if (tag) tag.active = mgrMatch.isVoteRewardGeted(k);
-            loadIconOnce(at<Sprite>("spriteReward"), itemIconPath(itemId));
-            const button = at<ScaleableButton>("buttonReward");
+            loadIconOnce(this[box.sprite], itemIconPath(itemId));
+            const button = this[box.button];
             const bBadge = mgrMatch.canGetVotedReward(k) && !mgrMatch.isVoteRewardGeted(k);
             if (button) mgrTip.setCountBadgeValue(button.node, bBadge ? 1 : 0);
-            const bar = at<ProgressBar>("progressBarVote");
+            const bar = this[box.bar];
             if (bar) bar.progress = need > 0 ? done / need : 0;
         });
     }

@@ -9,7 +9,6 @@ import type { EventTouch } from "../../../engine/input/EventTouch";
 import { ScaleableButton } from "../../../zerovivodiv/component/ScleableButton";
 import { AnimNode } from "../../../zerovivodiv/node/AnimNode";
 import { LogWrap } from "../../../zerovivodiv/utils/LogWrap";
-import { Timer } from "../../../zerovivodiv/utils/Timer";
 import { Tools } from "../../../zerovivodiv/utils/Tools";
 import { actionFloat } from "../../../zerovivodiv/utils/yb";
 import type { BindingConfig, ViewContext } from "../../../zerovivodiv/view/ViewBase";
@@ -375,11 +374,18 @@ export class vRoomScene extends vDressSceneBase {
         host.runAction(act.sequence(actionFloat(COUNT_SECONDS, 0, score, show), act.call(done)));
     }
 
-    private _growResult(node: Node | null): void {
-        if (!node) return;
-        node.active = true;
-        node.setScale(0);
-        node.runAction(act.ease(act.scaleTo(RESULT_GROW, 1), Easing.backOut));
+    /**
+     * The result sign grows in, `onGrown` runs as it stands and `onShown` a moment later: one
+     * sequence on the sign (on the scene when the sign is missing), so the steps keep their order
+     * on one clock and end with the scene.
+     */
+    private _showResult(node: Node | null, onGrown: () => void, onShown: () => void): void {
+        if (node) {
+            node.active = true;
+            node.setScale(0);
+        }
+        const grow = node ? act.ease(act.scaleTo(RESULT_GROW, 1), Easing.backOut) : act.delay(RESULT_GROW);
+        (node ?? this).runAction(act.sequence(grow, act.call(onGrown), act.delay(RESULT_WAIT), act.call(onShown)));
     }
 
     private _playAt(node: Node | null, particle: string, scale: number): void {
@@ -392,9 +398,9 @@ export class vRoomScene extends vDressSceneBase {
         const stageId = Number(this.ctx.stageId);
         this._playAt(this.nodeSuccess, "result_bao2", 1);
         this._playAt(this.nodeSuccess, "bao_1", 0.75);
-        this._growResult(this.nodeSuccess);
-        Timer.callLater(
-            RESULT_GRO_AND_WAIT,
+        this._showResult(
+            this.nodeSuccess,
+            () => {},
             () => {
                 mgrSound.play([127, 128, 129][Tools.random(0, 2)]!);
                 this._removeTrail();
@@ -407,31 +413,23 @@ export class vRoomScene extends vDressSceneBase {
                         gameStartTime: this.ctx.gameStartTime,
                         fOnDialogClose: toMap,
                     });
-                else Timer.callLater(NO_REWARD_WARP, toMap, this);
+                else this.runAction(act.sequence(act.delay(NO_REWARD_WARP), act.call(toMap)));
                 mgrSdk.statisOnStageEnd(stageId, 1, "关卡结算", this._seconds());
             },
-            this,
         );
     }
 
     private _fail(): void {
         this._playAt(this.nodeFailed, "result_bao2", 1);
         const failed = this.nodeFailed;
-        if (failed) {
-            failed.active = true;
-            failed.setScale(0);
-            failed.runAction(
-                act.sequence(
-                    act.ease(act.scaleTo(RESULT_GROW, 1), Easing.backOut),
-                    act.call(() => {
-                        mgrSound.play([125, 126][Tools.random(0, 1)]!);
-                        this._removeTrail();
-                    }),
-                ),
-            );
-        } else this._removeTrail();
-        Timer.callLater(
-            RESULT_GRO_AND_WAIT,
+        if (!failed) this._removeTrail();
+        this._showResult(
+            failed,
+            () => {
+                if (!failed) return;
+                mgrSound.play([125, 126][Tools.random(0, 1)]!);
+                this._removeTrail();
+            },
             () => {
                 if (mgrChannel.canUseVideoRecord()) mgrSdk.recordGameVideo("stop");
                 const c = mgrDirector.center;
@@ -452,7 +450,6 @@ export class vRoomScene extends vDressSceneBase {
                 });
                 if (!dialog) normal();
             },
-            this,
         );
     }
 
@@ -483,7 +480,5 @@ export class vRoomScene extends vDressSceneBase {
             if (node) node.active = false;
     }
 }
-
-const RESULT_GRO_AND_WAIT = RESULT_GROW + RESULT_WAIT;
 
 ViewRegistry.register("vRoomScene", vRoomScene);
