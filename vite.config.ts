@@ -1,13 +1,16 @@
 import { cpSync, existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { relative, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { devSavePlugin } from "./server/dev/devSavePlugin.ts";
 import { standInServerPlugin } from "./server/vitePlugin.ts";
 import { firstLoadsPlugin, gameScriptPlugin } from "./tools/firstLoads.ts";
 import { rasterArtPlugin } from "./tools/rasterArt.ts";
 
-/** The built game loads its pictures, sounds, prefabs and data by path: they go beside the script. */
-function copyGameAssets(): Plugin {
+/**
+ * The built game loads its pictures, sounds, prefabs and data by path: they go beside the script,
+ * all but the files `ships` leaves out (the vectors the build's rasters stand in for).
+ */
+function copyGameAssets(ships: (file: string) => boolean): Plugin {
     let outDir = "dist";
     return {
         name: "copy-game-assets",
@@ -17,10 +20,16 @@ function copyGameAssets(): Plugin {
         },
         closeBundle() {
             const from = resolve(import.meta.dirname, "assets");
-            if (existsSync(from)) cpSync(from, resolve(outDir, "assets"), { recursive: true });
+            const filter = (src: string): boolean => ships(relative(from, src));
+            if (existsSync(from)) cpSync(from, resolve(outDir, "assets"), { recursive: true, filter });
         },
     };
 }
+
+const rasterArt = rasterArtPlugin(
+    resolve(import.meta.dirname, "assets"),
+    resolve(import.meta.dirname, "node_modules/.cache/raster-art"),
+);
 
 // The game is served from the project root; assets/ is served as-is under /assets.
 // The stand-in server answers the SDK's server paths (/api/...) on the same origin; the dev server
@@ -34,12 +43,9 @@ export default defineConfig({
         // the dev routes first: the stand-in server answers every other /api/ path itself
         devSavePlugin(),
         standInServerPlugin(),
-        copyGameAssets(),
+        copyGameAssets(rasterArt.api.ships),
         firstLoadsPlugin(resolve(import.meta.dirname, "assets")),
-        rasterArtPlugin(
-            resolve(import.meta.dirname, "assets"),
-            resolve(import.meta.dirname, "node_modules/.cache/raster-art"),
-        ),
+        rasterArt,
         gameScriptPlugin(resolve(import.meta.dirname, "src/boot/browser.ts"), "/src/boot/browser.ts"),
     ],
     // The game's script is added by the first script, and re2js is imported only on demand; bundled

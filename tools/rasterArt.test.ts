@@ -3,7 +3,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { deflateSync, inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { rasterArtPlugin, rasterJobs, recompressPng } from "./rasterArt";
+import {
+    chooseRaster,
+    LOSSY_FROM,
+    type RasterArtPlugin,
+    rasterArtPlugin,
+    rasterJobs,
+    recompressPng,
+} from "./rasterArt";
 
 /** A PNG of `rows` (each row its filter byte and pixels) split over `parts` data chunks, stored uncompressed. */
 function png(rows: Buffer, parts = 1): Buffer {
@@ -84,6 +91,19 @@ describe("raster art", () => {
     });
 });
 
+describe("the raster format", () => {
+    const png = Buffer.alloc(2 * LOSSY_FROM);
+    it.each([
+        ["no WebP (a small picture)", null, "png"],
+        ["a WebP that saves little", Buffer.alloc(Math.ceil(0.8 * png.length)), "png"],
+        ["a WebP a quarter smaller", Buffer.alloc(Math.floor(0.75 * png.length)), "webp"],
+    ])("keeps the PNG or the WebP: %s", (_what, webp, format) => {
+        const r = chooseRaster(png, webp);
+        expect(r.format).toBe(format);
+        expect(r.bytes).toBe(format === "png" ? png : webp);
+    });
+});
+
 describe("the raster art build step", () => {
     it("without a browser ships the vector pictures only, and says so", async () => {
         const dir = mkdtempSync(join(tmpdir(), "raster-art-"));
@@ -109,6 +129,8 @@ describe("the raster art build step", () => {
             await plugin.buildStart.call({ warn: (t) => warnings.push(t) });
             expect(plugin.load("\0virtual:rasters")).toBe("export default null;");
             expect(warnings.join("\n")).toContain("the build ships vector pictures only");
+            // and every vector ships
+            expect((plugin as unknown as RasterArtPlugin).api.ships("2d/a.svg")).toBe(true);
         } finally {
             process.env.PATH = path;
             if (chromium !== undefined) process.env.CHROMIUM_PATH = chromium;

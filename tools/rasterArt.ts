@@ -1,15 +1,39 @@
-// The build's pictures drawn ahead: every vector picture of the manifest rasterised to PNG at one
-// density by the same browser engine that draws them at run time, so the built game decodes PNG off
-// the main thread instead of building one SVG document per picture while it starts. Rasters are
-// cached by content under node_modules/.cache, so a build redraws only changed art. Without a
-// browser the build ships vector pictures only (and says so).
+// The build's pictures drawn ahead: every vector picture of the manifest rasterised at one density
+// by the same browser engine that draws them at run time, so the built game decodes rasters off the
+// main thread instead of building one SVG document per picture while it starts. Small pictures are
+// PNG (exact); large ones, mostly backdrops whose PNG runs to hundreds of kilobytes, are lossy WebP
+// at a quality whose difference a player cannot see. A vector that has a raster is not shipped.
+// Rasters are cached by content under node_modules/.cache, so a build redraws only changed art.
+// Without a browser the build ships vector pictures only (and says so).
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { crc32, deflate, inflate } from "node:zlib";
 import type { Plugin } from "vite";
-import { RASTER_DENSITY, type RasterSet, rasterFileOf } from "../src/engine/assets/Rasters.ts";
+import { RASTER_DENSITY, type RasterFormat, type RasterSet, rasterFileOf } from "../src/engine/assets/Rasters.ts";
+
+/** A PNG raster larger than this is also encoded as WebP. */
+export const LOSSY_FROM = 64 * 1024;
+/** The WebP encoder's quality (0-1). */
+export const LOSSY_QUALITY = 0.9;
+/** The WebP is kept when at most this share of the PNG's size. */
+const LOSSY_GAIN = 0.75;
+/** Changes whenever the encoding rules above change, so cached rasters are redrawn. */
+const ENCODING = `png+webp${LOSSY_FROM}@${LOSSY_QUALITY}`;
+
+/** One picture's raster as the build ships it. */
+export interface Raster {
+    format: RasterFormat;
+    bytes: Buffer;
+}
+
+/** The raster to ship: the lossy one when there is one and it saves enough. */
+export function chooseRaster(png: Buffer, webp: Buffer | null): Raster {
+    return webp && webp.length <= LOSSY_GAIN * png.length
+        ? { format: "webp", bytes: webp }
+        : { format: "png", bytes: png };
+}
 
 interface ManifestPicture {
     file?: string;
@@ -93,8 +117,21 @@ export async function recompressPng(png: Buffer): Promise<Buffer> {
     }
 }
 
-/** In the page: each picture drawn as the asset source draws it, then encoded as PNG (base64). */
-const IN_PAGE_RASTER = `async ([items, density]) => {
+/**
+ * In the page: each picture drawn as the asset source draws it, then encoded as PNG and, when that
+ * is large, as WebP too (base64 each).
+ */
+const IN_PAGE_RASTER = `async ([items, density, lossyFrom, quality]) => {
+    function base64(bytes) {
+        let text = "";
+        for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return btoa(text);
+    }
+    async function encode(canvas, type, q) {
+        const blob = await new Promise((r) => canvas.toBlob(r, type, q));
+        if (!blob || blob.type !== type) return null;
+        return new Uint8Array(await blob.arrayBuffer());
+    }
     async function one(item) {
         const url = URL.createObjectURL(new Blob([item.svg], { type: "image/svg+xml" }));
         try {
@@ -105,11 +142,10 @@ const IN_PAGE_RASTER = `async ([items, density]) => {
             canvas.width = Math.max(1, Math.round(item.width * density));
             canvas.height = Math.max(1, Math.round(item.height * density));
             canvas.getContext("2d").drawImage(img, 0, 0, canvas.width, canvas.height);
-            const blob = await new Promise((r) => canvas.toBlob(r, "image/png"));
-            const bytes = new Uint8Array(await blob.arrayBuffer());
-            let text = "";
-            for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-            return btoa(text);
+            const png = await encode(canvas, "image/png");
+            if (!png) return null;
+            const webp = png.length > lossyFrom ? await encode(canvas, "image/webp", quality) : null;
+            return { png: base64(png), webp: webp ? base64(webp) : null };
         } catch (err) {
             return null;
         } finally {
@@ -123,15 +159,15 @@ const BATCH = 24;
 const PAGES = 6;
 
 /**
- * Rasterises the jobs (cached by content, density and browser version); files that failed to draw
- * come back in `failed`. Throws when no browser can be started.
+ * Rasterises the jobs (cached by content, density, encoding and browser version); files that failed
+ * to draw come back in `failed`. Throws when no browser can be started.
  */
 export async function rasteriseArt(
     jobs: readonly RasterJob[],
     density: number,
     cacheDir: string,
-): Promise<{ pngs: Map<string, Buffer>; failed: string[] }> {
-    const pngs = new Map<string, Buffer>();
+): Promise<{ rasters: Map<string, Raster>; failed: string[] }> {
+    const rasters = new Map<string, Raster>();
     const failed: string[] = [];
     // loaded here, not with the configuration: serving the sources needs no browser
     const { launchBrowser } = await import("../e2e/browser.ts");
@@ -139,12 +175,14 @@ export async function rasteriseArt(
     try {
         const version = browser.version();
         const keyOf = (j: RasterJob): string =>
-            createHash("sha256").update(`${version}\n${density}\n${j.width}x${j.height}\n${j.svg}`).digest("hex");
+            createHash("sha256")
+                .update(`${version}\n${ENCODING}\n${density}\n${j.width}x${j.height}\n${j.svg}`)
+                .digest("hex");
         mkdirSync(cacheDir, { recursive: true });
         const todo: RasterJob[] = [];
         for (const j of jobs) {
-            const cached = join(cacheDir, `${keyOf(j)}.png`);
-            if (existsSync(cached)) pngs.set(j.file, readFileSync(cached));
+            const cached = cachedRaster(cacheDir, keyOf(j));
+            if (cached) rasters.set(j.file, cached);
             else todo.push(j);
         }
         const batches: RasterJob[][] = [];
@@ -154,20 +192,22 @@ export async function rasteriseArt(
             try {
                 for (let b = batches.shift(); b; b = batches.shift()) {
                     const items = b.map((j) => ({ svg: j.svg, width: j.width, height: j.height }));
-                    const out = (await page.evaluate(`(${IN_PAGE_RASTER})(${JSON.stringify([items, density])})`)) as (
-                        | string
-                        | null
-                    )[];
+                    const args = JSON.stringify([items, density, LOSSY_FROM, LOSSY_QUALITY]);
+                    const out = (await page.evaluate(`(${IN_PAGE_RASTER})(${args})`)) as ({
+                        png: string;
+                        webp: string | null;
+                    } | null)[];
                     await Promise.all(
                         b.map(async (j, i) => {
-                            const text = out[i];
-                            if (!text) {
+                            const drawn = out[i];
+                            if (!drawn) {
                                 failed.push(j.file);
                                 return;
                             }
-                            const png = await recompressPng(Buffer.from(text, "base64"));
-                            writeFileSync(join(cacheDir, `${keyOf(j)}.png`), png);
-                            pngs.set(j.file, png);
+                            const png = await recompressPng(Buffer.from(drawn.png, "base64"));
+                            const r = chooseRaster(png, drawn.webp ? Buffer.from(drawn.webp, "base64") : null);
+                            writeFileSync(join(cacheDir, `${keyOf(j)}.${r.format}`), r.bytes);
+                            rasters.set(j.file, r);
                         }),
                     );
                 }
@@ -179,21 +219,42 @@ export async function rasteriseArt(
     } finally {
         await browser.close();
     }
-    return { pngs, failed };
+    return { rasters, failed };
+}
+
+/** A raster of an earlier build, in whichever format it was kept. */
+function cachedRaster(cacheDir: string, key: string): Raster | null {
+    for (const format of ["webp", "png"] as const) {
+        const file = join(cacheDir, `${key}.${format}`);
+        if (existsSync(file)) return { format, bytes: readFileSync(file) };
+    }
+    return null;
 }
 
 const ID = "virtual:rasters";
 
+/** The raster build step, and which asset files it stands in for. */
+export interface RasterArtPlugin extends Plugin {
+    api: {
+        /** Whether the build ships the asset file (relative to assets/): not a vector it rasterised. */
+        ships(file: string): boolean;
+    };
+}
+
 /**
  * `import rasters from "virtual:rasters"`: which pictures the build rasterised (null when serving
- * the sources, or when the build had no browser), with the PNG files written beside the vectors.
+ * the sources, or when the build had no browser), with the raster files written beside the vectors
+ * they stand in for.
  */
-export function rasterArtPlugin(assetsDir: string, cacheDir: string): Plugin {
+export function rasterArtPlugin(assetsDir: string, cacheDir: string): RasterArtPlugin {
     let build = false;
     let set: RasterSet | null = null;
-    let pngs = new Map<string, Buffer>();
+    let rasters = new Map<string, Raster>();
     return {
         name: "raster-art",
+        api: {
+            ships: (file) => !rasters.has(file.split("\\").join("/")),
+        },
         configResolved(config) {
             build = config.command === "build";
         },
@@ -213,15 +274,21 @@ export function rasterArtPlugin(assetsDir: string, cacheDir: string): Plugin {
             const { jobs, vectorOnly } = rasterJobs(pictures ?? {}, read);
             try {
                 const done = await rasteriseArt(jobs, RASTER_DENSITY, cacheDir);
-                pngs = done.pngs;
+                rasters = done.rasters;
                 for (const file of done.failed) this.warn(`raster art: ${file} did not draw; it ships as vector only`);
-                set = { density: RASTER_DENSITY, vectorOnly: [...vectorOnly, ...done.failed].sort() };
+                const lossy = [...rasters].filter(([, r]) => r.format === "webp").map(([file]) => file);
+                set = {
+                    density: RASTER_DENSITY,
+                    vectorOnly: [...vectorOnly, ...done.failed].sort(),
+                    lossy: lossy.sort(),
+                    vectors: false,
+                };
             } catch (err) {
                 this.warn(
                     `raster art: no browser to draw the pictures (${String(err)}); the build ships vector pictures only`,
                 );
                 set = null;
-                pngs = new Map();
+                rasters = new Map();
             }
         },
         resolveId(id) {
@@ -232,8 +299,12 @@ export function rasterArtPlugin(assetsDir: string, cacheDir: string): Plugin {
             return `export default ${JSON.stringify(set)};`;
         },
         generateBundle() {
-            for (const [file, png] of pngs)
-                this.emitFile({ type: "asset", fileName: `assets/${rasterFileOf(file)}`, source: png });
+            for (const [file, r] of rasters)
+                this.emitFile({
+                    type: "asset",
+                    fileName: `assets/${rasterFileOf(file, RASTER_DENSITY, r.format)}`,
+                    source: r.bytes,
+                });
         },
     };
 }

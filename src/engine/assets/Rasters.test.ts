@@ -5,6 +5,8 @@ import { RasterPlan, rasterFileOf, rastersIfDecodable, vectorDensity } from "./R
 
 describe("the build's rasters", () => {
     const set = { density: 2, vectorOnly: ["2d/ui/text.svg"] };
+    // the build's own: large pictures as WebP, no vector beside a raster
+    const shipped = { density: 2, vectorOnly: ["2d/ui/text.svg"], lossy: ["2d/ui/bg.svg"], vectors: false };
 
     it.each([
         ["a vector picture at the rasters' density", set, 2, "2d/ui/a.svg", "2d/ui/a@2x.png"],
@@ -13,6 +15,9 @@ describe("the build's rasters", () => {
         ["a picture shipped as vector only", set, 2, "2d/ui/text.svg", null],
         ["a picture that is no vector", set, 2, "2d/ui/b.png", null],
         ["a build without rasters", null, 2, "2d/ui/a.svg", null],
+        ["a lossy raster", shipped, 2, "2d/ui/bg.svg", "2d/ui/bg@2x.webp"],
+        ["a denser screen where no vector ships", shipped, 3, "2d/ui/a.svg", "2d/ui/a@2x.png"],
+        ["a vector-only picture where no other vector ships", shipped, 3, "2d/ui/text.svg", null],
     ])("%s", (_what, rasters, density, file, expected) => {
         expect(new RasterPlan(rasters, density).rasterOf(file)).toBe(expected);
     });
@@ -21,6 +26,8 @@ describe("the build's rasters", () => {
         vi.stubGlobal("createImageBitmap", undefined);
         try {
             expect(new RasterPlan(rastersIfDecodable(set), 2).rasterOf("2d/ui/a.svg")).toBeNull();
+            // unless the rasters are all there is: decoded on the main thread then
+            expect(rastersIfDecodable(shipped)).toBe(shipped);
         } finally {
             vi.unstubAllGlobals();
         }

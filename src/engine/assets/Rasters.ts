@@ -8,7 +8,18 @@ export interface RasterSet {
     density: number;
     /** Vector files (as the manifest names them) shipped without a raster. */
     vectorOnly: readonly string[];
+    /** Vector files whose raster is a lossy WebP picture (large ones, where PNG would be heavy). */
+    lossy?: readonly string[];
+    /**
+     * Whether the vector files that have a raster ship too. Without them every screen draws the
+     * rasters, resized to its density, and a browser that cannot decode off the main thread
+     * decodes them on it.
+     */
+    vectors?: boolean;
 }
+
+/** Raster formats the build writes. */
+export type RasterFormat = "png" | "webp";
 
 /**
  * The density vector art is rasterised at on a screen of `backingScale` (backing pixels per design
@@ -20,13 +31,14 @@ export function vectorDensity(backingScale: number): number {
 }
 
 /** The raster file the build writes beside a vector file. */
-export function rasterFileOf(file: string, density = RASTER_DENSITY): string {
-    return file.replace(/\.svg$/, `@${density}x.png`);
+export function rasterFileOf(file: string, density = RASTER_DENSITY, format: RasterFormat = "png"): string {
+    return file.replace(/\.svg$/, `@${density}x.${format}`);
 }
 
 /** Chooses, per vector file, the raster to load instead at one screen density. */
 export class RasterPlan {
     private readonly _vectorOnly: ReadonlySet<string>;
+    private readonly _lossy: ReadonlySet<string>;
 
     constructor(
         private readonly _set: RasterSet | null,
@@ -34,16 +46,19 @@ export class RasterPlan {
         readonly density: number,
     ) {
         this._vectorOnly = new Set(_set?.vectorOnly ?? []);
+        this._lossy = new Set(_set?.lossy ?? []);
     }
 
     /**
      * The raster of `file`, or null when the vector is loaded: without rasters, for other files, and
-     * on screens denser than the rasters (scaled up they would blur).
+     * on screens denser than the rasters where the build ships the vectors too (scaled up a raster
+     * would blur).
      */
     rasterOf(file: string): string | null {
         const set = this._set;
-        if (!set || !file.endsWith(".svg") || this.density > set.density || this._vectorOnly.has(file)) return null;
-        return rasterFileOf(file, set.density);
+        if (!set || !file.endsWith(".svg") || this._vectorOnly.has(file)) return null;
+        if (this.density > set.density && set.vectors !== false) return null;
+        return rasterFileOf(file, set.density, this._lossy.has(file) ? "webp" : "png");
     }
 }
 
@@ -52,8 +67,12 @@ export function pixelSize(width: number, height: number, density: number): { w: 
     return { w: Math.max(1, Math.round(width * density)), h: Math.max(1, Math.round(height * density)) };
 }
 
-/** The build's rasters where the browser decodes pictures off the main thread, else none. */
+/**
+ * The build's rasters where the browser decodes pictures off the main thread, else none; a build
+ * that ships no vector beside its rasters keeps them everywhere.
+ */
 export function rastersIfDecodable(set: RasterSet | null): RasterSet | null {
+    if (set?.vectors === false) return set;
     return typeof createImageBitmap === "function" && typeof fetch === "function" ? set : null;
 }
 
@@ -63,18 +82,35 @@ export function rastersIfDecodable(set: RasterSet | null): RasterSet | null {
  * picture resized into a canvas, so every picture has the size its texture says.
  */
 export async function loadRaster(url: string, w: number, h: number): Promise<CanvasImageSource> {
+    if (typeof createImageBitmap !== "function") return resized(await imageAt(url), w, h);
     const r = await fetch(url);
     if (!r.ok) throw new Error(`HTTP ${r.status}`);
     const blob = await r.blob();
     const bitmap = await createImageBitmap(blob, { resizeWidth: w, resizeHeight: h, resizeQuality: "high" });
     if (bitmap.width === w && bitmap.height === h) return bitmap;
+    const canvas = resized(bitmap, w, h);
+    bitmap.close();
+    return canvas;
+}
+
+/** A picture decoded by the page (on the main thread: for browsers without off-thread decoding). */
+function imageAt(url: string): Promise<HTMLImageElement> {
+    return new Promise((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => resolve(img);
+        img.onerror = () => reject(new Error(`image ${url} failed to load`));
+        img.src = url;
+    });
+}
+
+/** The picture drawn into a canvas of `w` x `h` pixels. */
+function resized(source: CanvasImageSource, w: number, h: number): HTMLCanvasElement {
     const canvas = document.createElement("canvas");
     canvas.width = w;
     canvas.height = h;
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2D canvas to resize the picture in");
     ctx.imageSmoothingQuality = "high";
-    ctx.drawImage(bitmap, 0, 0, w, h);
-    bitmap.close();
+    ctx.drawImage(source, 0, 0, w, h);
     return canvas;
 }

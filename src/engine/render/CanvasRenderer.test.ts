@@ -59,6 +59,17 @@ function fills(log = rec): { alpha: number; style: unknown }[] {
     return out;
 }
 
+/** The rectangles the backdrop was filled in, as [x, y, width, height]. */
+function backdropFills(log = rec): number[][] {
+    let style: unknown = "";
+    const out: number[][] = [];
+    for (const c of log.calls) {
+        if (c.op === "set:fillStyle") style = c.args[0];
+        else if (c.op === "fillRect" && style === BACKDROP) out.push(c.args as number[]);
+    }
+    return out;
+}
+
 describe("CanvasRenderer walk", () => {
     it.each([
         { what: "an inactive node", hide: (n: Node) => (n.active = false) },
@@ -183,8 +194,10 @@ describe("CanvasRenderer repaints only what changed", () => {
         expect(renderer.lastFrame).toBe(FrameKind.PARTIAL);
         expect(clipRects()).toEqual([BOX_AT_100, [138, 912, 24, 24]]);
         expect(rec.count("save")).toBe(rec.count("restore"));
-        // the backdrop in both, then the box beneath the new place, then the box itself; not the far one
-        expect(rec.count("fill")).toBe(1);
+        // the backdrop in both, rectangle by rectangle, then the box beneath the new place, then the
+        // box itself; not the far one
+        expect(rec.count("fill")).toBe(0);
+        expect(backdropFills()).toEqual([BOX_AT_100, [138, 912, 24, 24]]);
         expect(drawn()).toEqual(["rgb(0,255,0)", "rgb(255,0,0)"]);
     });
 
@@ -287,5 +300,34 @@ describe("CanvasRenderer with a back buffer", () => {
             [138, 912, 24, 24],
         ]);
         expect(rec.ops().filter((o) => o === "fillRect" || o === "clip")).toEqual([]);
+    });
+
+    it("clips a straight node reaching beyond the repaint to the rectangles it meets, its bound kept whole", () => {
+        const back = new RecordingContext();
+        surface = recordingSurface(rec, 576, 1024, undefined, back);
+        renderer = new CanvasRenderer(surface, BACKDROP);
+        // a tall strip under the first box only, and a second box far from both
+        const strip = box("strip", root, 100, 300, new Color(0, 255, 0));
+        strip.setContentSize(20, 600);
+        strip.zIndex = -1;
+        const a = box("a", root);
+        const b = box("b", root, 400, 800, new Color(0, 0, 255));
+        renderer.render();
+        back.clearLog();
+        a.opacity = 100;
+        b.opacity = 100;
+        renderer.render();
+        expect(renderer.lastFrame).toBe(FrameKind.PARTIAL);
+        const near = [88, 912, 24, 24];
+        const far = [388, 212, 24, 24];
+        expect(backdropFills(back)).toEqual([near, far]);
+        // the strip covers x 90-110, y 0-600: rows 424-1024, widened by two pixels
+        const clipped = back.calls
+            .slice(0, back.ops().indexOf("clip"))
+            .filter((c) => c.op === "rect")
+            .map((c) => c.args);
+        expect(clipped).toEqual([near, [88, 422, 1, 1], [111, 1023, 1, 1]]);
+        expect(back.count("clip")).toBe(1);
+        expect(drawn(back)).toEqual(["rgb(0,255,0)", "rgb(255,0,0)", "rgb(0,0,255)"]);
     });
 });

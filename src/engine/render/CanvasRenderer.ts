@@ -177,7 +177,8 @@ export class CanvasRenderer implements DrawContext {
      * copied to the screen: a shape cut by a clip is anti-aliased a little differently from the
      * same shape drawn whole, so only unclipped drawing gives the full frame's pixels exactly.
      * Straight (unturned) drawing is the same cut or whole, so a straight node that reaches
-     * beyond the damage, such as a backdrop picture, is drawn through a clip to save its cost.
+     * beyond the damage, such as a backdrop picture, is drawn through a clip of the rectangles it
+     * meets, so a small repaint costs in proportion to its size.
      * Without a back buffer (tests) the screen is repainted through a clip.
      */
     private _renderDamage(scene: Node): void {
@@ -189,11 +190,14 @@ export class CanvasRenderer implements DrawContext {
         ctx.save();
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.globalAlpha = 1;
-        ctx.beginPath();
-        for (let i = 0; i < d.count; i++) ctx.rect(d.x0(i), d.y0(i), d.x1(i) - d.x0(i), d.y1(i) - d.y0(i));
-        if (!back) ctx.clip();
+        if (!back) {
+            ctx.beginPath();
+            for (let i = 0; i < d.count; i++) ctx.rect(d.x0(i), d.y0(i), d.x1(i) - d.x0(i), d.y1(i) - d.y0(i));
+            ctx.clip();
+        }
+        // rectangle by rectangle: a path of several is filled as a shape, at many times the cost
         ctx.fillStyle = this._backdrop;
-        ctx.fill();
+        for (let i = 0; i < d.count; i++) ctx.fillRect(d.x0(i), d.y0(i), d.x1(i) - d.x0(i), d.y1(i) - d.y0(i));
         for (let i = 0; i < d.count; i++) this._fillBars(ctx, d.x0(i), d.y0(i), d.x1(i), d.y1(i));
         this._cull = true;
         this._clipStraight = back !== null;
@@ -445,7 +449,7 @@ export class CanvasRenderer implements DrawContext {
             this._clipStraight &&
             this._isStraight(node) &&
             !this.damage.contains(node._paintX0, node._paintY0, node._paintX1, node._paintY1);
-        if (clipSelf) this._clipToDamage();
+        if (clipSelf) this._clipToDamage(node);
         if (drawsSelf || mask) this._setTransform(node);
         if (mask && !clipSelf) {
             ctx.save();
@@ -499,14 +503,29 @@ export class CanvasRenderer implements DrawContext {
         return m.b === 0 && m.c === 0;
     }
 
-    /** Saves the context and clips it to the damage, in screen pixels. */
-    private _clipToDamage(): void {
+    /**
+     * Saves the context and clips it to the damage rectangles the node's painted rectangle meets,
+     * in screen pixels: mostly one, where a clip to every rectangle would cost a mask over most of
+     * the screen. A pixel at two opposite corners of the painted rectangle keeps the clip's bound
+     * over the whole node, as the frame drawn whole has it (a picture cut by the bound of a clip
+     * is sampled a little differently near the cut); each is outside the damage, so never shown,
+     * or inside a rectangle the node meets anyway.
+     */
+    private _clipToDamage(node: Node): void {
         const ctx = this._ctx;
         const d = this.damage;
+        const x0 = node._paintX0;
+        const y0 = node._paintY0;
+        const x1 = node._paintX1;
+        const y1 = node._paintY1;
         ctx.save();
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.beginPath();
-        for (let i = 0; i < d.count; i++) ctx.rect(d.x0(i), d.y0(i), d.x1(i) - d.x0(i), d.y1(i) - d.y0(i));
+        for (let i = 0; i < d.count; i++)
+            if (x0 < d.x1(i) && d.x0(i) < x1 && y0 < d.y1(i) && d.y0(i) < y1)
+                ctx.rect(d.x0(i), d.y0(i), d.x1(i) - d.x0(i), d.y1(i) - d.y0(i));
+        ctx.rect(x0, y0, 1, 1);
+        ctx.rect(x1 - 1, y1 - 1, 1, 1);
         ctx.clip();
     }
 
