@@ -166,6 +166,21 @@ describe("mgrSdk answers through the real pump", () => {
         expect(heardOf(Msg.MSG_SDK_OPEN_ADV_RESULT)).toEqual([{}]);
     });
 
+    it.each([
+        ["__proto__", { code: 1 }],
+        ["constructor", { code: 1 }],
+        ["/c/installShortcutResult", { code: { toString: 1, valueOf: 1 }, msg: "已添加" }],
+        ["/c/installShortcutResult", { code: [1], msg: "已添加" }],
+    ])("refuses %s %j with a warning; no guard has to catch it", (path, data) => {
+        const caught = vi.spyOn(LogWrap, "caught");
+        const diamonds = mgrPlayer.getItemAmount(1);
+        answer(path, data);
+        expect(caught).not.toHaveBeenCalled();
+        expect(LogWrap.warn).toHaveBeenCalled();
+        expect(heardOf(Msg.MSG_SDK_INSTALL_SHORTCUT_RESULT)).toEqual([]);
+        expect(mgrPlayer.getItemAmount(1)).toBe(diamonds);
+    });
+
     it("the tester's skip cancels the tutorial; the SDK's sound events pause and resume sound", async () => {
         const { mgrSound } = await import("./mgrSound");
         mgrGuide.activeGuideId = 3;

@@ -200,7 +200,14 @@ export class mgrSdk extends Manager {
             [P.SHARE_GAME_VIDEO_RESULT, success(MSG_SDK_SHARE_VIDEO_RESULT)],
             [
                 P.INSTALL_SHORTCUT_RESULT,
-                (d) => mgrSdk.sendMsg(MSG_SDK_INSTALL_SHORTCUT_RESULT, { code: d.code, msg: d.msg }),
+                (d) => {
+                    // the reward reads the code as a number: a list or an object there is no answer
+                    if (d.code !== undefined && typeof d.code !== "number" && typeof d.code !== "string") {
+                        LogWrap.warn("mgrSdk installShortcutResult code is no number, answer ignored:", d.code);
+                        return;
+                    }
+                    mgrSdk.sendMsg(MSG_SDK_INSTALL_SHORTCUT_RESULT, { code: d.code, msg: d.msg });
+                },
             ],
             [P.APP_SHARE_RESULT, success(MSG_SDK_APP_SHARE_RESULT)],
             [P.LIFE_CYCLE, (d) => mgrSdk.sendMsg(MSG_SDK_LIFE_CYCLE, { lifeCycle: d.lifeCycle })],
@@ -232,7 +239,8 @@ export class mgrSdk extends Manager {
 
     /** Calls the path's handler with the data; a path without handler is ignored with a warning (once per path). */
     static dispatchCmd(path: string, data: SdkData): void {
-        const handler = mgrSdk.cmdCallbacks[path];
+        // the path comes from outside: "__proto__" or "toString" name no handler of ours
+        const handler = Object.hasOwn(mgrSdk.cmdCallbacks, path) ? mgrSdk.cmdCallbacks[path] : undefined;
         if (!handler) {
             if (!mgrSdk._warnedPaths.has(path)) {
                 mgrSdk._warnedPaths.add(path);

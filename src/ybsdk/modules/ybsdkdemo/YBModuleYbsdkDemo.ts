@@ -1,7 +1,6 @@
 import { engine } from "../../../engine/core/Engine";
 import { platform } from "../../../engine/platform/Platform";
 import { YBAdvItem } from "../../core/adv/YBAdvItem";
-import { YBStatisManager } from "../../core/statis/YBStatisManager";
 import { YBChannelModuleBase } from "../../core/YBChannelModuleBase";
 import { YBConfig } from "../../core/YBConfig";
 import type { YBModuleBase } from "../../core/YBModuleBase";
@@ -320,7 +319,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
                     item.statisChannelName = "YBSdkDemoNative";
                     item.statisNativeAdTitle = DEMO_NATIVE_DATA.title;
                     item.statisSdkAdvId = "ybsdkdemo_nativeId";
-                    this._statis()?.reportAdvClicked(item);
+                    YBSdkManager.getInstance().statisManager?.reportAdvClicked?.(item);
                 }
                 return { ...ok(y), advId: d.advId, userData: orEmpty(d.userData) };
             },
@@ -550,9 +549,9 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
         const item = new YBAdvItem(advId, userData, d.tag);
         item.advData = d;
         YBSDK.console.log("YBModuleYbsdkDemo.onCmdOpenAdv advId:", advId);
-        const statis = this._statis();
-        statis?.reportAdvTotalRequest(item);
-        statis?.reportAdvBranchRequest(item, "YBSdkDemoNative", "ybsdkdemo_nativeId");
+        const statis = YBSdkManager.getInstance().statisManager;
+        statis?.reportAdvTotalRequest?.(item);
+        statis?.reportAdvBranchRequest?.(item, "YBSdkDemoNative", "ybsdkdemo_nativeId");
         YBSDK.console.log("YBModuleYbsdkDemo.onCmdOpenAdv bannerIsShowing:", this.bannerIsShowing, item.advType);
         const open = (code: number) => this._response("/c/openAdvResult", { ...ok(code === 1), advId, userData });
         if (d.tag === "sdkApply") {
@@ -574,7 +573,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
             if (!yes || (item.advType === "banner" && this.bannerIsShowing)) {
                 open(0);
                 native(0);
-                statis?.reportAdvFail(item, "模拟失败");
+                statis?.reportAdvFail?.(item, "模拟失败");
                 return;
             }
             open(1);
@@ -588,20 +587,20 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
                 return;
             }
             native(1);
-            statis?.reportAdvSuccess(item, DEMO_NATIVE_DATA.title);
+            statis?.reportAdvSuccess?.(item, DEMO_NATIVE_DATA.title);
             return;
         }
-        statis?.reportAdvBranchRequest(item, "YBSdkDemo", "ybsdkdemo_advId");
+        statis?.reportAdvBranchRequest?.(item, "YBSdkDemo", "ybsdkdemo_advId");
         if (this._confirm("模拟广告 确定（成功） 取消（失败）")) {
             open(1);
-            statis?.reportAdvSuccess(item);
+            statis?.reportAdvSuccess?.(item);
             if (this._confirm("是否点击？ 确定（点击） 取消（不点）")) {
                 this._response("/c/clickAdvResult", { code: 1, msg: "模拟成功", advId, userData });
-                statis?.reportAdvClicked(item);
+                statis?.reportAdvClicked?.(item);
             }
         } else {
             open(0);
-            statis?.reportAdvFail(item, "模拟失败");
+            statis?.reportAdvFail?.(item, "模拟失败");
         }
     }
 
@@ -644,13 +643,13 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
             return;
         }
         const price = Number.parseInt(entry.price, 10) || 0;
-        const statis = this._statis();
-        statis?.reportPayRequest();
+        const statis = YBSdkManager.getInstance().statisManager;
+        statis?.reportPayRequest?.();
         if (this._confirm("模拟支付 确定（成功） 取消（失败）")) {
-            statis?.reportPaySuccess("模拟", price);
+            statis?.reportPaySuccess?.("模拟", price);
             this._response("/c/payResult", { code: 1, msg: "模拟成功", payId, userData });
         } else {
-            statis?.reportPayFail("模拟", price);
+            statis?.reportPayFail?.("模拟", price);
             this._response("/c/payResult", { code: "0", msg: "模拟失败", payId, userData });
         }
     }
@@ -961,11 +960,6 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
 
     private _response(path: string, data: Data): void {
         YBSdkManager.getInstance().response(path, data);
-    }
-
-    private _statis(): YBStatisManager | null {
-        const s = YBSdkManager.getInstance().statisManager;
-        return s instanceof YBStatisManager ? s : null;
     }
 
     private _overlay(): YBModuleCheckerFacade | null {
