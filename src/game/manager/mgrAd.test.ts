@@ -304,4 +304,18 @@ describe("mgrAd.getTrialPartIds", () => {
         expect(result[100]?.slice(0, 2)).toEqual([partIdOf(100, 3), partIdOf(100, 4)]);
         expect(result[100]).toHaveLength(3);
     });
+
+    it.each([
+        ["two other unowned parts fill it up to three", [7, 9], 3],
+        ["one other unowned part gives two", [9], 2],
+    ])("one unowned recommended part: %s", (_name, unowned, length) => {
+        const owned: Record<number, number> = {};
+        for (let level = 1; level <= 31; level++)
+            if (level !== 5 && !unowned.includes(level)) owned[partIdOf(805, level)] = 1;
+        start({ record: { player: { items: owned } } });
+        const result = mgrAd.getTrialPartIds([[partIdOf(805, 5)]]);
+        expect(result[805]?.[0]).toBe(partIdOf(805, 5));
+        expect(result[805]).toHaveLength(length);
+        expect(new Set(result[805]).size).toBe(length);
+    });
 });

@@ -475,7 +475,8 @@ export class mgrAd extends Manager {
             const out = (result[type] ??= []);
             const picks = TRIAL_PER_TYPE - out.length;
             for (let i = 0; i < picks; i++) {
-                if (pool.length <= out.length) break;
+                // the pool holds no recommended id, so only the ids drawn already can run it dry
+                if (!pool.some((id) => !out.includes(id))) break;
                 out.push(mgrAd.randomPartId(pool, out));
             }
         }
