@@ -6,7 +6,7 @@ import { MSG_AD_EVENT_SUCCESSD, MSG_SDK_ADV_VALID_COUNT, MSG_SDK_OPEN_ADV_RESULT
 import { type AdGame, startAdGame } from "../testing/adFixture";
 import { partIdOf } from "../testing/mergeFixture";
 import { TestStorage } from "../testing/TestStorage";
-import { mgrAd } from "./mgrAd";
+import { AD_WAIT_SECONDS, mgrAd } from "./mgrAd";
 import { mgrAlu } from "./mgrAlu";
 import { mgrDailyTask, TASK_ID } from "./mgrDailyTask";
 import { mgrGuide } from "./mgrGuide";
@@ -222,6 +222,39 @@ describe("mgrAd results", () => {
         // the real answer still settles its own request
         answer(1);
         expect(successes).toHaveLength(1);
+    });
+
+    it("each video has its own guard: the first one's still ends its wait after a second one started and was answered", () => {
+        start();
+        mgrAd.triggerAdEvent("free_gold");
+        const first = g.lastUserData();
+        g.game.advance(AD_WAIT_SECONDS / 2);
+        mgrAd.triggerAdEvent("free_wish");
+        g.game.advance(5);
+        answer(0);
+        // the first request still waits: its cover and sound pause stay
+        expect(mgrTip.isShowingLoadingTip()).toBe(true);
+        expect(mgrSound.isPaused()).toBe(true);
+        g.game.advance(AD_WAIT_SECONDS / 2);
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+        expect(mgrSound.isPaused()).toBe(false);
+        // the request itself still waits for its answer: a late success grants once
+        answer(1, JSON.stringify(first));
+        answer(1, JSON.stringify(first));
+        expect(successes.map((x) => x.adEventId)).toEqual(["free_gold"]);
+    });
+
+    it("an answer to one of two pending videos leaves the other's cover and guard", () => {
+        start();
+        mgrAd.triggerAdEvent("free_gold");
+        const first = g.lastUserData();
+        mgrAd.triggerAdEvent("free_wish");
+        answer(1, JSON.stringify(first));
+        expect(mgrTip.isShowingLoadingTip()).toBe(true);
+        expect(mgrSound.isPaused()).toBe(true);
+        g.game.advance(AD_WAIT_SECONDS + 1);
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+        expect(mgrSound.isPaused()).toBe(false);
     });
 
     it("a code that is no whole number ends the wait without a grant", () => {

@@ -1,3 +1,6 @@
+// The root first: its module loader holds the channel base's own subclass, so the base must not
+// be the first of the two to load.
+import "../../core/YBSdkManager";
 import { engine } from "../../../engine/core/Engine";
 import { platform } from "../../../engine/platform/Platform";
 import { YBAdvItem } from "../../core/adv/YBAdvItem";
