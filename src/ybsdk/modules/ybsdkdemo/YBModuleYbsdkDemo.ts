@@ -1,7 +1,6 @@
 // The root first: its module loader holds the channel base's own subclass, so the base must not
 // be the first of the two to load.
 import "../../core/YBSdkManager";
-import { engine } from "../../../engine/core/Engine";
 import { platform } from "../../../engine/platform/Platform";
 import { YBAdvItem } from "../../core/adv/YBAdvItem";
 import { YBChannelModuleBase } from "../../core/YBChannelModuleBase";
@@ -586,7 +585,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
                 const key = `G${String(d.type ?? "icon")}`;
                 YBSDK.console.log("YBModuleYbsdkDemo.onCmdOpenAdv show icon key:", key);
                 const n = (v: unknown) => Number(v) || 0;
-                this._showRect(key, n(style.x), n(style.y), n(style.width), n(style.height), 0, 1);
+                this._showRectAtViewPoint(key, n(style.x), n(style.y), n(style.width), n(style.height), 0, 1);
                 return;
             }
             native(1);
@@ -778,7 +777,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
         // without a style the button sits at the view's corner
         const style = YBModuleYbsdkDemo._object(d.style);
         const key = `R${String(d.typeId ?? 0)}`;
-        this._showRect(key, num(style.left) + 28, num(style.top) + 28, 80, 80, 0, 1);
+        this._showRectAtViewPoint(key, num(style.left) + 28, num(style.top) + 28, 80, 80, 0, 1);
         this.openedRecommandReferenceRectKeys[key] = true;
     }
 
@@ -803,7 +802,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
             this._response("/c/getUserInfoMsgResult", { ...ok(false), userData });
         }
         const style = YBModuleYbsdkDemo._object(d.style);
-        this._showRect("getUserInfoMsg", num(style.x), num(style.y), 100, 100, 0, 1);
+        this._showRectAtViewPoint("getUserInfoMsg", num(style.x), num(style.y), 100, 100, 0, 1);
     }
 
     onCmdOpenUserInfoAccreditButton(event: YBEvent): void {
@@ -815,7 +814,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
             return;
         }
         const style = YBModuleYbsdkDemo._object(d.style);
-        this._showRect("AccreditButton", num(style.x), num(style.y), 100, 100, 0, 1);
+        this._showRectAtViewPoint("AccreditButton", num(style.x), num(style.y), 100, 100, 0, 1);
         this._response("/c/openUserInfoAccreditButtonResult", { code: 1, msg: "创建用户信息授权按钮成功", userData });
         this._response("/c/getUserInfoMsgResult", { ...ok(true), userData, userInfo: { ...DEMO_USER } });
     }
@@ -831,7 +830,7 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
         if (!yes) return;
         const style = YBModuleYbsdkDemo._object(d.style);
         const [w, h] = GRID_AD_SIZES[type] ?? GRID_AD_SIZES[""]!;
-        this._showRect(`G${type}`, num(style.x), num(style.y), w, h, 0, 1);
+        this._showRectAtViewPoint(`G${type}`, num(style.x), num(style.y), w, h, 0, 1);
     }
 
     onCmdCloseGridAd(event: YBEvent): void {
@@ -848,10 +847,9 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
     onCmdShowChannelMask(event: YBEvent): void {
         event.stopImmediatePropagation();
         const rects = this._maskRects(event, "ybsdkDemo onCmdShowChannelMask channel");
-        const frame = engine.visibleSize;
         for (const r of rects) {
             this._hideRect(r.key);
-            this._showRect(r.key, r.fx * frame.width, r.fy * frame.height, r.width, r.height, r.fx, r.fy);
+            this._showRectAtFraction(r.key, r.fx, r.fy, r.width, r.height, r.fx, r.fy);
         }
     }
 
@@ -969,11 +967,38 @@ export class YBModuleYbsdkDemo extends YBChannelModuleBase {
         return YBPanel.facade;
     }
 
-    /** A keyed reference rectangle on the panel's overlay; logged while there is no panel to draw it. */
-    private _showRect(key: string, x: number, y: number, width: number, height: number, ax: number, ay: number): void {
+    /**
+     * A keyed reference rectangle at a point of the frame in view pixels, from its top-left corner
+     * (where a platform places its buttons and ads); logged while there is no panel to draw it.
+     */
+    private _showRectAtViewPoint(
+        key: string,
+        x: number,
+        y: number,
+        width: number,
+        height: number,
+        ax: number,
+        ay: number,
+    ): void {
         const overlay = this._overlay();
-        if (overlay?.showReferenceRect) overlay.showReferenceRect(key, x, y, width, height, ax, ay);
+        if (overlay?.showReferenceRectFromViewPoint)
+            overlay.showReferenceRectFromViewPoint(key, x, y, width, height, ax, ay);
         else YBSDK.console.log("YBModuleYbsdkDemo reference rect (no panel):", key, x, y, width, height, ax, ay);
+    }
+
+    /** A keyed reference rectangle at fractions of the frame (x from the left, y from the bottom). */
+    private _showRectAtFraction(
+        key: string,
+        fx: number,
+        fy: number,
+        width: number,
+        height: number,
+        ax: number,
+        ay: number,
+    ): void {
+        const overlay = this._overlay();
+        if (overlay?.showReferenceRect) overlay.showReferenceRect(key, fx, fy, width, height, ax, ay);
+        else YBSDK.console.log("YBModuleYbsdkDemo reference rect (no panel):", key, fx, fy, width, height, ax, ay);
     }
 
     private _hideRect(key: string): void {
