@@ -99,7 +99,7 @@ export class YBDemoAdCommands extends YBDemoCommands {
                 const key = `G${String(d.type ?? "icon")}`;
                 YBSDK.console.log("YBModuleYbsdkDemo.onCmdOpenAdv show icon key:", key);
                 const n = (v: unknown) => Number(v) || 0;
-                this._showRectAtViewPoint(key, n(style.x), n(style.y), n(style.width), n(style.height), 0, 1);
+                this._showRect("view", key, n(style.x), n(style.y), n(style.width), n(style.height), 0, 1);
                 return;
             }
             native(1);

@@ -62,10 +62,12 @@ export abstract class YBDemoCommands {
     }
 
     /**
-     * A keyed reference rectangle at a point of the frame in view pixels, from its top-left corner
-     * (where a platform places its buttons and ads); logged while there is no panel to draw it.
+     * A keyed reference rectangle: at a point of the frame in view pixels from its top-left corner
+     * ("view", where a platform places its buttons and ads), or at fractions of the frame, x from the
+     * left and y from the bottom ("fraction"); logged while there is no panel to draw it.
      */
-    protected _showRectAtViewPoint(
+    protected _showRect(
+        at: "view" | "fraction",
         key: string,
         x: number,
         y: number,
@@ -75,24 +77,9 @@ export abstract class YBDemoCommands {
         ay: number,
     ): void {
         const overlay = this._overlay();
-        if (overlay?.showReferenceRectFromViewPoint)
-            overlay.showReferenceRectFromViewPoint(key, x, y, width, height, ax, ay);
+        const show = at === "view" ? overlay?.showReferenceRectFromViewPoint : overlay?.showReferenceRect;
+        if (overlay && show) show.call(overlay, key, x, y, width, height, ax, ay);
         else YBSDK.console.log("YBModuleYbsdkDemo reference rect (no panel):", key, x, y, width, height, ax, ay);
-    }
-
-    /** A keyed reference rectangle at fractions of the frame (x from the left, y from the bottom). */
-    protected _showRectAtFraction(
-        key: string,
-        fx: number,
-        fy: number,
-        width: number,
-        height: number,
-        ax: number,
-        ay: number,
-    ): void {
-        const overlay = this._overlay();
-        if (overlay?.showReferenceRect) overlay.showReferenceRect(key, fx, fy, width, height, ax, ay);
-        else YBSDK.console.log("YBModuleYbsdkDemo reference rect (no panel):", key, fx, fy, width, height, ax, ay);
     }
 
     protected _hideRect(key: string): void {

@@ -58,7 +58,7 @@ export class YBDemoRectCommands extends YBDemoCommands {
         if (!yes) return;
         const style = objectOf(d.style);
         const [w, h] = GRID_AD_SIZES[type] ?? GRID_AD_SIZES[""]!;
-        this._showRectAtViewPoint(`G${type}`, num(style.x), num(style.y), w, h, 0, 1);
+        this._showRect("view", `G${type}`, num(style.x), num(style.y), w, h, 0, 1);
     }
 
     onCmdCloseGridAd(event: YBEvent): void {
@@ -75,7 +75,7 @@ export class YBDemoRectCommands extends YBDemoCommands {
         const rects = this._maskRects(event, "ybsdkDemo onCmdShowChannelMask channel");
         for (const r of rects) {
             this._hideRect(r.key);
-            this._showRectAtFraction(r.key, r.fx, r.fy, r.width, r.height, r.fx, r.fy);
+            this._showRect("fraction", r.key, r.fx, r.fy, r.width, r.height, r.fx, r.fy);
         }
     }
 

@@ -184,7 +184,7 @@ export class YBDemoShareCommands extends YBDemoCommands {
         // without a style the button sits at the view's corner
         const style = objectOf(d.style);
         const key = `R${String(d.typeId ?? 0)}`;
-        this._showRectAtViewPoint(key, num(style.left) + 28, num(style.top) + 28, 80, 80, 0, 1);
+        this._showRect("view", key, num(style.left) + 28, num(style.top) + 28, 80, 80, 0, 1);
         this.demo.openedRecommandReferenceRectKeys[key] = true;
     }
 

@@ -112,7 +112,7 @@ export class YBDemoUserCommands extends YBDemoCommands {
             this._response("/c/getUserInfoMsgResult", { ...ok(false), userData });
         }
         const style = objectOf(d.style);
-        this._showRectAtViewPoint("getUserInfoMsg", num(style.x), num(style.y), 100, 100, 0, 1);
+        this._showRect("view", "getUserInfoMsg", num(style.x), num(style.y), 100, 100, 0, 1);
     }
 
     onCmdOpenUserInfoAccreditButton(event: YBEvent): void {
@@ -124,7 +124,7 @@ export class YBDemoUserCommands extends YBDemoCommands {
             return;
         }
         const style = objectOf(d.style);
-        this._showRectAtViewPoint("AccreditButton", num(style.x), num(style.y), 100, 100, 0, 1);
+        this._showRect("view", "AccreditButton", num(style.x), num(style.y), 100, 100, 0, 1);
         this._response("/c/openUserInfoAccreditButtonResult", { code: 1, msg: "创建用户信息授权按钮成功", userData });
         this._response("/c/getUserInfoMsgResult", { ...ok(true), userData, userInfo: { ...DEMO_USER } });
     }
