@@ -9,6 +9,7 @@ import { MCItem } from "./MCItem";
 import { MCNationAd } from "./MCNationAd";
 import { MCPolicyFetch } from "./MCPolicyFetch";
 import { MCPrivacyText } from "./MCPrivacyText";
+import { flowRows } from "./MCRowFlow";
 import { MCSecondRuntime } from "./MCSecondRuntime";
 import type { SecondRuntime, SRImage, SRLabel, SRNode, SRTextInput } from "./SecondRuntimeApi";
 import { type SRPress, trackPresses } from "./SRPressTracker";
@@ -196,35 +197,16 @@ export class MCPanelSecondRuntime implements IMCPanel {
         this.doLayout();
     }
 
+    /** Items flow in rows (`flowRows`); second-runtime nodes stand at their top-left, y downward. */
     doLayout(): void {
         if (!this.nodePanel || !this.nodeContainer) return;
-        const U = this.nodePanel.width - 20;
-        let x = 10;
-        let t = 10;
-        let h = 0;
-        let row: MCItem[] = [];
-        const place = (): void => {
-            for (const it of row) {
-                const n = this._nodeOf(it);
-                if (n) n.y = t + (h - it.height) / 2;
-            }
-        };
-        for (const it of this.items) {
-            if (x + it.width > U) {
-                place();
-                x = 10;
-                t += h + 4;
-                row = [];
-                h = 0;
-            }
-            h = Math.max(h, it.height);
-            row.push(it);
+        const { places, height } = flowRows(this.items, this.nodePanel.width - 20);
+        this.items.forEach((it, i) => {
+            const p = places[i]!;
             const n = this._nodeOf(it);
-            if (n) n.x = x;
-            x += it.width + 4;
-        }
-        place();
-        this.nodeContainer.height = Math.max(this.nodePanel.height, t + h + 10);
+            if (n) n.pos(p.x, p.top + (p.rowHeight - it.height) / 2);
+        });
+        this.nodeContainer.height = Math.max(this.nodePanel.height, height);
     }
 
     getItemByName(name: string): MCItem | null {
