@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { engineLog } from "../core/EngineLog";
 import { Color } from "../core/math/Color";
 import { Node, NodeEventType } from "../core/Node";
 import type { EventTouch } from "../input/EventTouch";
@@ -173,7 +174,7 @@ export class EditBox extends Component {
         try {
             EditBox.backend?.begin(this);
         } catch (err) {
-            console.warn("[editbox] the input backend failed to start", err);
+            engineLog.warn("editbox:begin", "EditBox: the input backend failed to start", err);
         }
         this.node.emit(EditBoxEvent.EDITING_DID_BEGAN, this._string, this);
     }
@@ -187,7 +188,7 @@ export class EditBox extends Component {
         try {
             EditBox.backend?.end(this);
         } catch (err) {
-            console.warn("[editbox] the input backend failed to stop", err);
+            engineLog.warn("editbox:end", "EditBox: the input backend failed to stop", err);
         }
         if (this.node?.isValid) this.node.emit(EditBoxEvent.EDITING_DID_ENDED, this._string, this);
     }

@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { EditBox } from "../components/EditBox";
+import { NativeHost } from "../platform/NativeHost";
+import { PageLifecycle } from "../platform/PageLifecycle";
 import { engine } from "./Engine";
 import { EngineLog, engineLog } from "./EngineLog";
 import { Node, NodeEventType } from "./Node";
@@ -62,5 +65,40 @@ describe("EngineLog", () => {
         expect(lines).toHaveLength(engineLog.cap);
         for (let i = 0; i < 600; i++) engine.tick(1 / 60);
         expect(lines.at(-1)).toBe(`[engine] ${10 - engineLog.cap} more "k" warnings suppressed`);
+    });
+
+    it("the edit box, the native host and the page life cycle warn through it, never the console directly", () => {
+        const lines = capture(engineLog);
+        const direct = vi.spyOn(console, "warn").mockImplementation(() => {});
+        const saved = EditBox.backend;
+        try {
+            EditBox.backend = {
+                begin: () => {
+                    throw new Error("no input field");
+                },
+                end: () => {
+                    throw new Error("no input field");
+                },
+            };
+            const box = new Node("box").addComponent(EditBox);
+            box.beginEditing();
+            box.endEditing();
+            NativeHost.exitApp();
+            const life = new PageLifecycle();
+            life.subscribeLeave(() => {
+                throw new Error("leave failed");
+            });
+            life.leave();
+            expect(direct).not.toHaveBeenCalled();
+            expect(lines).toEqual([
+                "[engine] EditBox: the input backend failed to start",
+                "[engine] EditBox: the input backend failed to stop",
+                "[engine] NativeHost: no exit on web",
+                "[engine] PageLifecycle: a leave listener failed",
+            ]);
+        } finally {
+            EditBox.backend = saved;
+            direct.mockRestore();
+        }
     });
 });

@@ -1,3 +1,5 @@
+import { engineLog } from "../core/EngineLog";
+
 /** Operating systems the engine can report; "web" is a page (or a headless game, which plays like one). */
 export type HostOs = "web" | "android" | "ios" | "osx" | "windows" | "linux" | "unknown";
 
@@ -55,6 +57,6 @@ export class NativeHost {
     /** Ends the application where the host can; a page cannot close itself, so there it only logs. */
     static exitApp(): void {
         if (NativeHost._calls.exitApp) NativeHost._calls.exitApp();
-        else console.warn("[host] no exit on", NativeHost._os);
+        else engineLog.warn("host:exit", `NativeHost: no exit on ${NativeHost._os}`);
     }
 }

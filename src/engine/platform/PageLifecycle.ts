@@ -54,7 +54,7 @@ export class PageLifecycle {
             try {
                 l();
             } catch (err) {
-                console.warn("PageLifecycle: a leave listener failed", err);
+                engineLog.warn("page-lifecycle:leave", "PageLifecycle: a leave listener failed", err);
             }
         }
         this.signal(true);

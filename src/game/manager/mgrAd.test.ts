@@ -6,7 +6,7 @@ import { MSG_AD_EVENT_SUCCESSD, MSG_SDK_ADV_VALID_COUNT, MSG_SDK_OPEN_ADV_RESULT
 import { type AdGame, startAdGame } from "../testing/adFixture";
 import { partIdOf } from "../testing/mergeFixture";
 import { TestStorage } from "../testing/TestStorage";
-import { mgrAd } from "./mgrAd";
+import { AD_WAIT_SECONDS, mgrAd } from "./mgrAd";
 import { mgrAlu } from "./mgrAlu";
 import { mgrDailyTask, TASK_ID } from "./mgrDailyTask";
 import { mgrGuide } from "./mgrGuide";
@@ -224,6 +224,39 @@ describe("mgrAd results", () => {
         expect(successes).toHaveLength(1);
     });
 
+    it("each video has its own guard: the first one's still ends its wait after a second one started and was answered", () => {
+        start();
+        mgrAd.triggerAdEvent("free_gold");
+        const first = g.lastUserData();
+        g.game.advance(AD_WAIT_SECONDS / 2);
+        mgrAd.triggerAdEvent("free_wish");
+        g.game.advance(5);
+        answer(0);
+        // the first request still waits: its cover and sound pause stay
+        expect(mgrTip.isShowingLoadingTip()).toBe(true);
+        expect(mgrSound.isPaused()).toBe(true);
+        g.game.advance(AD_WAIT_SECONDS / 2);
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+        expect(mgrSound.isPaused()).toBe(false);
+        // the request itself still waits for its answer: a late success grants once
+        answer(1, JSON.stringify(first));
+        answer(1, JSON.stringify(first));
+        expect(successes.map((x) => x.adEventId)).toEqual(["free_gold"]);
+    });
+
+    it("an answer to one of two pending videos leaves the other's cover and guard", () => {
+        start();
+        mgrAd.triggerAdEvent("free_gold");
+        const first = g.lastUserData();
+        mgrAd.triggerAdEvent("free_wish");
+        answer(1, JSON.stringify(first));
+        expect(mgrTip.isShowingLoadingTip()).toBe(true);
+        expect(mgrSound.isPaused()).toBe(true);
+        g.game.advance(AD_WAIT_SECONDS + 1);
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+        expect(mgrSound.isPaused()).toBe(false);
+    });
+
     it("a code that is no whole number ends the wait without a grant", () => {
         start();
         mgrAd.triggerAdEvent("free_gold");
@@ -303,5 +336,19 @@ describe("mgrAd.getTrialPartIds", () => {
         expect(result[805]).toEqual([partIdOf(805, 9)]);
         expect(result[100]?.slice(0, 2)).toEqual([partIdOf(100, 3), partIdOf(100, 4)]);
         expect(result[100]).toHaveLength(3);
+    });
+
+    it.each([
+        ["two other unowned parts fill it up to three", [7, 9], 3],
+        ["one other unowned part gives two", [9], 2],
+    ])("one unowned recommended part: %s", (_name, unowned, length) => {
+        const owned: Record<number, number> = {};
+        for (let level = 1; level <= 31; level++)
+            if (level !== 5 && !unowned.includes(level)) owned[partIdOf(805, level)] = 1;
+        start({ record: { player: { items: owned } } });
+        const result = mgrAd.getTrialPartIds([[partIdOf(805, 5)]]);
+        expect(result[805]?.[0]).toBe(partIdOf(805, 5));
+        expect(result[805]).toHaveLength(length);
+        expect(new Set(result[805]).size).toBe(length);
     });
 });

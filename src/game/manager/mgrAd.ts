@@ -44,10 +44,18 @@ export interface AdRecord {
     todayNativeInsertLastScaleTime: number;
 }
 
-/** A request sent and not yet answered: what the game itself asked for. */
+/**
+ * A request sent and not yet answered: what the game itself asked for. A request is settled
+ * when it leaves `pendingRequests`; its wait (the loading cover of a video, the paused sound)
+ * may end before, by its own guard, and a late success then still grants.
+ */
 interface PendingAd {
     adEventId: string;
     userData: Record<string, unknown>;
+    /** The row's loading cover or sound pause is still up for this request. */
+    bWaiting?: boolean;
+    /** This request's own time-out of its wait. */
+    guard?: Timer | null;
 }
 
 /** The data of `MSG_SDK_OPEN_ADV_RESULT` as the SDK sends it. */
@@ -90,9 +98,7 @@ export function toWholeNumber(v: unknown): number | undefined {
 export class mgrAd extends Manager {
     static AD_VIDEO_VALID_COUNT = 1;
     static AD_EVENT_SERIAL_NUMBER = 0;
-    private static _waitTimer: Timer | null = null;
     static lastFinishedTimes: Record<string, number> = {};
-    static successedAdEventSerialNumbers: Record<number, true> = {};
     static todayNativeInsertScaleCount = 0;
     static todayNativeInsertScaleIntervalCount = 0;
     static todayNativeInsertLastScaleTime = 0;
@@ -109,13 +115,11 @@ export class mgrAd extends Manager {
         mgrAd.AD_VIDEO_VALID_COUNT = 1;
         mgrAd.AD_EVENT_SERIAL_NUMBER = 0;
         mgrAd.lastFinishedTimes = {};
-        mgrAd.successedAdEventSerialNumbers = {};
         mgrAd.todayNativeInsertScaleCount = 0;
         mgrAd.todayNativeInsertScaleIntervalCount = 0;
         mgrAd.todayNativeInsertLastScaleTime = 0;
+        for (const req of mgrAd.pendingRequests.values()) req.guard?.stop();
         mgrAd.pendingRequests = new Map();
-        mgrAd._waitTimer?.stop();
-        mgrAd._waitTimer = null;
     }
 
     static override onLoad(): void {
@@ -266,15 +270,15 @@ export class mgrAd extends Manager {
             adEventId,
             serialNumber: serial,
         };
-        mgrAd._remember(serial, { adEventId, userData });
+        const req: PendingAd = { adEventId, userData, bWaiting: true };
+        mgrAd._remember(serial, req);
         if (row.bPauseSound) mgrSound.pauseSound(SOUND_ROUTER);
         if (row.bRecordCdWhenTrigger) mgrAd.markFinished(adEventId);
         if (row.advId === ADV_ID.video) {
             mgrTip.showLoadingTip(LOADING_TIP);
-            mgrAd._waitTimer?.stop();
-            mgrAd._waitTimer = Timer.callLater(AD_WAIT_SECONDS, () => {
-                mgrAd._waitTimer = null;
-                if (mgrAd.pendingRequests.has(serial)) mgrAd._endWait(row);
+            req.guard = Timer.callLater(AD_WAIT_SECONDS, () => {
+                req.guard = null;
+                mgrAd._endWait(row, req);
             });
         }
         mgrSdk.openAdv(row.advId, JSON.stringify(userData), adEventId);
@@ -286,6 +290,7 @@ export class mgrAd extends Manager {
         while (mgrAd.pendingRequests.size > PENDING_LIMIT) {
             const [oldest, dropped] = mgrAd.pendingRequests.entries().next().value as [number, PendingAd];
             mgrAd.pendingRequests.delete(oldest);
+            mgrAd._endWait(mgrAd.getAdEventRow(dropped.adEventId), dropped);
             LogWrap.warn(
                 `[warn] mgrAd.triggerAdEvent too many unanswered ads, forgot serialNumber=${oldest} (${dropped.adEventId})`,
             );
@@ -326,49 +331,45 @@ export class mgrAd extends Manager {
             // a broken answer still ends the wait: the player gets the screen and the sound back
             LogWrap.warn(`[warn] yb.mgrAd.onMsgSdkOpenAdvResult code is not a whole number: ${String(result.code)}`);
             mgrAd.pendingRequests.delete(serial);
-            mgrAd._endWait(row);
+            mgrAd._endWait(row, pending);
             return;
         }
         const success = Number(row.successCode);
         if (code !== 0 && code !== 1 && code !== success) return;
         mgrAd.pendingRequests.delete(serial);
         const isVideo = row.type === "video";
+        mgrAd._endWait(row, pending);
         if (code === 0) {
-            mgrAd._endWait(row);
             if (isVideo && row.statisticsSdkEvent) mgrSdk.statisCommonEvent(row.statisticsSdkEvent, "2");
         } else if (code === 1) {
-            mgrAd._endWait(row);
             mgrAd.markFinished(row.id);
             if (isVideo && row.statisticsSdkEvent) mgrSdk.statisCommonEvent(row.statisticsSdkEvent, "3");
         }
         if (code === success) {
-            const granted = mgrAd._onSuccess(row, serial, pending.userData);
-            if (granted && isVideo) mgrDailyTask.addTaskCount(TASK_ID.WATCH_VIDEO);
+            mgrAd._onSuccess(row, pending.userData);
+            if (isVideo) mgrDailyTask.addTaskCount(TASK_ID.WATCH_VIDEO);
         }
     }
 
-    private static _endWait(row: AdEventRow): void {
-        if (row.type === "video") {
-            mgrAd._waitTimer?.stop();
-            mgrAd._waitTimer = null;
-        }
-        if (row.bPauseSound) mgrSound.resumeSound(SOUND_ROUTER);
-        if (row.type === "video") mgrTip.hideLoadingTip(LOADING_TIP);
+    /**
+     * Ends one request's wait: its guard stops, and the shared cover and sound pause go once no
+     * other request still waits for them.
+     */
+    private static _endWait(row: AdEventRow | undefined, req: PendingAd): void {
+        req.guard?.stop();
+        req.guard = null;
+        if (!req.bWaiting) return;
+        req.bWaiting = false;
+        const waiting = [...mgrAd.pendingRequests.values()]
+            .filter((r) => r.bWaiting)
+            .map((r) => mgrAd.getAdEventRow(r.adEventId));
+        if (row?.bPauseSound && !waiting.some((r) => r?.bPauseSound)) mgrSound.resumeSound(SOUND_ROUTER);
+        if (row?.advId === ADV_ID.video && !waiting.some((r) => r?.advId === ADV_ID.video))
+            mgrTip.hideLoadingTip(LOADING_TIP);
     }
 
-    /** Grants once per serial number, from the request's own user data; false when already granted. */
-    private static _onSuccess(row: AdEventRow, serial: number, userData: Record<string, unknown>): boolean {
-        if (mgrAd.successedAdEventSerialNumbers[serial]) {
-            LogWrap.warn(
-                yb.format(
-                    "mgrAd.onMsgSdkOpenAdvResult ad already do successd! adEventId=%s, serialNumber=%d",
-                    row.id,
-                    serial,
-                ),
-            );
-            return false;
-        }
-        mgrAd.successedAdEventSerialNumbers[serial] = true;
+    /** Grants from the request's own user data; the request has just left `pendingRequests`, so once. */
+    private static _onSuccess(row: AdEventRow, userData: Record<string, unknown>): void {
         const reason = row.statisticsSdkEvent;
         const param = isObject(row.param) ? row.param : {};
         const tips: GotItemEntry[] = [];
@@ -398,7 +399,6 @@ export class mgrAd extends Manager {
         if (tips.length > 0) mgrTip.addGotItemTipGroup(tips);
         if (row.remainCountItemId > 0) mgrPlayer.addItemAmount(row.remainCountItemId, -1, "广告播放次数");
         mgrAd.sendMsg(MSG_AD_EVENT_SUCCESSD, { adEventId: row.id, userData });
-        return true;
     }
 
     /** Minimum alone, maximum alone, or a draw between them; floored. */
@@ -475,7 +475,8 @@ export class mgrAd extends Manager {
             const out = (result[type] ??= []);
             const picks = TRIAL_PER_TYPE - out.length;
             for (let i = 0; i < picks; i++) {
-                if (pool.length <= out.length) break;
+                // the pool holds no recommended id, so only the ids drawn already can run it dry
+                if (!pool.some((id) => !out.includes(id))) break;
                 out.push(mgrAd.randomPartId(pool, out));
             }
         }

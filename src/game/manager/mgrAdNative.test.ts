@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { remoteImages } from "../../engine/assets/RemoteImageLoader";
+import { LoadFailure, SourceError } from "../../engine/assets/LoadError";
+import { type RemoteImageDone, remoteImages } from "../../engine/assets/RemoteImageLoader";
 import { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { Texture2D } from "../../engine/assets/Texture2D";
 import { Node } from "../../engine/core/Node";
@@ -13,13 +14,13 @@ import { clearViews, labelOf } from "../testing/dialogTestKit";
 import type { vNativeBanner } from "../view/dialog/vNativeBanner";
 import "../view/views";
 import { mgrAdNative, type NativeNode } from "./mgrAdNative";
-import { mgrDirector } from "./mgrDirector";
+import { mgrDirector, REMOTE_TRIES } from "./mgrDirector";
 import { mgrNativeAdSdk, type NativeData } from "./mgrNativeAdSdk";
 import { mgrTip } from "./mgrTip";
 
 let g: AdGame;
 /** Picture loads waiting for the test to answer them. */
-let loads: { url: string; done: (err: string | null, f: SpriteFrame | null) => void }[];
+let loads: { url: string; done: RemoteImageDone }[];
 let warnings: string[];
 
 const CONTENT = { title: "原生标题", desc: "原生内容", url: "/sim/native/demo.svg", targetTitle: "跳转说明" };
@@ -206,6 +207,33 @@ describe("native interstitials", () => {
         g.game.advance(1);
         expect(dialog.isValid).toBe(false);
         expect(g.sdk.some((c) => c.cmd === "clickNativeAdv")).toBe(false);
+    });
+
+    it.each([
+        ["a missing picture, at once", () => new SourceError("image failed to load (404)", LoadFailure.MISSING), 1],
+        ["a picture that keeps failing, after its last try", () => "image failed to load", REMOTE_TRIES],
+    ])("%s: the dialog opens once with an empty picture and the error logged", (_n, failure, tries) => {
+        start({ native_insert_show_mode: 2 });
+        nativeAnswer("1", "in_merge_click_buy", 1);
+        let asked = 0;
+        for (let round = 0; round < 10; round++) {
+            g.game.advance(0.2);
+            for (const l of loads.splice(0)) {
+                asked++;
+                l.done(failure(), null);
+            }
+        }
+        expect(asked).toBe(tries);
+        const opened = (n: Node): number =>
+            n.children.reduce((sum, c) => sum + opened(c), n instanceof DialogBase && n.isValid ? 1 : 0);
+        expect(opened(mgrDirector.getRoot())).toBe(1);
+        const dialog = mgrDirector.getRoot().findDeep("vNativeDialog") as DialogBase;
+        expect(labelOf(dialog, "CC_labelTitle")).toBe("原生标题");
+        expect(warnings.some((w) => w.includes("native picture failed"))).toBe(true);
+        // nothing more is fetched, and the dialog does not open again
+        g.game.advance(20);
+        expect(loads).toEqual([]);
+        expect(warnings.filter((w) => w.includes("already displayed"))).toHaveLength(0);
     });
 
     it("its picture and go button report a click with the dialog's user data", () => {

@@ -1,9 +1,9 @@
 import type { Asset } from "../../engine/assets/Asset";
 import { AssetKind } from "../../engine/assets/AssetKind";
 import { assetManager } from "../../engine/assets/AssetManager";
-import { LoadError, LoadFailure } from "../../engine/assets/LoadError";
+import { LoadError, LoadFailure, type SourceFailureLike } from "../../engine/assets/LoadError";
 import { Prefab } from "../../engine/assets/Prefab";
-import { remoteImages } from "../../engine/assets/RemoteImageLoader";
+import { type RemoteImageDone, remoteImages } from "../../engine/assets/RemoteImageLoader";
 import type { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { engine } from "../../engine/core/Engine";
 import { type ReadonlySize, Size } from "../../engine/core/math/Size";
@@ -28,6 +28,10 @@ import { mgrTip } from "./mgrTip";
 export const LOAD_RES_RETRY_SECONDS = 0.3;
 /** Period of the pump that serves the remote-picture queue. */
 const REMOTE_PUMP_SECONDS = 0.1;
+/** Tries of a web picture whose failure may pass before its caller gets the error. */
+export const REMOTE_TRIES = 3;
+/** Tries so far per queued web picture. */
+const remoteTries = new WeakMap<RemoteRequest, number>();
 /** The transition covers dialogs (1000) and stays below the tips (1100), so the loading tip shows. */
 const GLOBAL_ORDER_SCENE_CHANGE = 1050;
 export const SCENE_ROOT_NAME = "__scene_root__";
@@ -415,37 +419,51 @@ export class mgrDirector extends Manager {
         mgrDirector.loadRes(path, type, () => done());
     }
 
-    /** Serves the remote queue: one web picture at a time, failures go to the end of the queue. */
+    /**
+     * Serves the remote queue: one web picture at a time. A failure that may pass goes to the end
+     * of the queue, so one picture never holds up the others, up to `REMOTE_TRIES` tries; then,
+     * or at once when it lasts (a missing picture), the caller gets the error.
+     */
     static processRemoteResLoad(): void {
         if (mgrDirector.curLoadingRemoteResInfo || mgrDirector.RemoteResLoadQueue.length === 0) return;
         const req = mgrDirector.RemoteResLoadQueue.shift()!;
         mgrDirector.curLoadingRemoteResInfo = req;
+        const tries = (remoteTries.get(req) ?? 0) + 1;
+        remoteTries.set(req, tries);
         const bQg = typeof (globalThis as { qg?: unknown }).qg !== "undefined";
-        const onDone = (err: string | null, frame: SpriteFrame | null): void => {
-            if (mgrDirector.curLoadingRemoteResInfo === req) mgrDirector.curLoadingRemoteResInfo = null;
-            if (req.bHaveCaller && !req.caller?.isValid) return;
-            if (err || !frame) {
-                if (bQg) LogWrap.log(`远程资源加载失败: 放在队尾重试: ${req.url}`);
-                mgrDirector.RemoteResLoadQueue.push(req);
-                return;
-            }
+        const deliver = (err: LoadError | null, frame: SpriteFrame | null): void => {
             try {
-                req.callback(null, frame);
+                req.callback(err, frame);
             } catch (e) {
                 LogWrap.caught("[警告] remote picture callback failed:", e, req.url);
             }
+        };
+        const onDone = (failure: SourceFailureLike | null, frame: SpriteFrame | null): void => {
+            if (mgrDirector.curLoadingRemoteResInfo === req) mgrDirector.curLoadingRemoteResInfo = null;
+            if (req.bHaveCaller && !req.caller?.isValid) return;
+            if (!failure && frame) {
+                deliver(null, frame);
+                return;
+            }
+            const err = LoadError.from(req.url, AssetKind.SPRITE_FRAME, failure ?? "no picture");
+            if (!err.permanent && tries < REMOTE_TRIES) {
+                LogWrap.log(`远程资源加载失败: 放在队尾重试: ${req.url}`);
+                mgrDirector.RemoteResLoadQueue.push(req);
+                return;
+            }
+            LogWrap.warn("[警告] remote picture failed:", err.message, `(${tries} tries)`);
+            deliver(err, null);
         };
         try {
             if (bQg) mgrDirector.loadRemoteResQg(req.url, onDone);
             else remoteImages.load(req.url, onDone);
         } catch (e) {
-            LogWrap.log(`远程资源加载失败: 放在队尾重试: ${req.url}`, e);
             onDone(String(e), null);
         }
     }
 
     /** The quick-game runtime shows web pictures as the browser does. */
-    static loadRemoteResQg(url: string, done: (err: string | null, frame: SpriteFrame | null) => void): void {
+    static loadRemoteResQg(url: string, done: RemoteImageDone): void {
         remoteImages.load(url, done);
     }
 }

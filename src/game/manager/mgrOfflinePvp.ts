@@ -4,6 +4,7 @@ import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Tools } from "../../zerovivodiv/utils/Tools";
 import { clone } from "../../zerovivodiv/utils/yb";
 import { Const } from "../Const";
+import { MSG_AD_EVENT_SUCCESSD } from "../Msg";
 import { mgrAd } from "./mgrAd";
 import { mgrCfg } from "./mgrCfg";
 import { mgrPart } from "./mgrPart";
@@ -17,6 +18,11 @@ const DAY = 86400;
 const MAX_SEASON_AHEAD = 14 * DAY;
 /** Name draws before a number is appended to keep a name unique. */
 const NAME_DRAWS = 100;
+/** The rewarded video that gives free votes. */
+export const FREE_VOTES_AD_EVENT = "free_like_count";
+/** Votes one free-votes video gives. */
+export const FREE_VOTES = 5;
+
 /** The reward counter's step: `resetRewardCount` takes this many off. */
 const REWARD_STEP = 15;
 const LIKE_AD_EVENT = "video_pvp_like_time";
@@ -63,9 +69,12 @@ export class mgrOfflinePvp extends Manager {
     static fRandomDataCreator: PvpDataCreator | null = null;
     /** False until the record was read: `mgrMatch` loads first and asks later. */
     static bLoaded = false;
+    /** The vote scene's hook once free votes arrived: it casts the vote the player was after. */
+    static onFreeVotes: (() => void) | null = null;
 
     static override init(): void {
         super.init();
+        mgrOfflinePvp.onFreeVotes = null;
         mgrOfflinePvp.pvpDatas = [];
         mgrOfflinePvp.seasonBeginTime = mgrOfflinePvp.seasonEndTime = mgrOfflinePvp.seasonUpdateDayOfWeek = null;
         mgrOfflinePvp.seasonSubjectId = 0;
@@ -74,6 +83,7 @@ export class mgrOfflinePvp extends Manager {
     }
 
     static override onLoad(): void {
+        mgrOfflinePvp.registerListeners({ [MSG_AD_EVENT_SUCCESSD]: mgrOfflinePvp.onMsgAdEventSuccessd });
         mgrOfflinePvp.setRandomDataCreator(() => {
             const ids = mgrPart._debugFillRandom();
             return [ids, mgrPart.calcWeight(ids)];
@@ -81,6 +91,13 @@ export class mgrOfflinePvp extends Manager {
         mgrOfflinePvp.loadRecord();
         mgrOfflinePvp.tryUpdateRank();
         super.onLoad();
+    }
+
+    /** A free-votes video paid off, also after the player left the vote scene: its votes, once. */
+    static onMsgAdEventSuccessd(data?: { adEventId?: unknown }): void {
+        if (data?.adEventId !== FREE_VOTES_AD_EVENT) return;
+        mgrPlayer.addItemAmount(Const.ITEM_ID_VOTE_COUNT, FREE_VOTES, "看广告");
+        mgrOfflinePvp.onFreeVotes?.();
     }
 
     // ---- record ----------------------------------------------------------------------------------

@@ -14,7 +14,7 @@ import { mgrCop } from "./mgrCop";
 import { mgrGuide } from "./mgrGuide";
 import { mgrNative, ONHTML5CALLBACK } from "./mgrNative";
 import { mgrPlayer } from "./mgrPlayer";
-import { mgrSdk } from "./mgrSdk";
+import { CDK_WAIT_SECONDS, mgrSdk, PAY_WAIT_SECONDS } from "./mgrSdk";
 import { mgrShop } from "./mgrShop";
 import { mgrTip } from "./mgrTip";
 
@@ -166,6 +166,21 @@ describe("mgrSdk answers through the real pump", () => {
         expect(heardOf(Msg.MSG_SDK_OPEN_ADV_RESULT)).toEqual([{}]);
     });
 
+    it.each([
+        ["__proto__", { code: 1 }],
+        ["constructor", { code: 1 }],
+        ["/c/installShortcutResult", { code: { toString: 1, valueOf: 1 }, msg: "已添加" }],
+        ["/c/installShortcutResult", { code: [1], msg: "已添加" }],
+    ])("refuses %s %j with a warning; no guard has to catch it", (path, data) => {
+        const caught = vi.spyOn(LogWrap, "caught");
+        const diamonds = mgrPlayer.getItemAmount(1);
+        answer(path, data);
+        expect(caught).not.toHaveBeenCalled();
+        expect(LogWrap.warn).toHaveBeenCalled();
+        expect(heardOf(Msg.MSG_SDK_INSTALL_SHORTCUT_RESULT)).toEqual([]);
+        expect(mgrPlayer.getItemAmount(1)).toBe(diamonds);
+    });
+
     it("the tester's skip cancels the tutorial; the SDK's sound events pause and resume sound", async () => {
         const { mgrSound } = await import("./mgrSound");
         mgrGuide.activeGuideId = 3;
@@ -302,7 +317,10 @@ describe("mgrSdk gift-code answers", () => {
         ["another code", { code: 5 }, undefined, undefined],
     ])("%s", (_name, data, tip, message) => {
         const diamonds = mgrPlayer.getItemAmount(1);
-        mgrTip.openWaitingDialog("提示", "兑换中...");
+        // the SDK never answers by itself here: the answer is the test's
+        sent.mockImplementation(() => null);
+        mgrSdk.useCdk("GIFT1");
+        expect(mgrTip.isWaitingDialogOpened()).toBe(true);
         answer("/c/useCdkey", data);
         expect(mgrTip.isWaitingDialogOpened()).toBe(false);
         if (tip) expect(tips).toHaveBeenLastCalledWith(tip);
@@ -310,6 +328,34 @@ describe("mgrSdk gift-code answers", () => {
         expect(heardOf(Msg.MSG_SDK_USE_CDK_SUCCESSFUL)).toEqual(message ? [message] : []);
         const granted = (message?.items ?? []).filter((i) => i.itemId === 1).reduce((s, i) => s + i.amount, 0);
         expect(mgrPlayer.getItemAmount(1)).toBe(diamonds + granted);
+    });
+
+    it("a gift code never answered gives the screen back with a tip, and a purchase can go after it", () => {
+        sent.mockImplementation(() => null);
+        mgrSdk.useCdk("LOST");
+        game.advance(CDK_WAIT_SECONDS - 1);
+        expect(mgrTip.isWaitingDialogOpened()).toBe(true);
+        expect(mgrSdk.isPayWaiting()).toBe(false);
+        game.advance(1.5);
+        expect(mgrTip.isWaitingDialogOpened()).toBe(false);
+        expect(tips).toHaveBeenLastCalledWith("兑换超时，请稍后再试");
+        mgrSdk.openPay(2, '{"orderId":"o1"}');
+        expect(tips).not.toHaveBeenCalledWith("有商品正在支付中，请稍后再购买");
+        expect(commands().filter((c) => c.cmd === "/c/openPay")).toHaveLength(1);
+        expect(mgrSdk.isPayWaiting()).toBe(true);
+    });
+
+    it("a gift code's answer never closes a payment's wait", () => {
+        sent.mockImplementation(() => null);
+        mgrSdk.useCdk("SLOW");
+        mgrSdk.openPay(2, '{"orderId":"o1"}');
+        expect(mgrSdk.isPayWaiting()).toBe(true);
+        answer("/c/useCdkey", { code: 1, data: [{ goodsid: 1, count: 5 }] });
+        expect(mgrTip.isWaitingDialogOpened()).toBe(true);
+        expect(mgrSdk.isPayWaiting()).toBe(true);
+        game.advance(PAY_WAIT_SECONDS + 1);
+        expect(mgrTip.isWaitingDialogOpened()).toBe(false);
+        expect(tips).toHaveBeenLastCalledWith("支付未完成，如已付款，商品将在到账后发放");
     });
 
     it("useCdk sends the channel's user id and gift-code channel, and waits", () => {

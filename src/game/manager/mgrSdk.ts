@@ -42,6 +42,7 @@ import { mgrPlayer } from "./mgrPlayer";
 import { mgrShop } from "./mgrShop";
 import { mgrSound } from "./mgrSound";
 import { mgrTip } from "./mgrTip";
+import { SdkWait } from "./SdkWait";
 
 /** The data object of one SDK answer. */
 export type SdkData = Record<string, unknown>;
@@ -77,6 +78,11 @@ export interface CdkItem {
     itemId: number;
     amount: number;
 }
+
+/** Seconds a payment may stay unanswered before the waiting dialog gives the screen back. */
+export const PAY_WAIT_SECONDS = 60;
+/** Seconds a gift code may stay unanswered; the SDK's own request gives up well before. */
+export const CDK_WAIT_SECONDS = 30;
 
 const BACK_KEYS = new Set(["Escape", "GoBack", "BrowserBack", "Back"]);
 const SOUND_PAUSE_ROUTER = "sdk";
@@ -132,6 +138,9 @@ export class mgrSdk extends Manager {
     static DEBUG = true;
     private static _warnedPaths = new Set<string>();
     private static _keyListener: ((key: KeyInput) => void) | null = null;
+    private static readonly _wait = new SdkWait();
+    /** The payment sent and not yet answered: its pay id and the user data it carried. */
+    private static _paying: { payId: string; userData: string } | null = null;
 
     static reset(): void {
         mgrSdk.cmdCallbacks = {};
@@ -140,6 +149,8 @@ export class mgrSdk extends Manager {
         mgrSdk.versionData = null;
         mgrSdk.__back_prompt_dialog = null;
         mgrSdk._warnedPaths.clear();
+        mgrSdk._wait.reset();
+        mgrSdk._paying = null;
         if (mgrSdk._keyListener) input.off(InputEventType.KEY_DOWN, mgrSdk._keyListener);
         mgrSdk._keyListener = null;
     }
@@ -200,7 +211,14 @@ export class mgrSdk extends Manager {
             [P.SHARE_GAME_VIDEO_RESULT, success(MSG_SDK_SHARE_VIDEO_RESULT)],
             [
                 P.INSTALL_SHORTCUT_RESULT,
-                (d) => mgrSdk.sendMsg(MSG_SDK_INSTALL_SHORTCUT_RESULT, { code: d.code, msg: d.msg }),
+                (d) => {
+                    // the reward reads the code as a number: a list or an object there is no answer
+                    if (d.code !== undefined && typeof d.code !== "number" && typeof d.code !== "string") {
+                        LogWrap.warn("mgrSdk installShortcutResult code is no number, answer ignored:", d.code);
+                        return;
+                    }
+                    mgrSdk.sendMsg(MSG_SDK_INSTALL_SHORTCUT_RESULT, { code: d.code, msg: d.msg });
+                },
             ],
             [P.APP_SHARE_RESULT, success(MSG_SDK_APP_SHARE_RESULT)],
             [P.LIFE_CYCLE, (d) => mgrSdk.sendMsg(MSG_SDK_LIFE_CYCLE, { lifeCycle: d.lifeCycle })],
@@ -232,7 +250,8 @@ export class mgrSdk extends Manager {
 
     /** Calls the path's handler with the data; a path without handler is ignored with a warning (once per path). */
     static dispatchCmd(path: string, data: SdkData): void {
-        const handler = mgrSdk.cmdCallbacks[path];
+        // the path comes from outside: "__proto__" or "toString" name no handler of ours
+        const handler = Object.hasOwn(mgrSdk.cmdCallbacks, path) ? mgrSdk.cmdCallbacks[path] : undefined;
         if (!handler) {
             if (!mgrSdk._warnedPaths.has(path)) {
                 mgrSdk._warnedPaths.add(path);
@@ -404,19 +423,34 @@ export class mgrSdk extends Manager {
 
     // ---- payment ----
 
-    /** One payment at a time: while the waiting dialog is open a second one is refused. */
+    /** One payment at a time: while one waits a second one is refused. */
     static openPay(payId: unknown, userData = "{}"): void {
-        if (mgrTip.isWaitingDialogOpened()) {
+        if (mgrSdk.isPayWaiting()) {
             mgrTip.showMsgTip("有商品正在支付中，请稍后再购买");
             return;
         }
-        mgrTip.openWaitingDialog("提示", "支付中...");
+        mgrSdk._wait.open("pay", "支付中...", PAY_WAIT_SECONDS, "支付未完成，如已付款，商品将在到账后发放");
+        mgrSdk._paying = { payId: text(payId), userData };
         mgrSdk._send(SdkPath.OPEN_PAY, { payId, userData });
     }
 
+    /** A payment's waiting dialog is up. */
+    static isPayWaiting(): boolean {
+        return mgrSdk._wait.kind === "pay";
+    }
+
+    /**
+     * A channel that drops `userData` from its answer gets the payment's own back, for the one
+     * payment sent; the answer after it (a repeat) carries none and settles nothing.
+     */
     static sdkback_payResult(data: SdkData): void {
-        mgrTip.closeWaitingDialog();
-        mgrSdk.sendMsg(MSG_SDK_PAY_RESULT, mgrSdk._payMsg(data));
+        mgrSdk._wait.end("pay");
+        const paying = mgrSdk._paying;
+        mgrSdk._paying = null;
+        const bNoUserData = data.userData === undefined || data.userData === null || data.userData === "";
+        const msg = mgrSdk._payMsg(data);
+        if (bNoUserData && paying && paying.payId === text(data.payId)) msg.userData = paying.userData;
+        mgrSdk.sendMsg(MSG_SDK_PAY_RESULT, msg);
     }
 
     /** The answer's echoed `userData` goes along: the shop finds its order by it. */
@@ -496,7 +530,7 @@ export class mgrSdk extends Manager {
 
     /** Redeems a gift code for the channel's user; the waiting dialog shows until the answer. */
     static useCdk(code: string): void {
-        mgrTip.openWaitingDialog("提示", "兑换中...");
+        mgrSdk._wait.open("cdk", "兑换中...", CDK_WAIT_SECONDS, "兑换超时，请稍后再试");
         mgrSdk._send(SdkPath.USE_CDKEY, {
             cdkStr: code,
             userId: text(mgrSdk.channelInfo?.uuid),
@@ -509,7 +543,7 @@ export class mgrSdk extends Manager {
      * granted; a list that grants nothing at all counts as a failure.
      */
     static sdkback_useCdkey(data: SdkData): void {
-        mgrTip.closeWaitingDialog();
+        mgrSdk._wait.end("cdk");
         if (codeIs(data.code, 1)) {
             const list = data.data;
             if (list !== undefined && list !== null && !Array.isArray(list)) {

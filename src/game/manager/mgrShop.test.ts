@@ -19,8 +19,8 @@ import { mgrMerge } from "./mgrMerge";
 import { JAVACALLBACK, mgrNative, ONHTML5CALLBACK } from "./mgrNative";
 import { mgrPlayer } from "./mgrPlayer";
 import { mgrRecord } from "./mgrRecord";
-import { mgrSdk } from "./mgrSdk";
-import { mgrShop, PAY_WAIT_SECONDS } from "./mgrShop";
+import { mgrSdk, PAY_WAIT_SECONDS } from "./mgrSdk";
+import { mgrShop } from "./mgrShop";
 import { mgrTip } from "./mgrTip";
 
 const FRAME = 1 / 60;
@@ -228,11 +228,33 @@ describe("mgrShop real-money payment through the simulation channel", () => {
         expect(bought).toEqual([]);
         expect(tips).toEqual([]);
         expect(storedOrders()).toHaveLength(1);
-        // unreadable user data falls back to the oldest order of its pay id, with a warning
-        answer("/c/payResult", { code: 1, payId: "1", userData: "{broken" });
-        expect(bought).toEqual([{ shopId: 11 }]);
+        // user data that is not ours (the SDK test scene's payment) settles none of the game's orders
+        answer("/c/payResult", { code: 1, payId: "1", userData: "我在尝试拉起支付2!!!" });
+        expect(bought).toEqual([]);
         expect(warnings.some((w) => w.includes("not JSON"))).toBe(true);
-        expect(storedOrders()).toEqual([]);
+        expect(storedOrders()).toHaveLength(1);
+    });
+
+    it("an answer without user data settles the payment sent, once, even when it comes twice", () => {
+        boot();
+        bSwallowPay = true;
+        mgrShop.requestBuy(12);
+        const first = mgrShop.orders[0]!;
+        answer("/c/payResult", { code: 0, payId: "2", userData: "" });
+        // the failed order is dropped; two orders of the same pay id wait, the second one paying
+        expect(mgrShop.orders).toEqual([]);
+        mgrShop.requestBuy(12);
+        game.advance(PAY_WAIT_SECONDS + 1);
+        mgrShop.requestBuy(12);
+        expect(mgrShop.orders.map((o) => o.orderId)).toHaveLength(2);
+        expect(mgrShop.orders[0]!.orderId).not.toBe(first.orderId);
+        const paying = mgrShop.orders[1]!;
+        answer("/c/payResult", { code: 1, payId: "2", userData: "" });
+        answer("/c/payResult", { code: 1, payId: "2", userData: "" });
+        expect(bought).toEqual([{ shopId: 12 }]);
+        expect(mgrPlayer.getItemAmount(DIAMONDS)).toBe(PACK_DIAMONDS[12]);
+        expect(mgrShop.orders.map((o) => o.orderId)).not.toContain(paying.orderId);
+        expect(mgrShop.orders).toHaveLength(1);
     });
 
     it("a payment unanswered for 60 s gives the screen back with a tip and keeps the order for its late answer", () => {

@@ -1,7 +1,6 @@
 import { Manager } from "../../zerovivodiv/manager/Manager";
 import { GameClock } from "../../zerovivodiv/utils/GameClock";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
-import { Timer } from "../../zerovivodiv/utils/Timer";
 import type { ShopTemplateRow } from "../CfgRows";
 import { Const } from "../Const";
 import { MSG_RECORD_RESET, MSG_SDK_PAY_RESULT, MSG_SDK_PRE_PAY_RESULT, MSG_SHOP_BUY_SUCCESSED } from "../Msg";
@@ -46,8 +45,6 @@ export interface PayResult {
 }
 
 const RECORD_KEY = "shop";
-/** Seconds a payment may stay unanswered before the waiting dialog gives the screen back. */
-export const PAY_WAIT_SECONDS = 60;
 
 /**
  * Sells the goods of `shop_template_db` for an item or for real money, delivers them, and keeps
@@ -60,20 +57,15 @@ export class mgrShop extends Manager {
     /** Orders waiting for their answer, oldest first. */
     static orders: ShopOrder[] = [];
     static nextOrderSeq = 1;
-    private static _payWaitTimer: Timer | null = null;
 
     static reset(): void {
         mgrShop.sdkPayInfo = {};
         mgrShop.orders = [];
         mgrShop.nextOrderSeq = 1;
-        mgrShop._payWaitTimer?.stop();
-        mgrShop._payWaitTimer = null;
     }
 
     static override onLoad(): void {
         super.onLoad();
-        mgrShop._payWaitTimer?.stop();
-        mgrShop._payWaitTimer = null;
         mgrShop.loadRecord();
         mgrShop.registerListeners({
             [MSG_SDK_PAY_RESULT]: mgrShop.onMsgSdkPayResult,
@@ -172,7 +164,7 @@ export class mgrShop extends Manager {
             LogWrap.warn("[警告] mgrShop.requestBuy real-money goods without pay id:", row.id);
             return;
         }
-        if (mgrTip.isWaitingDialogOpened()) {
+        if (mgrSdk.isPayWaiting()) {
             mgrSdk.openPay(payId);
             return;
         }
@@ -186,23 +178,8 @@ export class mgrShop extends Manager {
         mgrShop.orders.push(order);
         mgrShop.saveRecord();
         mgrRecord.forceRecord();
+        // unanswered, the adapter's wait gives the screen back; the order stays for a late answer
         mgrSdk.openPay(payId, JSON.stringify({ orderId: order.orderId }));
-        mgrShop._startPayWait();
-    }
-
-    /** An unanswered payment gives the screen back after a while; its order stays for a late answer. */
-    private static _startPayWait(): void {
-        mgrShop._payWaitTimer?.stop();
-        mgrShop._payWaitTimer = Timer.callLater(
-            PAY_WAIT_SECONDS,
-            () => {
-                mgrShop._payWaitTimer = null;
-                if (!mgrTip.isWaitingDialogOpened()) return;
-                mgrTip.closeWaitingDialog();
-                mgrTip.showMsgTip("支付未完成，如已付款，商品将在到账后发放");
-            },
-            true,
-        );
     }
 
     /** Delivers a goods row: its items, their announcement, the message and the statistics. */
@@ -233,8 +210,6 @@ export class mgrShop extends Manager {
     // ---- payment answers -------------------------------------------------------------------------
 
     static onMsgSdkPayResult(data?: PayResult): void {
-        mgrShop._payWaitTimer?.stop();
-        mgrShop._payWaitTimer = null;
         mgrShop._settle(data, false);
     }
 
@@ -263,19 +238,24 @@ export class mgrShop extends Manager {
         mgrRecord.forceRecord();
     }
 
-    /** The pending order of an answer: by its echoed order id, else the oldest of its pay id. */
+    /**
+     * The pending order an answer names by its echoed order id. An answer that names none is no
+     * payment of ours (the SDK test scene's, a repeat the adapter had nothing to echo for) and
+     * settles nothing.
+     */
     private static _matchOrder(data: PayResult | undefined): ShopOrder | undefined {
         const payId = data?.payId === undefined || data.payId === null ? "" : String(data.payId);
         const orderId = mgrShop._echoedOrderId(data?.userData);
-        if (orderId !== undefined) {
-            const order = mgrShop.orders.find((o) => o.orderId === orderId);
-            if (order && order.payId !== payId) {
-                LogWrap.warn("[警告] mgrShop payment answer names another pay id than its order:", data, order);
-                return undefined;
-            }
-            return order;
+        if (orderId === undefined) {
+            LogWrap.warn("[警告] mgrShop payment answer names no order of ours, nothing settled:", data);
+            return undefined;
         }
-        return mgrShop.orders.find((o) => o.payId === payId);
+        const order = mgrShop.orders.find((o) => o.orderId === orderId);
+        if (order && order.payId !== payId) {
+            LogWrap.warn("[警告] mgrShop payment answer names another pay id than its order:", data, order);
+            return undefined;
+        }
+        return order;
     }
 
     /** The order id in an answer's user data; nothing when it carries none or cannot be read. */

@@ -1,3 +1,4 @@
+import type { YBStatisAdvItem } from "./statis/YBStatisAdvItem";
 import type { YBPanelRow, YBPickerOption } from "./YBPanelRow";
 
 /** A component the SDK root creates with itself and starts during start-up. */
@@ -5,13 +6,30 @@ export interface YBSdkComponent {
     init(): void;
 }
 
-/** The statistics reporter as the root and the modules use it. */
+/**
+ * The statistics reporter as the root and the modules use it, found in the root's `statisManager`.
+ * The root needs the first three; the modules' reports (gift codes, analytics rows, the simulation's
+ * ads and payments) go to whichever of the optional ones a reporter has.
+ */
 export interface YBStatisReporter extends YBSdkComponent {
-    reportUserEvent(eventName: string, value: string): void;
+    reportUserEvent(...values: unknown[]): void;
     /** An operating-parameter answer arrived (its text). */
     reportCopSuccess(text: string): void;
     /** An operating-parameter request failed (the reason). */
     reportCopFail(reason: string): void;
+    reportOpenCdk?(code?: unknown): void;
+    /** 1 while rows go to the analytics test address. */
+    getPostMegadataMode?(): number;
+    reportPointEvent?(eventId: unknown, parameter: unknown): void;
+    reportUserActionEvent?(values: unknown[], typeid: string): void;
+    reportAdvTotalRequest?(item: YBStatisAdvItem): void;
+    reportAdvBranchRequest?(item: YBStatisAdvItem, channelName: string, sdkAdvId: string): void;
+    reportAdvSuccess?(item: YBStatisAdvItem, nativeTitle?: string): void;
+    reportAdvClicked?(item: YBStatisAdvItem): void;
+    reportAdvFail?(item: YBStatisAdvItem, failText: string): void;
+    reportPayRequest?(): void;
+    reportPaySuccess?(payType: string, priceCents?: number): void;
+    reportPayFail?(payType: string, priceCents?: number): void;
 }
 
 /** A dialog button's callback: a true result keeps the dialog open. */

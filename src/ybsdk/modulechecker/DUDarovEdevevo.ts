@@ -20,6 +20,7 @@ import { keepsOpen } from "./MCButtonRule";
 import { MCItem } from "./MCItem";
 import { MCPolicyFetch } from "./MCPolicyFetch";
 import { MCPrivacyText } from "./MCPrivacyText";
+import { flowRows } from "./MCRowFlow";
 
 const NAME = "DUDarovEdevevo";
 const TOP = ZOrder.TOP;
@@ -29,9 +30,6 @@ const GREY = new Color(200, 200, 200, 255);
 const GREEN = new Color(0, 255, 0, 255);
 const TIP_SECONDS = 1.5;
 const RETRY_SECONDS = 0.1;
-/** Items' room in the panel: 10 on the left, 4 between items and rows. */
-const MARGIN = 10;
-const GAP = 4;
 
 const rgba = (r: number, g: number, b: number, a = 255): Color => new Color(r, g, b, a);
 
@@ -196,34 +194,16 @@ export class DUDarovEdevevo implements IMCPanel {
         this.doLayout();
     }
 
-    /** Items flow left to right from the top-left corner, rows 4 apart; a new line stands alone. */
+    /** Items flow in rows (`flowRows`); engine nodes stand at their centres, y upward from the top. */
     doLayout(): void {
         if (!this._bShown || !this.nodePanel || !this.nodeContainer) return;
-        const U = this.nodePanel.width - 20;
-        let x = MARGIN;
-        let t = -MARGIN;
-        let h = 0;
-        let row: MCItem[] = [];
-        const place = (): void => {
-            for (const it of row) if (it.renderNode) it.renderNode.y = t - h / 2;
-        };
-        for (const it of this.items) {
-            const w = it.width;
-            if (x + w > U) {
-                place();
-                x = MARGIN;
-                t -= h + GAP;
-                row = [];
-                h = 0;
-            }
-            h = Math.max(h, it.height);
-            row.push(it);
-            if (it.renderNode) it.renderNode.x = x + w / 2;
-            x += w + GAP;
-        }
-        place();
+        const { places, height } = flowRows(this.items, this.nodePanel.width - 20);
+        this.items.forEach((it, i) => {
+            const p = places[i]!;
+            if (it.renderNode) it.renderNode.setPosition(p.x + it.width / 2, -p.top - p.rowHeight / 2);
+        });
         const container = this.nodeContainer;
-        container.setContentSize(container.width, Math.max(this.nodePanel.height, -t + h + MARGIN));
+        container.setContentSize(container.width, Math.max(this.nodePanel.height, height));
         this.nodePanel.getComponent(ScrollView)?.refreshContentPosition();
     }
 

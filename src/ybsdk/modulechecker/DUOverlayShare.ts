@@ -10,6 +10,7 @@ import { YBTimer } from "../utils/YBTimer";
 import { DUEngineKit, DURemotePictures, UI_CLOSE, UI_TAG, UI_WHITE_DOT } from "./DUEngineKit";
 import type { MCNationAdObject } from "./IMCPanel";
 import { MCNationAd } from "./MCNationAd";
+import { bannerGeometry, interGeometry } from "./MCNationAdGeometry";
 
 const RETRY_SECONDS = 0.1;
 const TOP = ZOrder.TOP;
@@ -159,8 +160,7 @@ export class DUOverlayShare {
         this.bannerShowingObj = ad;
         const data = ad.nationData;
         const { width: W, height: H } = this._host.getCanvasSize();
-        const bw = Math.min(W, H) * s;
-        const bh = bw / 3.5;
+        const { bw, bh, pw, sw, p, buttonH } = bannerGeometry(W, H, s);
         const root = DUEngineKit.node("nationBanner", canvas, bw, bh, 0, -H / 2 + bh / 2, TOP - 10);
         DUEngineKit.filler(root, WHITE);
         this.bannerRootNode = root;
@@ -169,17 +169,13 @@ export class DUOverlayShare {
             YBSDK.console.log("DUDarovEdevevo:click nationBanner");
             ad.onClick?.();
         });
-        const pw = (bh * 16) / 9;
         const image = DUEngineKit.node("imageNode", root, pw, bh);
         this._remote(image, data.url, "DUDarovEdevevo.showNationBanner imageNode load sprite error");
-        const sw = (bw - pw) / 2;
-        const p = 0.6 * Math.min(bh, sw);
         const sideX = bw / 2 - sw / 2;
         const iconY = (p * 5) / 32;
         const icon = DUEngineKit.node("iconNode", root, p, p, -sideX, iconY);
         if (data.icon) this._remote(icon, data.icon, "DUDarovEdevevo.showNationBanner iconNode load sprite error");
         else DUEngineKit.filler(icon, ICON_RED);
-        const buttonH = (p * 5) / 16;
         const button = DUEngineKit.node("button", root, p, buttonH, -sideX, (iconY - p / 2 + -bh / 2) / 2);
         DUEngineKit.filler(button, GREEN);
         this._buttonLabel(button, data.targetTitle, 18);
@@ -258,10 +254,9 @@ export class DUOverlayShare {
             if (DUEngineKit.isTouchEventClick(e)) YBSDK.console.log("DUDarovEdevevo.showNationInter click");
         };
         DUEngineKit.registerTouchHandler(shade, logClick);
-        const q = 0.86 * Math.min(W, H);
+        const { q, areaH, iconSide, bw, bh } = interGeometry(W, H);
         const square = DUEngineKit.node("square", root, q, q);
         DUEngineKit.registerTouchHandler(square, logClick);
-        const areaH = (q * 9) / 16;
         const areaTop = q / 2;
         const areaBottom = areaTop - areaH;
         const area = DUEngineKit.node("imageArea", square, q, areaH, 0, areaTop - areaH / 2);
@@ -282,7 +277,6 @@ export class DUOverlayShare {
         });
         const tag = DUEngineKit.node("advTag", square, 44, 24, q / 2 - 22, areaBottom + 12);
         DUEngineKit.picture(tag, UI_TAG, "DUDarovEdevevo.showNationInter advTag load sprite error");
-        const iconSide = q / 7;
         const icon = DUEngineKit.node(
             "iconNode",
             square,
@@ -307,8 +301,6 @@ export class DUOverlayShare {
         });
         text.node.name = "text";
         text.node.y = areaBottom - 10 - 18;
-        const bw = q / 2.5;
-        const bh = (bw * 5) / 16;
         const button = DUEngineKit.node("button", square, bw, bh, 0, areaBottom - 10 - 36 - 10 - bh / 2);
         DUEngineKit.filler(button, GREEN);
         this._buttonLabel(button, data.targetTitle, 24);

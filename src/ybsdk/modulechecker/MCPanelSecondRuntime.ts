@@ -7,8 +7,10 @@ import type { IMCPanel, MCButtonCallback, MCNationAdObject, MCPolicyEntry } from
 import { keepsOpen } from "./MCButtonRule";
 import { MCItem } from "./MCItem";
 import { MCNationAd } from "./MCNationAd";
+import { bannerGeometry, interGeometry } from "./MCNationAdGeometry";
 import { MCPolicyFetch } from "./MCPolicyFetch";
 import { MCPrivacyText } from "./MCPrivacyText";
+import { flowRows } from "./MCRowFlow";
 import { MCSecondRuntime } from "./MCSecondRuntime";
 import type { SecondRuntime, SRImage, SRLabel, SRNode, SRTextInput } from "./SecondRuntimeApi";
 import { type SRPress, trackPresses } from "./SRPressTracker";
@@ -196,35 +198,16 @@ export class MCPanelSecondRuntime implements IMCPanel {
         this.doLayout();
     }
 
+    /** Items flow in rows (`flowRows`); second-runtime nodes stand at their top-left, y downward. */
     doLayout(): void {
         if (!this.nodePanel || !this.nodeContainer) return;
-        const U = this.nodePanel.width - 20;
-        let x = 10;
-        let t = 10;
-        let h = 0;
-        let row: MCItem[] = [];
-        const place = (): void => {
-            for (const it of row) {
-                const n = this._nodeOf(it);
-                if (n) n.y = t + (h - it.height) / 2;
-            }
-        };
-        for (const it of this.items) {
-            if (x + it.width > U) {
-                place();
-                x = 10;
-                t += h + 4;
-                row = [];
-                h = 0;
-            }
-            h = Math.max(h, it.height);
-            row.push(it);
+        const { places, height } = flowRows(this.items, this.nodePanel.width - 20);
+        this.items.forEach((it, i) => {
+            const p = places[i]!;
             const n = this._nodeOf(it);
-            if (n) n.x = x;
-            x += it.width + 4;
-        }
-        place();
-        this.nodeContainer.height = Math.max(this.nodePanel.height, t + h + 10);
+            if (n) n.pos(p.x, p.top + (p.rowHeight - it.height) / 2);
+        });
+        this.nodeContainer.height = Math.max(this.nodePanel.height, height);
     }
 
     getItemByName(name: string): MCItem | null {
@@ -551,8 +534,7 @@ export class MCPanelSecondRuntime implements IMCPanel {
         if (!MCNationAd.mayShow(ad, "MCPanelSecondRuntime", "banner", !!s, !!this.bannerRootNode) || !s) return;
         this.bannerShowingObj = ad;
         const d = ad.nationData;
-        const bw = Math.min(s.W, s.H) * sc;
-        const bh = bw / 3.5;
+        const { bw, bh, pw, sw, p, buttonH } = bannerGeometry(s.W, s.H, sc);
         const layer = this._layer(s, "nationBannerLayer", null, 1010);
         layer.mouseEnabled = false;
         const banner = this._box(s, layer, bw, bh, (s.W - bw) / 2, s.H - bh, "#FFFFFFFF");
@@ -563,14 +545,10 @@ export class MCPanelSecondRuntime implements IMCPanel {
             YBSDK.console.log("MCPanelSecondRuntime:click nationBanner");
             ad.onClick?.();
         });
-        const pw = (bh * 16) / 9;
         if (d.url) this._image(s, banner, d.url, pw, bh, (bw - pw) / 2, 0).name = "imageNode";
-        const sw = (bw - pw) / 2;
-        const p = 0.6 * Math.min(bh, sw);
         const iconTop = bh / 2 - (p * 5) / 32 - p / 2;
         if (d.icon) this._image(s, banner, d.icon, p, p, (sw - p) / 2, iconTop).name = "iconNode";
         else this._box(s, banner, p, p, (sw - p) / 2, iconTop, "#DC0032FF").name = "iconNode";
-        const buttonH = (p * 5) / 16;
         const button = this._label(s, banner, d.targetTitle || "点击查看", 18 * sc, "#ffffff");
         button.name = "button";
         button.graphics.drawRect(0, 0, p, buttonH, "#64DC32");
@@ -616,10 +594,9 @@ export class MCPanelSecondRuntime implements IMCPanel {
         const root = this._layer(s, "nationInter", "#0000007F", 1000);
         trackPresses(root, () => {}, true);
         this.interRootNode = root;
-        const q = 0.86 * Math.min(s.W, s.H);
+        const { q, areaH, iconSide: side, bw, bh } = interGeometry(s.W, s.H);
         const square = this._box(s, root, q, q, (s.W - q) / 2, (s.H - q) / 2);
         square.name = "square";
-        const areaH = (q * 9) / 16;
         const area = d.url
             ? this._image(s, square, d.url, q, areaH, 0, 0)
             : this._box(s, square, q, areaH, 0, 0, "#FFFFFF");
@@ -637,7 +614,6 @@ export class MCPanelSecondRuntime implements IMCPanel {
             if (e.name === "click") this.closeNationInter();
         });
         this._image(s, square, TAG, 44, 24, q - 44, areaH - 24).name = "advTag";
-        const side = q / 7;
         if (d.icon) this._image(s, square, d.icon, side, side, 0.02 * q, 0.02 * q).name = "iconNode";
         else this._box(s, square, side, side, 0.02 * q, 0.02 * q, "#DC0032FF").name = "iconNode";
         const text = this._label(s, square, d.desc || d.title || "desc", 24, "#ffffff");
@@ -645,8 +621,6 @@ export class MCPanelSecondRuntime implements IMCPanel {
         text.align = "center";
         text.valign = "middle";
         text.pos((q - text.width) / 2, areaH + 10 + (36 - text.height) / 2);
-        const bw = q / 2.5;
-        const bh = (bw * 5) / 16;
         const button = this._label(s, square, d.targetTitle || "点击查看", 24, "#ffffff");
         button.name = "button";
         button.align = "center";

@@ -102,6 +102,8 @@ export class vUpdaterSceneBase extends SceneBase {
     private _downloaded: PatchFile[] = [];
     private _tries = 0;
     private _download: PatchDownloadHandle | null = null;
+    /** `VERSION_DATA` once the remote manifest's patches are installed. */
+    private _remoteVersion: Record<string, unknown> | null = null;
 
     override onResourceLoaded(): void {
         super.onResourceLoaded();
@@ -234,7 +236,8 @@ export class vUpdaterSceneBase extends SceneBase {
     onPatchInfoDownloadSuccess(remote: PatchInfo): void {
         const remoteId = leadingWhole(remote.P_ID);
         const localId = this.localPid;
-        (globalThis as { VERSION_DATA?: unknown }).VERSION_DATA = { ...remote, P_ID: Math.max(remoteId, localId) };
+        this._remoteVersion = { ...remote, P_ID: Math.max(remoteId, localId) };
+        publishVersion(this._remoteVersion);
         if (localId > remoteId) {
             platform.storage.setItem(KEY_GAME_VERSION, "");
             LogWrap.log("local version is higher than remote version");
@@ -266,6 +269,8 @@ export class vUpdaterSceneBase extends SceneBase {
             this.startGame(true);
             return;
         }
+        // until the chosen patches are installed, the version in use is the carried one
+        publishVersion({ ...this.carried, P_ID: localId });
         this.patchs = chosen;
         this.patchIdx = 0;
         this._downloaded = [];
@@ -333,6 +338,7 @@ export class vUpdaterSceneBase extends SceneBase {
             this.startGame(false);
             return;
         }
+        if (this._remoteVersion) publishVersion(this._remoteVersion);
         // a shell that restarts for the patch has shown the logo already
         if (bReboot) platform.storage.setItem(KEY_SKIP_LOGO_ONCE, "true");
         this.sendUiMsg("UPDATER_UI_MSG_DOWNLOAD_SUCCESS");
@@ -365,6 +371,11 @@ export class vUpdaterSceneBase extends SceneBase {
         this.releaseRequestPatchInfoXhr();
         this.sendUiMsg("UPDATER_UI_MSG_ENTER_NEXT_SCENE");
     }
+}
+
+/** `VERSION_DATA`, which the SDK adapter reports in its handshake: always the version installed. */
+function publishVersion(data: Record<string, unknown>): void {
+    (globalThis as { VERSION_DATA?: unknown }).VERSION_DATA = data;
 }
 
 /** The whole number a value starts with ("19", 19, "19_2"), 0 when there is none. */

@@ -7,7 +7,7 @@ import { mgrAd } from "../../manager/mgrAd";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrPool } from "../../manager/mgrPool";
 import { mgrRecord } from "../../manager/mgrRecord";
-import { mgrSdk } from "../../manager/mgrSdk";
+import { mgrSdk, PAY_WAIT_SECONDS } from "../../manager/mgrSdk";
 import { mgrShop } from "../../manager/mgrShop";
 import { mgrSound } from "../../manager/mgrSound";
 import { mgrTip } from "../../manager/mgrTip";
@@ -220,6 +220,23 @@ describe("TestSdkv6", () => {
         );
         const shop = mgrRecord.getData<{ orders?: unknown[] }>("shop");
         expect(shop?.orders ?? []).toEqual([]);
+    });
+
+    it("an unanswered payment gets the shop's bounded wait: the screen and its buttons come back", () => {
+        const scene = open<TestSdkv6>("TestSdkv6");
+        recordTips();
+        const real = mgrSdk.sendMsgToSdk.bind(mgrSdk);
+        const sent = vi.spyOn(mgrSdk, "sendMsgToSdk").mockImplementation((c) => {
+            if (c.cmd !== "/c/openPay") real(c);
+        });
+        const tap = (b: string) => game.harness.tap((scene as unknown as Record<string, { node: never }>)[b]!.node);
+        tap("buttonPay1");
+        expect(mgrTip.isWaitingDialogOpened()).toBe(true);
+        game.advance(PAY_WAIT_SECONDS + 1);
+        expect(mgrTip.isWaitingDialogOpened()).toBe(false);
+        expect(tips).toContain("支付未完成，如已付款，商品将在到账后发放");
+        tap("buttonPay2");
+        expect(sent.mock.calls.filter((c) => c[0].cmd === "/c/openPay")).toHaveLength(2);
     });
 
     it("an ad success shows its event and the name of its user data, empty without one; 剩余视频次数 counts", () => {

@@ -4,6 +4,7 @@ import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
 import { Const } from "../../Const";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrDailyTask, TASK_ID } from "../../manager/mgrDailyTask";
+import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrMatch } from "../../manager/mgrMatch";
 import { mgrOfflinePvp, type PvpData } from "../../manager/mgrOfflinePvp";
 import { mgrPlayer } from "../../manager/mgrPlayer";
@@ -106,6 +107,17 @@ describe("vMatchVoteScene votes", () => {
         expect(mgrPlayer.getItemAmount(Const.ITEM_ID_VOTE_COUNT)).toBe(4);
         expect(likes(right.uid)).toBe(right.score + 1);
         expect(vote.labelVoteCount?.node.active).toBe(true);
+    });
+
+    it("a free-votes video that succeeds after the player left the scene still pays its votes, once", () => {
+        const { vote, h, answer, game } = startVote({ votes: 0 });
+        h.tap(vote.buttonVoteRight!.node);
+        mgrDirector.enterScene("vMatchMainScene");
+        game.advance(1);
+        expect(vote.isValid).toBe(false);
+        answer("free_like_count");
+        answer("free_like_count");
+        expect(mgrPlayer.getItemAmount(Const.ITEM_ID_VOTE_COUNT)).toBe(5);
     });
 
     it("with no votes and no video it asks to wait", () => {

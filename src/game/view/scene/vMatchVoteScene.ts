@@ -12,13 +12,13 @@ import { SceneBase } from "../../../zerovivodiv/view/SceneBase";
 import type { BindingConfig, MemberOf } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../../Const";
-import { MSG_AD_EVENT_SUCCESSD, MSG_ITEM_AMOUNT_CHANGED } from "../../Msg";
+import { MSG_ITEM_AMOUNT_CHANGED } from "../../Msg";
 import { mgrAd } from "../../manager/mgrAd";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrDailyTask, TASK_ID } from "../../manager/mgrDailyTask";
 import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrMatch } from "../../manager/mgrMatch";
-import { mgrOfflinePvp, type PvpData } from "../../manager/mgrOfflinePvp";
+import { FREE_VOTES_AD_EVENT, mgrOfflinePvp, type PvpData } from "../../manager/mgrOfflinePvp";
 import { mgrPlayer } from "../../manager/mgrPlayer";
 import { mgrSdk } from "../../manager/mgrSdk";
 import { mgrSound } from "../../manager/mgrSound";
@@ -26,9 +26,6 @@ import { mgrTip } from "../../manager/mgrTip";
 import { itemIconPath, loadIconOnce } from "../itemIcon";
 import { vComboAvatar } from "../node/vComboAvatar";
 
-export const FREE_VOTES_AD_EVENT = "free_like_count";
-/** Votes one free-votes video gives. */
-export const FREE_VOTES = 5;
 /** The bound members of one box of the vote-reward ladder, by the member names of the scene. */
 interface RewardBox {
     button: MemberOf<vMatchVoteScene, ScaleableButton>;
@@ -160,8 +157,11 @@ export class vMatchVoteScene extends SceneBase {
         this._animate();
         this.registerListeners({
             [MSG_ITEM_AMOUNT_CHANGED]: this.onMsgItemAmountChanged,
-            [MSG_AD_EVENT_SUCCESSD]: this.onMsgAdEventSuccessd,
         });
+        // the manager pays the video, also when it ends after the scene went; the scene votes
+        mgrOfflinePvp.onFreeVotes = () => {
+            if (this.isValid) this.onFreeVotes();
+        };
         if (this.labelNoData) this.labelNoData.node.active = false;
         this.leftAvatar = this._doll(this.nodeAvatarRootLeft);
         this.rightAvatar = this._doll(this.nodeAvatarRootRight);
@@ -370,9 +370,13 @@ export class vMatchVoteScene extends SceneBase {
         mgrSdk.statisCommonEvent("投票", "1");
     }
 
-    onMsgAdEventSuccessd(data?: { adEventId?: unknown }): void {
-        if (data?.adEventId !== FREE_VOTES_AD_EVENT) return;
-        mgrPlayer.addItemAmount(Const.ITEM_ID_VOTE_COUNT, FREE_VOTES, "看广告");
+    override onDestroy(): void {
+        super.onDestroy();
+        mgrOfflinePvp.onFreeVotes = null;
+    }
+
+    /** Free votes arrived: the entry the player tapped gets its vote at once. */
+    onFreeVotes(): void {
         const waiting = this.selectedPlayer;
         if (waiting && !this.bVoted) this._vote(waiting);
     }
@@ -383,7 +387,8 @@ export class vMatchVoteScene extends SceneBase {
         mgrDirector.openDialog("vAdAddCountDialog", {
             adEventId: FREE_VOTES_AD_EVENT,
             content: "是否看广告免费获取5次点赞次数?",
-            adCallback: () => mgrPlayer.addItemAmount(Const.ITEM_ID_VOTE_COUNT, FREE_VOTES, "看广告"),
+            // the votes come from mgrOfflinePvp, which pays every success of this video once
+            adCallback: () => {},
         });
     }
 

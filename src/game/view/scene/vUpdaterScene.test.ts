@@ -184,6 +184,8 @@ describe("vUpdaterScene against the patch server", () => {
         expect(store.installed()).toEqual([]);
         expect(run.scene.startedWith).toBe(false);
         expect(run.entered).toEqual(["vLoadingScene"]);
+        // the handshake reports the installed version, not the remote one that failed
+        expect(versionData()?.P_ID).toBe(19);
     });
 
     it("installs all patches once a damaged one arrives whole on a later try", async () => {

@@ -5,6 +5,8 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningStandIn, startStandIn } from "../../../../server/testServer";
 import { YBStatisManager } from "../../core/statis/YBStatisManager";
+import type { YBStatisReporter } from "../../core/YBSdkComponents";
+import { YBSdkManager } from "../../core/YBSdkManager";
 import { type SdkRun, startSdk, stopSdk } from "../../testing/sdkFixture";
 import { patchCdkReply } from "./YBModuleCdk";
 
@@ -67,6 +69,27 @@ describe("YBModuleCdk against the stand-in gift-code server", () => {
             { code: 0, data: [], message: "您已经兑换过这个兑换码" },
         ]);
         expect(opened.mock.calls).toEqual([["1"], ["4"]]);
+    });
+
+    it("a reporter given at the root's extension point gets the gift-code reports", async () => {
+        const opened: unknown[] = [];
+        const reporter: YBStatisReporter = {
+            init: () => {},
+            reportUserEvent: () => {},
+            reportCopSuccess: () => {},
+            reportCopFail: () => {},
+            reportOpenCdk: (code) => opened.push(code),
+        };
+        const shipped = YBSdkManager.componentFactories.statisManager;
+        YBSdkManager.componentFactories.statisManager = () => reporter;
+        try {
+            start();
+            redeem("GIFT1");
+            await sdk.until(() => sdk.of("/c/useCdkey").length === 1);
+            expect(opened).toEqual(["1"]);
+        } finally {
+            YBSdkManager.componentFactories.statisManager = shipped;
+        }
     });
 
     it("an unknown code is refused, never read as a success", async () => {

@@ -1,4 +1,3 @@
-import { YBStatisManager } from "../../core/statis/YBStatisManager";
 import { YBConfig } from "../../core/YBConfig";
 import { YBModuleBase } from "../../core/YBModuleBase";
 import { YBSDK } from "../../core/YBSDK";
@@ -56,7 +55,7 @@ export class YBModuleCdk extends YBModuleBase {
             success: (text) => this._onReply(text),
             fail: (reason) => {
                 YBSDK.console.warn("YBModuleCdk.requestUseCdk fail", reason);
-                this._statis()?.reportOpenCdk(0);
+                YBSdkManager.getInstance().statisManager?.reportOpenCdk?.(0);
                 this._answer({ code: 0, message: "请求超时" });
             },
         });
@@ -70,14 +69,14 @@ export class YBModuleCdk extends YBModuleBase {
             reply = parsed as Record<string, unknown>;
         } catch {
             YBSDK.console.warn("YBModuleCdk.requestUseCdk reply is not JSON", text);
-            this._statis()?.reportOpenCdk(0);
+            YBSdkManager.getInstance().statisManager?.reportOpenCdk?.(0);
             this._answer({ code: 0, data: [] });
             return;
         }
         // only a number or a text is a code: anything else (an object whose "toString" is not a
         // function turns every conversion into a throw) reads as no code
         const code = typeof reply.code === "number" || typeof reply.code === "string" ? reply.code : "";
-        this._statis()?.reportOpenCdk(code);
+        YBSdkManager.getInstance().statisManager?.reportOpenCdk?.(code);
         const bSuccess = Number(code) === 1 && String(code).trim() !== "";
         // a success must carry a list of goods; anything else is no gift
         if (bSuccess && isGoodsList(reply.data)) {
@@ -89,10 +88,5 @@ export class YBModuleCdk extends YBModuleBase {
 
     private _answer(data: Answer): void {
         YBSdkManager.getInstance().response(YBConsts.CMD_USE_CDKEY_RESULT, data);
-    }
-
-    private _statis(): YBStatisManager | null {
-        const s = YBSdkManager.getInstance().statisManager;
-        return s instanceof YBStatisManager ? s : null;
     }
 }

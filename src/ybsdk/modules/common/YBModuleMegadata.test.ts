@@ -3,10 +3,12 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type RunningStandIn, startStandIn } from "../../../../server/testServer";
 import { YBStatisManager } from "../../core/statis/YBStatisManager";
+import type { YBStatisReporter } from "../../core/YBSdkComponents";
 import { YBSdkManager } from "../../core/YBSdkManager";
 import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { type SdkRun, startSdk, stopSdk } from "../../testing/sdkFixture";
 import { YBConsts } from "../../YBConsts";
+import type { YBModuleMegadata } from "./YBModuleMegadata";
 
 let standIn: RunningStandIn;
 let sdk: SdkRun;
@@ -99,6 +101,24 @@ describe("YBModuleMegadata, older form", () => {
         expect(lastUserRow()).toEqual(["gameLevelComplete", "5", "30"]);
     });
 
+    it('"__proto__" is a level like any other: its completion reports its play time', () => {
+        start();
+        old(["gameLevelStart", "__proto__", "开始关卡"]);
+        sdk.time.pass(7.5);
+        old(["gameLevelComplete", "__proto__"]);
+        expect(lastUserRow()).toEqual(["gameLevelComplete", "__proto__", "7"]);
+        sdk.request("/c/postMegadata", ["levelStart", "__proto__"]);
+        sdk.time.pass(3);
+        sdk.request("/c/postMegadata", ["levelComplete", "__proto__", "1"]);
+        expect(actionEvents.mock.calls.at(-1)).toEqual([["__proto__", "1", "3"], "61-9"]);
+        expect(
+            Object.getPrototypeOf(
+                (YBSdkManager.getInstance().modules.find((m) => m.name === "YBModuleMegadata") as YBModuleMegadata)
+                    .gameLevelStartMsgList,
+            ),
+        ).toBe(Object.prototype);
+    });
+
     it("in test mode with an address naming the version-7 server only warns", () => {
         start({ s_sdk_megadata_test_url: "https://megadataV7.example/upload" });
         (YBSdkManager.getInstance().statisManager as YBStatisManager).setPostMegadataMode(1);
@@ -158,5 +178,31 @@ describe("YBModuleMegadata, newer form", () => {
             { code: 0, message: "数据异常" },
         ]);
         expect(actionEvents).toHaveBeenCalledTimes(2);
+    });
+});
+
+describe("YBModuleMegadata with a reporter of its own", () => {
+    it("a reporter given at the root's extension point gets the analytics rows", () => {
+        const rows: unknown[] = [];
+        const reporter: YBStatisReporter = {
+            init: () => {},
+            reportUserEvent: (...values) => rows.push(values),
+            reportCopSuccess: () => {},
+            reportCopFail: () => {},
+            reportUserActionEvent: (values, typeid) => rows.push([typeid, ...values]),
+        };
+        const shipped = YBSdkManager.componentFactories.statisManager;
+        YBSdkManager.componentFactories.statisManager = () => reporter;
+        try {
+            start();
+            old(["commonEventMultiField", "合成", "1"]);
+            sdk.request("/c/postMegadata", ["coinChange", "1", "60"]);
+            expect(rows).toEqual([
+                ["commonEventMultiField", "合成", "1"],
+                ["61-5", "1", "60"],
+            ]);
+        } finally {
+            YBSdkManager.componentFactories.statisManager = shipped;
+        }
     });
 });

@@ -1,4 +1,3 @@
-import { YBStatisManager } from "../../core/statis/YBStatisManager";
 import { YBConfig } from "../../core/YBConfig";
 import { YBModuleBase } from "../../core/YBModuleBase";
 import { YBSDK } from "../../core/YBSDK";
@@ -65,10 +64,10 @@ export class YBModuleMegadata extends YBModuleBase {
         const data = event.data;
         this._answer(YBConsts.CMD_MEGADATA_SERVER_RESULT, isRow(data));
         if (!isRow(data)) return;
-        const statis = this._statis();
+        const statis = YBSdkManager.getInstance().statisManager;
         if (!statis) return;
         const url = YBConfig.getString(
-            statis.getPostMegadataMode() === 1 ? "s_sdk_megadata_test_url" : "s_sdk_megadata_url",
+            statis.getPostMegadataMode?.() === 1 ? "s_sdk_megadata_test_url" : "s_sdk_megadata_url",
         );
         if (hostOf(url).includes(V7_HOST_MARKER)) {
             YBSDK.console.warn("应用确定使用v7版本统计，/c/megadataServer接口数据不再进行上报");
@@ -77,7 +76,7 @@ export class YBModuleMegadata extends YBModuleBase {
         const row = [...data];
         const event0 = row[0];
         if (event0 === YBConsts.STATIS_USER_EVENT_POINT_EVENT) {
-            statis.reportPointEvent(row[1], row[2]);
+            statis.reportPointEvent?.(row[1], row[2]);
             return;
         }
         if (event0 === YBConsts.STATIS_USER_EVENT_GAME_LEVEL_START) this._startLevel(row[1]);
@@ -106,13 +105,13 @@ export class YBModuleMegadata extends YBModuleBase {
         }
         const typeId = `${YBConfig.getString("s_sdk_megadata_server_type_id", "61")}-${table}`;
         YBSDK.console.log("YBModuleMegadta.onCmdPostMegadatapostData typeId:", typeId, row);
-        this._statis()?.reportUserActionEvent(row, typeId);
+        YBSdkManager.getInstance().statisManager?.reportUserActionEvent?.(row, typeId);
     }
 
     /** Back in the front: time in the background is not play time. */
     onCmdSdkOnGameResume(): void {
         const now = YBTools.time();
-        for (const key of Object.keys(this.gameLevelStartMsgList)) this.gameLevelStartMsgList[key] = now;
+        for (const key of Object.keys(this.gameLevelStartMsgList)) YBTools.setOwn(this.gameLevelStartMsgList, key, now);
         YBSDK.console.log("YBModuleMegadta.onCmdSdkOnGameResume gameLevelStartTime:", this.gameLevelStartMsgList);
     }
 
@@ -121,8 +120,8 @@ export class YBModuleMegadata extends YBModuleBase {
         const typeId = `${YBConfig.getString("s_sdk_megadata_server_type_id", "61")}-${YBConsts.STATIS_TYPE_LEVEL_COMPLETE_EVENT}`;
         for (const key of Object.keys(this.gameLevelStartMsgList)) {
             YBSDK.console.log("YBModuleMegadta.onCmdSdkOnGamePause currentGameLevelName:", key);
-            const seconds = this._playSeconds(this.gameLevelStartMsgList[key]);
-            this._statis()?.reportUserActionEvent(
+            const seconds = this._playSeconds(YBTools.getOwn(this.gameLevelStartMsgList, key));
+            YBSdkManager.getInstance().statisManager?.reportUserActionEvent?.(
                 [key, "2", "pause", "0", "0", "0", "0", "0", "0", String(seconds)],
                 typeId,
             );
@@ -130,13 +129,13 @@ export class YBModuleMegadata extends YBModuleBase {
     }
 
     private _startLevel(level: unknown): void {
-        this.gameLevelStartMsgList[String(level)] = YBTools.time();
+        YBTools.setOwn(this.gameLevelStartMsgList, String(level), YBTools.time());
     }
 
     /** Whole seconds since the level's start, as text; the level closes. */
     private _completeLevel(level: unknown): string {
         const key = String(level);
-        const seconds = this._playSeconds(this.gameLevelStartMsgList[key]);
+        const seconds = this._playSeconds(YBTools.getOwn(this.gameLevelStartMsgList, key));
         delete this.gameLevelStartMsgList[key];
         return String(seconds);
     }
@@ -148,10 +147,5 @@ export class YBModuleMegadata extends YBModuleBase {
 
     private _answer(path: string, bOk: boolean): void {
         YBSdkManager.getInstance().response(path, { ...(bOk ? OK : BAD) });
-    }
-
-    private _statis(): YBStatisManager | null {
-        const s = YBSdkManager.getInstance().statisManager;
-        return s instanceof YBStatisManager ? s : null;
     }
 }

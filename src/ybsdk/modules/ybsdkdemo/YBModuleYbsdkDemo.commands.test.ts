@@ -14,13 +14,22 @@ import { YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
 
 type Answer = { cmd: string; data: Record<string, unknown> };
 
-/** The panel's overlay as the simulation draws on it: the rectangles now shown, and every call. */
-class RecordingOverlay implements Pick<YBModuleCheckerFacade, "showReferenceRect" | "hideReferenceRect"> {
+/**
+ * The panel's overlay as the simulation draws on it: the keys now shown with their sizes, and every
+ * call. Where the rectangles land on the canvas is told by YBModuleYbsdkDemo.rects.test.ts.
+ */
+class RecordingOverlay
+    implements Pick<YBModuleCheckerFacade, "showReferenceRect" | "showReferenceRectFromViewPoint" | "hideReferenceRect">
+{
     shown = new Map<string, number[]>();
     calls: string[] = [];
-    showReferenceRect(key: string, x: number, y: number, w: number, h: number, ax: number, ay: number): void {
+    showReferenceRect(key: string, _x: number, _y: number, w: number, h: number): void {
         this.calls.push(`show ${key}`);
-        this.shown.set(key, [x, y, w, h, ax, ay]);
+        this.shown.set(key, [w, h]);
+    }
+    showReferenceRectFromViewPoint(key: string, _x: number, _y: number, w: number, h: number): void {
+        this.calls.push(`show ${key}`);
+        this.shown.set(key, [w, h]);
     }
     hideReferenceRect(key: string): void {
         this.calls.push(`hide ${key}`);
@@ -151,7 +160,7 @@ describe("cross-recommendation, user information and grid ads", () => {
     it("opens the recommendation as rectangle R + typeId and hides every opened one on close", () => {
         send("/c/openRecommendation", { typeId: 3, style: { left: 100, top: 10 } });
         send("/c/openRecommendation", {});
-        expect(overlay.shown.get("R3")).toEqual([128, 38, 80, 80, 0, 1]);
+        expect(overlay.shown.get("R3")).toEqual([80, 80]);
         expect(overlay.shown.has("R0")).toBe(true);
         expect(send("/c/closeRecommendation")[0]!.data).toEqual({ code: 1, msg: "模拟成功" });
         expect(overlay.shown.size).toBe(0);
@@ -169,7 +178,7 @@ describe("cross-recommendation, user information and grid ads", () => {
         });
         answering(false);
         expect(send("/c/getUserInfoMsg")[0]!.data).toEqual({ code: 0, msg: "模拟失败", userData: "" });
-        expect(overlay.shown.get("getUserInfoMsg")).toEqual([0, 0, 100, 100, 0, 1]);
+        expect(overlay.shown.get("getUserInfoMsg")).toEqual([100, 100]);
     });
 
     it("the authorization button answers twice on yes and 用户已授权 on no", () => {
@@ -178,7 +187,7 @@ describe("cross-recommendation, user information and grid ads", () => {
             ["/c/openUserInfoAccreditButtonResult", "创建用户信息授权按钮成功"],
             ["/c/getUserInfoMsgResult", "模拟成功"],
         ]);
-        expect(overlay.shown.get("AccreditButton")).toEqual([10, 20, 100, 100, 0, 1]);
+        expect(overlay.shown.get("AccreditButton")).toEqual([100, 100]);
         send("/c/closeUserInfoAccreditButton");
         expect(overlay.shown.has("AccreditButton")).toBe(false);
         answering(false);
@@ -194,7 +203,7 @@ describe("cross-recommendation, user information and grid ads", () => {
     ])("a grid ad of type %s shows %s at its size and hides on close", (type, key, size) => {
         const [a] = send("/c/openGridAd", { type, userData: "g", style: { x: 1, y: 2 } });
         expect(a!.data).toEqual({ code: 1, msg: "模拟成功", userData: "g", type: type ?? "" });
-        expect(overlay.shown.get(key)).toEqual([1, 2, ...size, 0, 1]);
+        expect(overlay.shown.get(key)).toEqual(size);
         send("/c/closeGridAd", { type });
         expect(overlay.shown.has(key)).toBe(false);
     });
@@ -230,7 +239,7 @@ describe("channel masks", () => {
             "vivo1",
             "vivo2",
         ]);
-        expect(overlay.shown.get("vivo1")).toEqual([0, 512, 60, 60, 0, 0.5]);
+        expect(overlay.shown.get("vivo1")).toEqual([60, 60]);
         expect(overlay.calls.slice(0, 2)).toEqual(["hide headline0", "show headline0"]);
         send("/c/closeChannelMask", { channel: "oppo" });
         expect(overlay.shown.has("oppo0") || overlay.shown.has("oppo1")).toBe(false);

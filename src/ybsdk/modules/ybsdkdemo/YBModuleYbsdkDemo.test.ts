@@ -14,7 +14,8 @@ import { YBSdkMiddleware } from "../../middleware/YBSdkMiddleware";
 import { ScriptedTester } from "../../testing/ScriptedTester";
 import { YBSettings } from "../../utils/YBSettings";
 import { YBTools } from "../../utils/YBTools";
-import { DEMO_NATIVE_DATA, YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
+import { DEMO_NATIVE_DATA } from "./YBDemoAdCommands";
+import { YBModuleYbsdkDemo } from "./YBModuleYbsdkDemo";
 
 YBSDK.console.allowConsole = false;
 
