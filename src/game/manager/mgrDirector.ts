@@ -243,15 +243,21 @@ export class mgrDirector extends Manager {
         mgrTip.showLoadingTip("warp_scene");
         const ctx: ViewContext = context ?? {};
         const sceneRoot = mgrDirector.getSceneRoot() as SceneRootNode;
-        const oldScenes = sceneRoot.children.slice();
-        let finished = false;
+        // the new scene keeps its context for life: what the closure holds is let go once it ran,
+        // or each scene would keep the one before it alive
+        let pending: { oldScenes: Node[]; effect: EffectGoneWithWind; callback?: () => void } | null = {
+            oldScenes: sceneRoot.children.slice(),
+            effect,
+            ...(callback ? { callback } : {}),
+        };
         ctx.fOnLoadFinished = () => {
-            if (finished) return;
-            finished = true;
+            if (!pending) return;
+            const { oldScenes, effect: cover, callback: then } = pending;
+            pending = null;
             mgrTip.hideLoadingTip("warp_scene");
             for (const old of oldScenes) if (old.isValid) old.destroy();
-            if (effect.isValid) effect.playStage2(callback);
-            else callback?.();
+            if (cover.isValid) cover.playStage2(then);
+            else then?.();
         };
         ctx.fOnLoadingProgressUpate = (done: number, total: number) => mgrTip.updateLoadingProgress(`${done}/${total}`);
         if (ctx.resolutionRange) sceneRoot._resolution_range = ctx.resolutionRange as ResolutionRange;

@@ -84,8 +84,26 @@ export class mgrTip extends Manager {
     static defaultGotItemQueue: GotItemEntry[][] = [];
     static gotItemQueues: GotItemEntry[][][] = [mgrTip.defaultGotItemQueue];
     static gotItemDialogShowingFlags = new Map<GotItemEntry[][], boolean>();
-    static jumpOtherGameBanner: ViewBase | null = null;
-    static nativeAdBanner: ViewBase | null = null;
+    // the banners hang on the dialogs that show them and go with them: held weakly here, so a
+    // banner gone with its dialog keeps neither alive
+    private static _jumpOtherGameBanner: WeakRef<ViewBase> | null = null;
+    private static _nativeAdBanner: WeakRef<ViewBase> | null = null;
+
+    static get jumpOtherGameBanner(): ViewBase | null {
+        return mgrTip._jumpOtherGameBanner?.deref() ?? null;
+    }
+
+    static set jumpOtherGameBanner(banner: ViewBase | null) {
+        mgrTip._jumpOtherGameBanner = banner ? new WeakRef(banner) : null;
+    }
+
+    static get nativeAdBanner(): ViewBase | null {
+        return mgrTip._nativeAdBanner?.deref() ?? null;
+    }
+
+    static set nativeAdBanner(banner: ViewBase | null) {
+        mgrTip._nativeAdBanner = banner ? new WeakRef(banner) : null;
+    }
     private static _nativeBannerOffset: Offset = { x: 0, y: 0 };
     private static _jumpBannerOffset: Offset = { x: 0, y: 0 };
     /** Banner views not built yet, warned about once each. */
