@@ -325,22 +325,6 @@ export class Node {
         this._destroyScheduled = false;
         this._destroySubtree();
         this._parent?._detachChild(this);
-        this._unlinkSubtree();
-    }
-
-    /**
-     * A purged tree lets go of its own links, so a reference that outlives it (a handler, a
-     * manager's field) keeps one dead node rather than the whole tree it was part of.
-     */
-    private _unlinkSubtree(): void {
-        const children = this._children;
-        if (children.length === 0) return;
-        this._children = [];
-        this._sortedChildren = null;
-        for (const child of children) {
-            child._parent = null;
-            child._unlinkSubtree();
-        }
     }
 
     private _destroySubtree(): void {

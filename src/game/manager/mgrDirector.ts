@@ -16,7 +16,7 @@ import { Timer } from "../../zerovivodiv/utils/Timer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
 import { DialogBase } from "../../zerovivodiv/view/DialogBase";
 import type { ViewBase, ViewContext } from "../../zerovivodiv/view/ViewBase";
-import { type IViewHost, type PreloadRes, ViewHost } from "../../zerovivodiv/view/ViewHost";
+import { type IViewHost, type PreloadRes, retryWait, ViewHost } from "../../zerovivodiv/view/ViewHost";
 import { MSG_VIEW_RESIZE } from "../../zerovivodiv/view/ViewMessages";
 import { ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../Const";
@@ -26,6 +26,8 @@ import { mgrTip } from "./mgrTip";
 
 /** Seconds between attempts of a failed local load while its owner lives. */
 export const LOAD_RES_RETRY_SECONDS = 0.3;
+/** Told when a scene or dialog gave up loading its files. */
+export const LOAD_FAILED_TIP = "加载失败，请检查网络后重试";
 /** Period of the pump that serves the remote-picture queue. */
 const REMOTE_PUMP_SECONDS = 0.1;
 /** The transition covers dialogs (1000) and stays below the tips (1100), so the loading tip shows. */
@@ -260,12 +262,23 @@ export class mgrDirector extends Manager {
             else then?.();
         };
         ctx.fOnLoadingProgressUpate = (done: number, total: number) => mgrTip.updateLoadingProgress(`${done}/${total}`);
+        // its files did not come: the old scene stays, the picture over it goes, the player goes on
+        ctx.fOnLoadFailed = function (this: ViewBase) {
+            if (!pending) return;
+            const { effect: cover } = pending;
+            pending = null;
+            mgrTip.hideLoadingTip("warp_scene");
+            mgrTip.showMsgTip(LOAD_FAILED_TIP);
+            this.destroy();
+            if (cover.isValid) cover.playStage2();
+        };
         if (ctx.resolutionRange) sceneRoot._resolution_range = ctx.resolutionRange as ResolutionRange;
         mgrDirector.refreshSceneSize();
         const view = mgrDirector.createView(name, ctx);
         if (view) sceneRoot.addChild(view);
         else {
             // nothing will load: give the screen back rather than freeze on the picture
+            pending = null;
             mgrTip.hideLoadingTip("warp_scene");
             effect.destroy();
         }
@@ -283,6 +296,13 @@ export class mgrDirector extends Manager {
         const ctx: ViewContext = context ?? {};
         ctx.fOnLoadFinished = () => mgrTip.hideLoadingTip("open_dialog");
         ctx.fOnLoadingProgressUpate = (done: number, total: number) => mgrTip.updateLoadingProgress(`${done}/${total}`);
+        // its files did not come: the cover lifts, the dialog goes (a later open tries again)
+        ctx.fOnLoadFailed = function (this: ViewBase) {
+            mgrTip.hideLoadingTip("open_dialog");
+            mgrTip.showMsgTip(LOAD_FAILED_TIP);
+            if (this instanceof DialogBase) this.closeDialog(true);
+            else this.destroy();
+        };
         const view = mgrDirector.createView(name, ctx);
         if (view instanceof DialogBase) {
             view.openDialog(bImmediately);
@@ -383,7 +403,9 @@ export class mgrDirector extends Manager {
         loaded: (node: Node) => void,
         progress?: LoadProgressCallback,
         failed?: (err: LoadError) => void,
+        waits?: readonly number[],
     ): void {
+        let tries = 0;
         const attempt = (): void => {
             assetManager.load(
                 path,
@@ -394,8 +416,9 @@ export class mgrDirector extends Manager {
                     // the owner learns that no instance will come: missing for good, or it died first
                     if (!owner.isValid) return failed?.(e);
                     LogWrap.warn(`加载资源失败:${path}:`, e.message);
-                    if (e.permanent) return failed?.(e);
-                    Timer.callLater(LOAD_RES_RETRY_SECONDS, () => (owner.isValid ? attempt() : failed?.(e)));
+                    const wait = retryWait(waits, tries++, LOAD_RES_RETRY_SECONDS);
+                    if (e.permanent || wait === null) return failed?.(e);
+                    Timer.callLater(wait, () => (owner.isValid ? attempt() : failed?.(e)));
                 },
                 progress,
             );
@@ -403,18 +426,59 @@ export class mgrDirector extends Manager {
         attempt();
     }
 
-    /** Loads every entry (together); `done` once when all have ended. An empty list is done at once. */
-    static preloadRess(list: readonly PreloadRes[], done: () => void): void {
+    /**
+     * Loads every entry (together); `done` once when all have ended. An empty list is done at once.
+     * A path the package lacks is warned about and counts as ended. Other failures retry: by the
+     * `waits` when given with `failed`, the first entry still failing after them ending the list
+     * in `failed` (once); else every 0.3 s until it loads.
+     */
+    static preloadRess(
+        list: readonly PreloadRes[],
+        done: () => void,
+        failed?: (err: LoadError) => void,
+        waits?: readonly number[],
+    ): void {
         let left = list.length;
         if (left === 0) {
             done();
             return;
         }
+        let ended = false;
+        const settle = (err: LoadError | null): void => {
+            if (ended) return;
+            if (err) {
+                ended = true;
+                failed?.(err);
+            } else if (--left === 0) {
+                ended = true;
+                done();
+            }
+        };
         for (const entry of list) {
-            mgrDirector.loadRes(entry.path, entry.assetType, () => {
-                if (--left === 0) done();
-            });
+            if (failed && waits) mgrDirector._loadBounded(entry, waits, settle);
+            // a path the package lacks is warned about and counts as ended, as before
+            else mgrDirector.loadRes(entry.path, entry.assetType, () => settle(null));
         }
+    }
+
+    /** One resource tried by the waits: the outcome once, the error after the last attempt. */
+    private static _loadBounded(
+        entry: PreloadRes,
+        waits: readonly number[],
+        settle: (err: LoadError | null) => void,
+    ): void {
+        let tries = 0;
+        const attempt = (): void =>
+            assetManager.load(entry.path, entry.assetType, (err, asset) => {
+                if (!err && asset) return settle(null);
+                const e = err ?? new LoadError(entry.path, entry.assetType, "no asset");
+                LogWrap.warn(`加载资源失败:${entry.path}:`, e.message);
+                if (e.permanent) return settle(null);
+                const wait = retryWait(waits, tries++, LOAD_RES_RETRY_SECONDS);
+                if (wait === null) return settle(e);
+                Timer.callLater(wait, attempt);
+            });
+        attempt();
     }
 
     static preloadRes(path: string, type: AssetKind, done: () => void): void {
@@ -457,9 +521,9 @@ export class mgrDirector extends Manager {
 }
 
 const directorHost: IViewHost = {
-    loadNode: (path, owner, done, onProgress, onFailed) =>
-        mgrDirector.loadNode(path, owner, done, onProgress, onFailed),
-    preloadRess: (list, done) => mgrDirector.preloadRess(list, done),
+    loadNode: (path, owner, done, onProgress, onFailed, waits) =>
+        mgrDirector.loadNode(path, owner, done, onProgress, onFailed, waits),
+    preloadRess: (list, done, onFailed, waits) => mgrDirector.preloadRess(list, done, onFailed, waits),
     loadRes: (path, type, owner, done) => mgrDirector.loadRes(path, type, done, owner),
     tryGetRes: (path, type) => mgrDirector.tryGetRes(path, type),
     getRoot: () => mgrDirector.getRoot(),
