@@ -210,6 +210,89 @@ describe("mgrDirector views whose files do not come", () => {
     });
 });
 
+/** A view module the test delivers by hand: it registers `cls` under `name` when it arrives. */
+function lateModule(name: string, cls: typeof ViewBase) {
+    let arrive: () => void = () => {};
+    let fail: (e: Error) => void = () => {};
+    const fetch = vi.fn(
+        () =>
+            new Promise<void>((resolve, reject) => {
+                arrive = () => {
+                    ViewRegistry.register(name, cls);
+                    resolve();
+                };
+                fail = reject;
+            }),
+    );
+    ViewRegistry.addLoaders({ [name]: fetch });
+    return { fetch, arrive: () => arrive(), fail: (e: Error) => fail(e) };
+}
+
+/** Lets the module promises settle (the frames of the game are stepped by hand, not by them). */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("mgrDirector views whose code comes when first opened", () => {
+    it("a dialog's first opening fetches its module under the cover, then its prefab, and shows as before", async () => {
+        const mod = lateModule("vLateDialog", vSampleDialog);
+        expect(mgrDirector.openDialog("vLateDialog")).toBeNull();
+        expect(mod.fetch).toHaveBeenCalledTimes(1);
+        expect(mgrTip.isShowingLoadingTip()).toBe(true);
+        // refused while it comes, as while a dialog loads
+        expect(mgrDirector.openDialog("vLateDialog")).toBeNull();
+        expect(mod.fetch).toHaveBeenCalledTimes(1);
+        mod.arrive();
+        await settle();
+        game.advance(1);
+        const dialog = mgrDirector.getRoot().findDeep("vLateDialog") as vSampleDialog | null;
+        expect(dialog).toBeInstanceOf(vSampleDialog);
+        expect(dialog!.isResourceLoaded()).toBe(true);
+        expect(dialog!.labelTitle).not.toBeNull();
+        expect(DialogBase.CUR_VIEWS.vLateDialog).toBe(true);
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+        // from now on it opens at once
+        dialog!.closeDialog(true);
+        game.advance(0.1);
+        expect(mgrDirector.openDialog("vLateDialog")).toBeInstanceOf(vSampleDialog);
+    });
+
+    it("a scene's first switch fetches its module, then switches as before", async () => {
+        const old = mgrDirector.enterScene("vSampleScene", {})!;
+        game.advance(0.5);
+        const mod = lateModule("vLateScene", vSampleScene);
+        const done = vi.fn();
+        expect(mgrDirector.warpSceneWithEffect("vLateScene", {}, done)).toBeNull();
+        expect(mgrTip.isShowingLoadingTip()).toBe(true);
+        mod.arrive();
+        await settle();
+        game.advance(2);
+        expect(old.isValid).toBe(false);
+        expect(mgrDirector.getSceneRoot().children.map((n) => n.name)).toEqual(["vLateScene"]);
+        expect(done).toHaveBeenCalledTimes(1);
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+    });
+
+    it("a module that does not come warns, opens nothing, lifts the cover, and a later opening fetches it again", async () => {
+        const tip = vi.spyOn(mgrTip, "showMsgTip").mockImplementation(() => {});
+        const mod = lateModule("vLostDialog", vSampleDialog);
+        expect(mgrDirector.openDialog("vLostDialog")).toBeNull();
+        mod.fail(new Error("network"));
+        await settle();
+        game.advance(0.5);
+        expect(warn).toHaveBeenCalledWith("[警告] mgrDirector.loadView the view's module did not load:", "vLostDialog");
+        expect(mgrDirector.getRoot().findDeep("vLostDialog")).toBeNull();
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+        expect(DialogBase.CUR_VIEWS.vLostDialog).toBe(false);
+        expect(tip).toHaveBeenCalledWith("加载失败，请检查网络后重试");
+        expect(mgrDirector.openDialog("vLostDialog")).toBeNull();
+        expect(mod.fetch).toHaveBeenCalledTimes(2);
+        // an unknown name warns as before and shows no cover
+        mgrTip.loadingTipRequests.clear();
+        expect(mgrDirector.openDialog("vNoSuchDialog")).toBeNull();
+        expect(warn).toHaveBeenCalledWith("[警告] mgrDirector.createView view not registered:", "vNoSuchDialog");
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+    });
+});
+
 describe("mgrDirector scene switches", () => {
     it("enterScene replaces the scenes at once", () => {
         const a = mgrDirector.enterScene("vSampleScene", {});

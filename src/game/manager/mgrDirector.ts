@@ -18,7 +18,7 @@ import { DialogBase } from "../../zerovivodiv/view/DialogBase";
 import type { ViewBase, ViewContext } from "../../zerovivodiv/view/ViewBase";
 import { type IViewHost, type PreloadRes, retryWait, ViewHost } from "../../zerovivodiv/view/ViewHost";
 import { MSG_VIEW_RESIZE } from "../../zerovivodiv/view/ViewMessages";
-import { ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
+import { type ViewClass, ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../Const";
 import type { vWarpSceneNode } from "../view/node/vWarpSceneNode";
 import { mgrAd } from "./mgrAd";
@@ -221,8 +221,57 @@ export class mgrDirector extends Manager {
         }
     }
 
+    /**
+     * Calls `done` with the view's class once its module is in: at once (within this call) when it
+     * already is, later when it must be fetched; with null for an unknown name or a module that
+     * did not arrive (warned; a later call fetches it again).
+     */
+    static loadView(name: string, done: (cls: ViewClass | null) => void): void {
+        const present = ViewRegistry.get(name);
+        if (present || !ViewRegistry.isKnown(name)) {
+            done(present);
+            return;
+        }
+        void ViewRegistry.load(name).then((cls) => {
+            if (!cls) LogWrap.warn("[警告] mgrDirector.loadView the view's module did not load:", name);
+            try {
+                done(cls);
+            } catch (err) {
+                LogWrap.caught("[警告] mgrDirector.loadView callback failed:", err, name);
+            }
+        });
+    }
+
+    /** Fetches the modules of the views named (ahead of their first opening); `done` once all ended. */
+    static loadViews(names: readonly string[], done?: () => void): void {
+        let left = names.length;
+        if (left === 0) done?.();
+        for (const name of names)
+            mgrDirector.loadView(name, () => {
+                if (--left === 0) done?.();
+            });
+    }
+
+    /**
+     * A view whose module is still to come: the cover goes up under `request`, the module is
+     * fetched, then `open` runs as if it had been there; a module that does not come lifts the
+     * cover and tips the failure. True when the caller must wait (nothing opened now).
+     */
+    private static _openWhenLoaded(name: string, request: string, open: () => void, failed?: () => void): boolean {
+        if (ViewRegistry.has(name) || !ViewRegistry.isKnown(name)) return false;
+        mgrTip.showLoadingTip(request);
+        mgrDirector.loadView(name, (cls) => {
+            mgrTip.hideLoadingTip(request);
+            if (cls) return open();
+            failed?.();
+            mgrTip.showMsgTip(LOAD_FAILED_TIP);
+        });
+        return true;
+    }
+
     /** Switches at once: the old scenes go, the new one loads in their place. */
     static enterScene(name: string, context?: ViewContext | null): ViewBase | null {
+        if (mgrDirector._openWhenLoaded(name, "enter_scene", () => mgrDirector.enterScene(name, context))) return null;
         const ctx: ViewContext = context ?? {};
         const sceneRoot = mgrDirector.getSceneRoot() as SceneRootNode;
         if (ctx.resolutionRange) sceneRoot._resolution_range = ctx.resolutionRange as ResolutionRange;
@@ -238,6 +287,8 @@ export class mgrDirector extends Manager {
      * are destroyed once the new one is ready, then the tiles go and `callback` runs.
      */
     static warpSceneWithEffect(name: string, context?: ViewContext | null, callback?: () => void): ViewBase | null {
+        const later = () => mgrDirector.warpSceneWithEffect(name, context, callback);
+        if (mgrDirector._openWhenLoaded(name, "warp_scene", later)) return null;
         mgrAd.closeAdvByType("banner");
         const effect = new EffectGoneWithWind(WARP_EFFECT_NAME);
         effect.zIndex = GLOBAL_ORDER_SCENE_CHANGE;
@@ -290,6 +341,18 @@ export class mgrDirector extends Manager {
         LogWrap.log("openDialog begin ", name);
         if (DialogBase.CUR_VIEWS[name]) {
             LogWrap.warn(`dialog ${name} have already create`);
+            return null;
+        }
+        // marked open while its module comes, so a second call is refused as during its load
+        const unmark = () => {
+            DialogBase.CUR_VIEWS[name] = false;
+        };
+        const later = () => {
+            unmark();
+            mgrDirector.openDialog(name, context, bImmediately);
+        };
+        if (mgrDirector._openWhenLoaded(name, "open_dialog", later, unmark)) {
+            DialogBase.CUR_VIEWS[name] = true;
             return null;
         }
         mgrTip.showLoadingTip("open_dialog");
