@@ -80,22 +80,7 @@ describe("a dialog whose files do not come", () => {
         // the files come again: the next open shows the dialog
         await page.unroute(`**/assets/view/dialog/${name}.json`);
         await page.evaluate((n) => (globalThis as unknown as { __game: G }).__game.dialogs.open(n), name);
-        await page.waitForFunction(
-            (n) => {
-                const g = (globalThis as unknown as { __game: G }).__game;
-                const find = (node: TreeNode): TreeNode | null => {
-                    if (node.name === n) return node;
-                    for (const k of node.children) {
-                        const f = find(k);
-                        if (f) return f;
-                    }
-                    return null;
-                };
-                return find(g.mgrDirector.getRoot())?.isResourceLoaded?.() === true;
-            },
-            name,
-            { timeout: 30_000 },
-        );
+        await waitLoaded(page, name);
         const opened = await screenState(page, name);
         expect(opened.open).toBe(true);
         expect(opened.loaded).toBe(true);
