@@ -5,6 +5,8 @@ import { devSavePlugin } from "./server/dev/devSavePlugin.ts";
 import { standInServerPlugin } from "./server/vitePlugin.ts";
 import { firstLoadsPlugin, gameScriptPlugin } from "./tools/firstLoads.ts";
 import { rasterArtPlugin } from "./tools/rasterArt.ts";
+import { scriptBudgetPlugin } from "./tools/scriptBudget.ts";
+import { viewChunkName } from "./tools/viewChunks.ts";
 
 /**
  * The built game loads its pictures, sounds, prefabs and data by path: they go beside the script,
@@ -47,11 +49,26 @@ export default defineConfig({
         firstLoadsPlugin(resolve(import.meta.dirname, "assets")),
         rasterArt,
         gameScriptPlugin(resolve(import.meta.dirname, "src/boot/browser.ts"), "/src/boot/browser.ts"),
+        // what the bare address and the boards wait for before their first screen
+        scriptBudgetPlugin({
+            gameScript: resolve(import.meta.dirname, "src/boot/browser.ts"),
+            routes: { boards: resolve(import.meta.dirname, "src/boot/devMerge.ts") },
+            budgetKb: 220,
+        }),
     ],
     // The game's script is added by the first script, and re2js is imported only on demand; bundled
     // at the server's start, a first page that needs it is not reloaded while it runs.
     optimizeDeps: { include: ["re2js"] },
     server: { host: "127.0.0.1", port: 5173, strictPort: false },
     preview: { host: "127.0.0.1", port: 4173 },
-    build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0, assetsDir: "js" },
+    build: {
+        outDir: "dist",
+        target: "es2022",
+        assetsInlineLimit: 0,
+        assetsDir: "js",
+        // the views fetched when first opened, one script per feature
+        rolldownOptions: {
+            output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: viewChunkName }] } },
+        },
+    },
 });

@@ -92,8 +92,10 @@ describe("entry module", () => {
 });
 
 describe("views opened by name", () => {
-    it("are registered once the entry module has loaded", async () => {
+    it("are known once the entry module has loaded, each with the module that registers it", async () => {
         const { ViewRegistry } = await import("./zerovivodiv/view/ViewRegistry");
-        expect(ViewRegistry.has("vMergeDialog")).toBe(true);
+        const { VIEW_MODULES } = await import("./game/view/views");
+        expect(ViewRegistry.isKnown("vMergeDialog")).toBe(true);
+        for (const name of Object.keys(VIEW_MODULES)) expect(await ViewRegistry.load(name), name).not.toBeNull();
     });
 });

@@ -4,6 +4,8 @@ import { NativeHost } from "./engine/platform/NativeHost";
 import { mgrDirector } from "./game/manager/mgrDirector";
 import { mgrNative } from "./game/manager/mgrNative";
 import { LogWrap } from "./zerovivodiv/utils/LogWrap";
+// the first screen's view comes with the script; the others are fetched when first opened
+import "./game/view/scene/vLoadingScene";
 
 /**
  * The first scene component: opens the update scene in the native application without the web

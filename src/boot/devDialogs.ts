@@ -4,7 +4,7 @@ import { Label } from "../engine/components/Label";
 import { Sprite } from "../engine/components/Sprite";
 import { Color } from "../engine/core/math/Color";
 import { Node } from "../engine/core/Node";
-import "../game/view/views";
+import { loadAllViews } from "../game/view/views";
 import { ScaleableButton } from "../zerovivodiv/component/ScleableButton";
 import "../zerovivodiv/material/SpriteEx";
 import { LogWrap } from "../zerovivodiv/utils/LogWrap";
@@ -72,6 +72,8 @@ export function openDevDialogs(canvasNode: Node, first: string | null, sdkConfir
         return true;
     };
     const ready = (async (): Promise<void> => {
+        // every sample opens its view at once: every view's code first
+        await loadAllViews();
         const backdrop = await addDevBackdrop(canvasNode);
         await loadDevTables();
         await handshake();

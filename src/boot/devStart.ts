@@ -11,6 +11,7 @@ import { mgrCfg } from "../game/manager/mgrCfg";
 import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrSdk } from "../game/manager/mgrSdk";
 import { mgrSound } from "../game/manager/mgrSound";
+import { loadAllViews } from "../game/view/views";
 import { ScaleableButton } from "../zerovivodiv/component/ScleableButton";
 import { Manager } from "../zerovivodiv/manager/Manager";
 import { MsgHandler } from "../zerovivodiv/manager/MsgHandler";
@@ -78,6 +79,8 @@ const CLICK_SOUND = 101;
  * clips, click sound, shaders and the version handshake (waiting at most a few seconds for its answer).
  */
 export async function prepareDevGame(): Promise<void> {
+    // the developer pages open any view at once: every view's code first
+    await loadAllViews();
     const forms = new Map<string, unknown>();
     for (const url of mgrCfg.getLoadUrls()) {
         const asset = await assetManager.loadAsync(url, AssetKind.JSON);

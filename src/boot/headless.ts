@@ -14,6 +14,7 @@ import { input } from "../engine/input/InputManager";
 import { ManualIntervalHost } from "../engine/platform/IntervalHost";
 import { type HeadlessPlatformOptions, installHeadlessPlatform, platform } from "../engine/platform/Platform";
 import { ManualDriver } from "../engine/scheduler/ManualDriver";
+import "../game/testing/allViews";
 import { resetSdkSide } from "../game/testing/resetSdkSide";
 import { init } from "../init";
 import { main } from "../main";

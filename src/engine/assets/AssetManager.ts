@@ -62,6 +62,12 @@ export const AUDIO_FILE_EXTENSION = ".wav";
 export class AssetManager {
     private _source: AssetSource | null = null;
     private _cache = new Map<string, Asset>();
+    /**
+     * How prefabs find their pictures, made once: a resolver made inside a load would share that
+     * load's scope, and the cached prefab would keep its requester's callbacks alive for the run.
+     */
+    private readonly _resolveCached = (p: string, kind: AssetKind): Asset | null =>
+        this._cache.get(key(p, kind)) ?? null;
     private _waiting = new Map<string, LoadDone<Asset>[]>();
     private _ready: (() => void)[] = [];
     private _manifest: Record<string, PictureEntry> | null = null;
@@ -283,8 +289,7 @@ export class AssetManager {
                 if (onProgress) this._defer(() => onProgress(n, total));
             };
             report(1);
-            const make = (): void =>
-                finish(null, new Prefab(path, data, (p, kind) => this._cache.get(key(p, kind)) ?? null));
+            const make = (): void => finish(null, new Prefab(path, data, this._resolveCached));
             if (deps.length === 0) return make();
             let loaded = 0;
             for (const d of deps) {

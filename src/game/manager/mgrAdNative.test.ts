@@ -12,7 +12,7 @@ import { MSG_SDK_CLICK_NATIVE_ADV_RESULT, MSG_SDK_OPEN_NATIVE_ADV_RESULT } from 
 import { type AdGame, startAdGame } from "../testing/adFixture";
 import { clearViews, labelOf } from "../testing/dialogTestKit";
 import type { vNativeBanner } from "../view/dialog/vNativeBanner";
-import "../view/views";
+import "../testing/allViews";
 import { mgrAdNative, type NativeNode } from "./mgrAdNative";
 import { mgrDirector, REMOTE_TRIES } from "./mgrDirector";
 import { mgrNativeAdSdk, type NativeData } from "./mgrNativeAdSdk";

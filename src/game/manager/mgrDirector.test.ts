@@ -105,6 +105,194 @@ describe("mgrDirector.openDialog", () => {
     });
 });
 
+/** Serves files as the game does, except those under `prefix` while `down`: a server that dropped out. */
+function dropOut(prefix: string, kind: AssetKind): { reads: () => number; up: () => void; restore: () => void } {
+    const real = assetManager.source!;
+    // read anew, not from an earlier test's cache
+    assetManager.release(prefix, kind);
+    let reads = 0;
+    let down = true;
+    assetManager.setSource({
+        readText: (file, cb) => {
+            if (file.startsWith(prefix)) {
+                reads++;
+                if (down) return cb("connection reset", null);
+            }
+            real.readText(file, cb);
+        },
+        loadImage: (f, w, h, cb) => real.loadImage(f, w, h, cb),
+        loadFont: (f, file, cb) => real.loadFont(f, file, cb),
+    });
+    return { reads: () => reads, up: () => (down = false), restore: () => assetManager.setSource(real) };
+}
+
+describe("mgrDirector views whose files do not come", () => {
+    it("a dialog tries a few times with growing waits, lifts the cover, tips and can be opened again", () => {
+        const server = dropOut("view/dialog/vSampleDialog", AssetKind.PREFAB);
+        const tip = vi.spyOn(mgrTip, "showMsgTip").mockImplementation(() => {});
+        const closed = vi.fn();
+        try {
+            const first = mgrDirector.openDialog("vSampleDialog", { fOnDialogClose: closed })!;
+            expect(mgrTip.isShowingLoadingTip()).toBe(true);
+            // attempts at 0, 0.3, 0.9, 2.1 and 4.5 s: the waits grow
+            game.advance(1, 0.05);
+            expect(server.reads()).toBe(3);
+            game.advance(1, 0.05);
+            expect(server.reads()).toBe(3);
+            expect(mgrTip.isShowingLoadingTip()).toBe(true);
+            game.advance(3, 0.05);
+            expect(server.reads()).toBe(5);
+            expect(mgrTip.isShowingLoadingTip()).toBe(false);
+            expect(tip).toHaveBeenCalledWith("加载失败，请检查网络后重试");
+            expect(first.isValid).toBe(false);
+            expect(closed).toHaveBeenCalledTimes(1);
+            expect(DialogBase.CUR_VIEWS.vSampleDialog).toBe(false);
+            game.advance(10, 0.1);
+            expect(server.reads()).toBe(5);
+
+            server.up();
+            const second = mgrDirector.openDialog("vSampleDialog")!;
+            game.advance(1);
+            expect(second.isResourceLoaded()).toBe(true);
+            expect(mgrTip.isShowingLoadingTip()).toBe(false);
+            expect(tip).toHaveBeenCalledTimes(1);
+        } finally {
+            server.restore();
+        }
+    });
+
+    it("a scene switch that cannot load keeps the old scene and gives the screen back", () => {
+        const old = mgrDirector.enterScene("vSampleDialog", {})!;
+        game.advance(0.5);
+        const server = dropOut("view/scene/vSampleScene", AssetKind.PREFAB);
+        const tip = vi.spyOn(mgrTip, "showMsgTip").mockImplementation(() => {});
+        const done = vi.fn();
+        try {
+            const next = mgrDirector.warpSceneWithEffect("vSampleScene", {}, done)!;
+            game.advance(6, 0.05);
+            expect(server.reads()).toBe(5);
+            expect(next.isValid).toBe(false);
+            expect(old.isValid).toBe(true);
+            expect(mgrDirector.getSceneRoot().children).toEqual([old]);
+            expect(mgrDirector.getRoot().getChildByName(WARP_EFFECT_NAME)).toBeNull();
+            expect(mgrTip.isShowingLoadingTip()).toBe(false);
+            expect(tip).toHaveBeenCalledWith("加载失败，请检查网络后重试");
+            // the switch did not happen: what was to follow it does not run
+            expect(done).not.toHaveBeenCalled();
+        } finally {
+            server.restore();
+        }
+    });
+
+    it("a preload that does not come ends the open too; a view made without a cover keeps trying", () => {
+        const server = dropOut("2d/flaky", AssetKind.JSON);
+        class vPreloading extends vSampleDialog {
+            override _getPreloadRess() {
+                return [{ path: "2d/flaky", assetType: AssetKind.JSON }];
+            }
+        }
+        ViewRegistry.register("vPreloading", vPreloading);
+        try {
+            const dialog = mgrDirector.openDialog("vPreloading")!;
+            game.advance(6, 0.05);
+            expect(server.reads()).toBe(5);
+            expect(dialog.isValid).toBe(false);
+            expect(mgrTip.isShowingLoadingTip()).toBe(false);
+
+            const bare = new vPreloading();
+            game.canvas.addChild(bare);
+            game.advance(6, 0.05);
+            expect(server.reads()).toBeGreaterThan(20);
+            expect(bare.isValid).toBe(true);
+        } finally {
+            server.restore();
+        }
+    });
+});
+
+/** A view module the test delivers by hand: it registers `cls` under `name` when it arrives. */
+function lateModule(name: string, cls: typeof ViewBase) {
+    let arrive: () => void = () => {};
+    let fail: (e: Error) => void = () => {};
+    const fetch = vi.fn(
+        () =>
+            new Promise<void>((resolve, reject) => {
+                arrive = () => {
+                    ViewRegistry.register(name, cls);
+                    resolve();
+                };
+                fail = reject;
+            }),
+    );
+    ViewRegistry.addLoaders({ [name]: fetch });
+    return { fetch, arrive: () => arrive(), fail: (e: Error) => fail(e) };
+}
+
+/** Lets the module promises settle (the frames of the game are stepped by hand, not by them). */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("mgrDirector views whose code comes when first opened", () => {
+    it("a dialog's first opening fetches its module under the cover, then its prefab, and shows as before", async () => {
+        const mod = lateModule("vLateDialog", vSampleDialog);
+        expect(mgrDirector.openDialog("vLateDialog")).toBeNull();
+        expect(mod.fetch).toHaveBeenCalledTimes(1);
+        expect(mgrTip.isShowingLoadingTip()).toBe(true);
+        // refused while it comes, as while a dialog loads
+        expect(mgrDirector.openDialog("vLateDialog")).toBeNull();
+        expect(mod.fetch).toHaveBeenCalledTimes(1);
+        mod.arrive();
+        await settle();
+        game.advance(1);
+        const dialog = mgrDirector.getRoot().findDeep("vLateDialog") as vSampleDialog | null;
+        expect(dialog).toBeInstanceOf(vSampleDialog);
+        expect(dialog!.isResourceLoaded()).toBe(true);
+        expect(dialog!.labelTitle).not.toBeNull();
+        expect(DialogBase.CUR_VIEWS.vLateDialog).toBe(true);
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+        // from now on it opens at once
+        dialog!.closeDialog(true);
+        game.advance(0.1);
+        expect(mgrDirector.openDialog("vLateDialog")).toBeInstanceOf(vSampleDialog);
+    });
+
+    it("a scene's first switch fetches its module, then switches as before", async () => {
+        const old = mgrDirector.enterScene("vSampleScene", {})!;
+        game.advance(0.5);
+        const mod = lateModule("vLateScene", vSampleScene);
+        const done = vi.fn();
+        expect(mgrDirector.warpSceneWithEffect("vLateScene", {}, done)).toBeNull();
+        expect(mgrTip.isShowingLoadingTip()).toBe(true);
+        mod.arrive();
+        await settle();
+        game.advance(2);
+        expect(old.isValid).toBe(false);
+        expect(mgrDirector.getSceneRoot().children.map((n) => n.name)).toEqual(["vLateScene"]);
+        expect(done).toHaveBeenCalledTimes(1);
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+    });
+
+    it("a module that does not come warns, opens nothing, lifts the cover, and a later opening fetches it again", async () => {
+        const tip = vi.spyOn(mgrTip, "showMsgTip").mockImplementation(() => {});
+        const mod = lateModule("vLostDialog", vSampleDialog);
+        expect(mgrDirector.openDialog("vLostDialog")).toBeNull();
+        mod.fail(new Error("network"));
+        await settle();
+        game.advance(0.5);
+        expect(warn).toHaveBeenCalledWith("[警告] mgrDirector.loadView the view's module did not load:", "vLostDialog");
+        expect(mgrDirector.getRoot().findDeep("vLostDialog")).toBeNull();
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+        expect(DialogBase.CUR_VIEWS.vLostDialog).toBe(false);
+        expect(tip).toHaveBeenCalledWith("加载失败，请检查网络后重试");
+        expect(mgrDirector.openDialog("vLostDialog")).toBeNull();
+        expect(mod.fetch).toHaveBeenCalledTimes(2);
+        // an unknown name warns as before and shows no cover
+        mgrTip.loadingTipRequests.clear();
+        expect(mgrDirector.openDialog("vNoSuchDialog")).toBeNull();
+        expect(warn).toHaveBeenCalledWith("[警告] mgrDirector.createView view not registered:", "vNoSuchDialog");
+        expect(mgrTip.isShowingLoadingTip()).toBe(false);
+    });
+});
+
 describe("mgrDirector scene switches", () => {
     it("enterScene replaces the scenes at once", () => {
         const a = mgrDirector.enterScene("vSampleScene", {});

@@ -16,9 +16,9 @@ import { Timer } from "../../zerovivodiv/utils/Timer";
 import { Tools } from "../../zerovivodiv/utils/Tools";
 import { DialogBase } from "../../zerovivodiv/view/DialogBase";
 import type { ViewBase, ViewContext } from "../../zerovivodiv/view/ViewBase";
-import { type IViewHost, type PreloadRes, ViewHost } from "../../zerovivodiv/view/ViewHost";
+import { type IViewHost, type PreloadRes, retryWait, ViewHost } from "../../zerovivodiv/view/ViewHost";
 import { MSG_VIEW_RESIZE } from "../../zerovivodiv/view/ViewMessages";
-import { ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
+import { type ViewClass, ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../Const";
 import type { vWarpSceneNode } from "../view/node/vWarpSceneNode";
 import { mgrAd } from "./mgrAd";
@@ -26,6 +26,8 @@ import { mgrTip } from "./mgrTip";
 
 /** Seconds between attempts of a failed local load while its owner lives. */
 export const LOAD_RES_RETRY_SECONDS = 0.3;
+/** Told when a scene or dialog gave up loading its files. */
+export const LOAD_FAILED_TIP = "加载失败，请检查网络后重试";
 /** Period of the pump that serves the remote-picture queue. */
 const REMOTE_PUMP_SECONDS = 0.1;
 /** Tries of a web picture whose failure may pass before its caller gets the error. */
@@ -223,8 +225,57 @@ export class mgrDirector extends Manager {
         }
     }
 
+    /**
+     * Calls `done` with the view's class once its module is in: at once (within this call) when it
+     * already is, later when it must be fetched; with null for an unknown name or a module that
+     * did not arrive (warned; a later call fetches it again).
+     */
+    static loadView(name: string, done: (cls: ViewClass | null) => void): void {
+        const present = ViewRegistry.get(name);
+        if (present || !ViewRegistry.isKnown(name)) {
+            done(present);
+            return;
+        }
+        void ViewRegistry.load(name).then((cls) => {
+            if (!cls) LogWrap.warn("[警告] mgrDirector.loadView the view's module did not load:", name);
+            try {
+                done(cls);
+            } catch (err) {
+                LogWrap.caught("[警告] mgrDirector.loadView callback failed:", err, name);
+            }
+        });
+    }
+
+    /** Fetches the modules of the views named (ahead of their first opening); `done` once all ended. */
+    static loadViews(names: readonly string[], done?: () => void): void {
+        let left = names.length;
+        if (left === 0) done?.();
+        for (const name of names)
+            mgrDirector.loadView(name, () => {
+                if (--left === 0) done?.();
+            });
+    }
+
+    /**
+     * A view whose module is still to come: the cover goes up under `request`, the module is
+     * fetched, then `open` runs as if it had been there; a module that does not come lifts the
+     * cover and tips the failure. True when the caller must wait (nothing opened now).
+     */
+    private static _openWhenLoaded(name: string, request: string, open: () => void, failed?: () => void): boolean {
+        if (ViewRegistry.has(name) || !ViewRegistry.isKnown(name)) return false;
+        mgrTip.showLoadingTip(request);
+        mgrDirector.loadView(name, (cls) => {
+            mgrTip.hideLoadingTip(request);
+            if (cls) return open();
+            failed?.();
+            mgrTip.showMsgTip(LOAD_FAILED_TIP);
+        });
+        return true;
+    }
+
     /** Switches at once: the old scenes go, the new one loads in their place. */
     static enterScene(name: string, context?: ViewContext | null): ViewBase | null {
+        if (mgrDirector._openWhenLoaded(name, "enter_scene", () => mgrDirector.enterScene(name, context))) return null;
         const ctx: ViewContext = context ?? {};
         const sceneRoot = mgrDirector.getSceneRoot() as SceneRootNode;
         if (ctx.resolutionRange) sceneRoot._resolution_range = ctx.resolutionRange as ResolutionRange;
@@ -240,6 +291,8 @@ export class mgrDirector extends Manager {
      * are destroyed once the new one is ready, then the tiles go and `callback` runs.
      */
     static warpSceneWithEffect(name: string, context?: ViewContext | null, callback?: () => void): ViewBase | null {
+        const later = () => mgrDirector.warpSceneWithEffect(name, context, callback);
+        if (mgrDirector._openWhenLoaded(name, "warp_scene", later)) return null;
         mgrAd.closeAdvByType("banner");
         const effect = new EffectGoneWithWind(WARP_EFFECT_NAME);
         effect.zIndex = GLOBAL_ORDER_SCENE_CHANGE;
@@ -247,23 +300,40 @@ export class mgrDirector extends Manager {
         mgrTip.showLoadingTip("warp_scene");
         const ctx: ViewContext = context ?? {};
         const sceneRoot = mgrDirector.getSceneRoot() as SceneRootNode;
-        const oldScenes = sceneRoot.children.slice();
-        let finished = false;
+        // the new scene keeps its context for life: what the closure holds is let go once it ran,
+        // or each scene would keep the one before it alive
+        let pending: { oldScenes: Node[]; effect: EffectGoneWithWind; callback?: () => void } | null = {
+            oldScenes: sceneRoot.children.slice(),
+            effect,
+            ...(callback ? { callback } : {}),
+        };
         ctx.fOnLoadFinished = () => {
-            if (finished) return;
-            finished = true;
+            if (!pending) return;
+            const { oldScenes, effect: cover, callback: then } = pending;
+            pending = null;
             mgrTip.hideLoadingTip("warp_scene");
             for (const old of oldScenes) if (old.isValid) old.destroy();
-            if (effect.isValid) effect.playStage2(callback);
-            else callback?.();
+            if (cover.isValid) cover.playStage2(then);
+            else then?.();
         };
         ctx.fOnLoadingProgressUpate = (done: number, total: number) => mgrTip.updateLoadingProgress(`${done}/${total}`);
+        // its files did not come: the old scene stays, the picture over it goes, the player goes on
+        ctx.fOnLoadFailed = function (this: ViewBase) {
+            if (!pending) return;
+            const { effect: cover } = pending;
+            pending = null;
+            mgrTip.hideLoadingTip("warp_scene");
+            mgrTip.showMsgTip(LOAD_FAILED_TIP);
+            this.destroy();
+            if (cover.isValid) cover.playStage2();
+        };
         if (ctx.resolutionRange) sceneRoot._resolution_range = ctx.resolutionRange as ResolutionRange;
         mgrDirector.refreshSceneSize();
         const view = mgrDirector.createView(name, ctx);
         if (view) sceneRoot.addChild(view);
         else {
             // nothing will load: give the screen back rather than freeze on the picture
+            pending = null;
             mgrTip.hideLoadingTip("warp_scene");
             effect.destroy();
         }
@@ -277,10 +347,29 @@ export class mgrDirector extends Manager {
             LogWrap.warn(`dialog ${name} have already create`);
             return null;
         }
+        // marked open while its module comes, so a second call is refused as during its load
+        const unmark = () => {
+            DialogBase.CUR_VIEWS[name] = false;
+        };
+        const later = () => {
+            unmark();
+            mgrDirector.openDialog(name, context, bImmediately);
+        };
+        if (mgrDirector._openWhenLoaded(name, "open_dialog", later, unmark)) {
+            DialogBase.CUR_VIEWS[name] = true;
+            return null;
+        }
         mgrTip.showLoadingTip("open_dialog");
         const ctx: ViewContext = context ?? {};
         ctx.fOnLoadFinished = () => mgrTip.hideLoadingTip("open_dialog");
         ctx.fOnLoadingProgressUpate = (done: number, total: number) => mgrTip.updateLoadingProgress(`${done}/${total}`);
+        // its files did not come: the cover lifts, the dialog goes (a later open tries again)
+        ctx.fOnLoadFailed = function (this: ViewBase) {
+            mgrTip.hideLoadingTip("open_dialog");
+            mgrTip.showMsgTip(LOAD_FAILED_TIP);
+            if (this instanceof DialogBase) this.closeDialog(true);
+            else this.destroy();
+        };
         const view = mgrDirector.createView(name, ctx);
         if (view instanceof DialogBase) {
             view.openDialog(bImmediately);
@@ -381,7 +470,9 @@ export class mgrDirector extends Manager {
         loaded: (node: Node) => void,
         progress?: LoadProgressCallback,
         failed?: (err: LoadError) => void,
+        waits?: readonly number[],
     ): void {
+        let tries = 0;
         const attempt = (): void => {
             assetManager.load(
                 path,
@@ -392,8 +483,9 @@ export class mgrDirector extends Manager {
                     // the owner learns that no instance will come: missing for good, or it died first
                     if (!owner.isValid) return failed?.(e);
                     LogWrap.warn(`加载资源失败:${path}:`, e.message);
-                    if (e.permanent) return failed?.(e);
-                    Timer.callLater(LOAD_RES_RETRY_SECONDS, () => (owner.isValid ? attempt() : failed?.(e)));
+                    const wait = retryWait(waits, tries++, LOAD_RES_RETRY_SECONDS);
+                    if (e.permanent || wait === null) return failed?.(e);
+                    Timer.callLater(wait, () => (owner.isValid ? attempt() : failed?.(e)));
                 },
                 progress,
             );
@@ -401,18 +493,59 @@ export class mgrDirector extends Manager {
         attempt();
     }
 
-    /** Loads every entry (together); `done` once when all have ended. An empty list is done at once. */
-    static preloadRess(list: readonly PreloadRes[], done: () => void): void {
+    /**
+     * Loads every entry (together); `done` once when all have ended. An empty list is done at once.
+     * A path the package lacks is warned about and counts as ended. Other failures retry: by the
+     * `waits` when given with `failed`, the first entry still failing after them ending the list
+     * in `failed` (once); else every 0.3 s until it loads.
+     */
+    static preloadRess(
+        list: readonly PreloadRes[],
+        done: () => void,
+        failed?: (err: LoadError) => void,
+        waits?: readonly number[],
+    ): void {
         let left = list.length;
         if (left === 0) {
             done();
             return;
         }
+        let ended = false;
+        const settle = (err: LoadError | null): void => {
+            if (ended) return;
+            if (err) {
+                ended = true;
+                failed?.(err);
+            } else if (--left === 0) {
+                ended = true;
+                done();
+            }
+        };
         for (const entry of list) {
-            mgrDirector.loadRes(entry.path, entry.assetType, () => {
-                if (--left === 0) done();
-            });
+            if (failed && waits) mgrDirector._loadBounded(entry, waits, settle);
+            // a path the package lacks is warned about and counts as ended, as before
+            else mgrDirector.loadRes(entry.path, entry.assetType, () => settle(null));
         }
+    }
+
+    /** One resource tried by the waits: the outcome once, the error after the last attempt. */
+    private static _loadBounded(
+        entry: PreloadRes,
+        waits: readonly number[],
+        settle: (err: LoadError | null) => void,
+    ): void {
+        let tries = 0;
+        const attempt = (): void =>
+            assetManager.load(entry.path, entry.assetType, (err, asset) => {
+                if (!err && asset) return settle(null);
+                const e = err ?? new LoadError(entry.path, entry.assetType, "no asset");
+                LogWrap.warn(`加载资源失败:${entry.path}:`, e.message);
+                if (e.permanent) return settle(null);
+                const wait = retryWait(waits, tries++, LOAD_RES_RETRY_SECONDS);
+                if (wait === null) return settle(e);
+                Timer.callLater(wait, attempt);
+            });
+        attempt();
     }
 
     static preloadRes(path: string, type: AssetKind, done: () => void): void {
@@ -469,9 +602,9 @@ export class mgrDirector extends Manager {
 }
 
 const directorHost: IViewHost = {
-    loadNode: (path, owner, done, onProgress, onFailed) =>
-        mgrDirector.loadNode(path, owner, done, onProgress, onFailed),
-    preloadRess: (list, done) => mgrDirector.preloadRess(list, done),
+    loadNode: (path, owner, done, onProgress, onFailed, waits) =>
+        mgrDirector.loadNode(path, owner, done, onProgress, onFailed, waits),
+    preloadRess: (list, done, onFailed, waits) => mgrDirector.preloadRess(list, done, onFailed, waits),
     loadRes: (path, type, owner, done) => mgrDirector.loadRes(path, type, done, owner),
     tryGetRes: (path, type) => mgrDirector.tryGetRes(path, type),
     getRoot: () => mgrDirector.getRoot(),

@@ -7,7 +7,7 @@ import { Base64 } from "../../zerovivodiv/utils/Base64";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Const } from "../Const";
 import { MSG_SHOP_BUY_SUCCESSED } from "../Msg";
-import "../view/views";
+import "../testing/allViews";
 import { startMergeGame } from "../testing/mergeFixture";
 import { resetSdkSide } from "../testing/resetSdkSide";
 import { DIAMOND_GOODS, GOODS_PART, ORPHAN_PRICE_GOODS, PACK_DIAMONDS, shopForm } from "../testing/shopFixture";

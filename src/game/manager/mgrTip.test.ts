@@ -383,9 +383,10 @@ describe("mgrTip banners", () => {
         vi.spyOn(mgrChannel, "canGameInterPush3").mockReturnValue(true);
         // a build without the banner views
         const has = ViewRegistry.has.bind(ViewRegistry);
-        vi.spyOn(ViewRegistry, "has").mockImplementation(
-            (n) => n !== "vNativeBanner" && n !== "vJumpOtherGameBanner" && has(n),
-        );
+        const known = ViewRegistry.isKnown.bind(ViewRegistry);
+        const built = (n: string) => n !== "vNativeBanner" && n !== "vJumpOtherGameBanner";
+        vi.spyOn(ViewRegistry, "has").mockImplementation((n) => built(n) && has(n));
+        vi.spyOn(ViewRegistry, "isKnown").mockImplementation((n) => built(n) && known(n));
         const warn = vi.mocked(LogWrap.warn);
         warn.mockClear();
         const d = dialogNode();

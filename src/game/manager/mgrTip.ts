@@ -42,6 +42,7 @@ const BADGE_Z = 99;
 /** The longest a star burst stays. */
 const BURST_LIFETIME = 3;
 const NATIVE_BANNER_VIEW = "vNativeBanner";
+const GOT_ITEM_VIEW = "vGotItemDialog";
 const JUMP_BANNER_VIEW = "vJumpOtherGameBanner";
 /** The cross-promotion strip sits this far above the bottom edge. */
 const JUMP_BANNER_LIFT = 200;
@@ -84,12 +85,32 @@ export class mgrTip extends Manager {
     static defaultGotItemQueue: GotItemEntry[][] = [];
     static gotItemQueues: GotItemEntry[][][] = [mgrTip.defaultGotItemQueue];
     static gotItemDialogShowingFlags = new Map<GotItemEntry[][], boolean>();
-    static jumpOtherGameBanner: ViewBase | null = null;
-    static nativeAdBanner: ViewBase | null = null;
+    // the banners hang on the dialogs that show them and go with them: held weakly here, so a
+    // banner gone with its dialog keeps neither alive
+    private static _jumpOtherGameBanner: WeakRef<ViewBase> | null = null;
+    private static _nativeAdBanner: WeakRef<ViewBase> | null = null;
+
+    static get jumpOtherGameBanner(): ViewBase | null {
+        return mgrTip._jumpOtherGameBanner?.deref() ?? null;
+    }
+
+    static set jumpOtherGameBanner(banner: ViewBase | null) {
+        mgrTip._jumpOtherGameBanner = banner ? new WeakRef(banner) : null;
+    }
+
+    static get nativeAdBanner(): ViewBase | null {
+        return mgrTip._nativeAdBanner?.deref() ?? null;
+    }
+
+    static set nativeAdBanner(banner: ViewBase | null) {
+        mgrTip._nativeAdBanner = banner ? new WeakRef(banner) : null;
+    }
     private static _nativeBannerOffset: Offset = { x: 0, y: 0 };
     private static _jumpBannerOffset: Offset = { x: 0, y: 0 };
     /** Banner views not built yet, warned about once each. */
     private static _warnedViews = new Set<string>();
+    /** The got-item dialog's module did not arrive: parts are told by tips. */
+    private static _gotItemViewMissing = false;
     private static _tipRoot: Node | null = null;
     private static _tipIconRoot: Node | null = null;
 
@@ -112,6 +133,7 @@ export class mgrTip extends Manager {
         mgrTip.jumpOtherGameBanner = null;
         mgrTip.nativeAdBanner = null;
         mgrTip._warnedViews = new Set();
+        mgrTip._gotItemViewMissing = false;
         mgrTip._tipRoot = null;
         mgrTip._tipIconRoot = null;
     }
@@ -333,6 +355,18 @@ export class mgrTip extends Manager {
     }
 
     private static _showNextGotItem(queue: GotItemEntry[][]): void {
+        if (!mgrTip._gotItemViewMissing && !ViewRegistry.has(GOT_ITEM_VIEW) && ViewRegistry.isKnown(GOT_ITEM_VIEW)) {
+            // the dialog's code comes first; the queue waits for it as for an open dialog
+            if (mgrTip.gotItemDialogShowingFlags.get(queue)) return;
+            mgrTip.gotItemDialogShowingFlags.set(queue, true);
+            mgrDirector.loadView(GOT_ITEM_VIEW, (cls) => {
+                mgrTip.gotItemDialogShowingFlags.set(queue, false);
+                // a module that did not come: the parts are announced by tips, for this run
+                if (!cls) mgrTip._gotItemViewMissing = true;
+                mgrTip._showNextGotItem(queue);
+            });
+            return;
+        }
         while (!mgrTip.gotItemDialogShowingFlags.get(queue)) {
             const group = queue.shift();
             if (!group) return;
@@ -370,7 +404,7 @@ export class mgrTip extends Manager {
             },
         };
         mgrTip.gotItemDialogShowingFlags.set(queue, true);
-        const dialog = mgrDirector.openDialog("vGotItemDialog", ctx);
+        const dialog = mgrTip._gotItemViewMissing ? null : mgrDirector.openDialog(GOT_ITEM_VIEW, ctx);
         if (dialog) return true;
         mgrTip.gotItemDialogShowingFlags.set(queue, false);
         for (const e of parts) mgrTip.showMsgTip(`获得 ${mgrTip._itemName(e.itemId)}`);
@@ -675,6 +709,8 @@ export class mgrTip extends Manager {
 
     /** The one native-ad banner at the bottom of the screen, on the calling dialog. */
     static showNativeBanner(adEventId: string, parent: Node, offset?: Offset | null): void {
+        if (mgrTip._afterModule(NATIVE_BANNER_VIEW, parent, () => mgrTip.showNativeBanner(adEventId, parent, offset)))
+            return;
         mgrTip._nativeBannerOffset = mgrTip._offset(offset);
         let banner = mgrTip.nativeAdBanner?.isValid ? mgrTip.nativeAdBanner : null;
         if (!banner) {
@@ -703,6 +739,7 @@ export class mgrTip extends Manager {
     /** The one cross-promotion strip, while the channel allows it. */
     static showJumpOtherGameBanner(parent: Node, offset?: Offset | null): void {
         if (!mgrChannel.canGameInterPush3()) return;
+        if (mgrTip._afterModule(JUMP_BANNER_VIEW, parent, () => mgrTip.showJumpOtherGameBanner(parent, offset))) return;
         mgrTip._jumpBannerOffset = mgrTip._offset(offset);
         // a strip whose dialog went without hiding it counts as none
         let banner = mgrTip.jumpOtherGameBanner?.isValid ? mgrTip.jumpOtherGameBanner : null;
@@ -750,6 +787,15 @@ export class mgrTip extends Manager {
 
     private static _offset(offset?: Offset | null): Offset {
         return { x: Number(offset?.x) || 0, y: Number(offset?.y) || 0 };
+    }
+
+    /** A banner view still to be fetched: `show` runs again once it is, if its dialog is still there. */
+    private static _afterModule(name: string, parent: Node, show: () => void): boolean {
+        if (ViewRegistry.has(name) || !ViewRegistry.isKnown(name)) return false;
+        mgrDirector.loadView(name, (cls) => {
+            if (cls && parent?.isValid) show();
+        });
+        return true;
     }
 
     /** A view of another feature by name; while it is not built, one warning and nothing. */

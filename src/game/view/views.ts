@@ -1,68 +1,80 @@
-// Every view the director opens by name registers itself when its module loads; importing this
-// module once from the entry module loads them all, as the whole script bundle loads at start.
-import "./dialog/vMergeDialog";
-import "./node/vWarpSceneNode";
-import "./scene/vHubScene";
-import "./dialog/vHubDoubleIncomeDialog";
-import "./scene/vStageScene";
-import "./dialog/vStageConfirmDialog";
-import "./dialog/vShopDialog";
-import "./dialog/vMallDialog";
-import "./node/vShopItem";
-import "./dialog/vSettingDialog";
-import "./dialog/vCdkDialog";
-import "./dialog/vAgeTipDialog";
-import "./dialog/vFindMeDialog";
-import "./scene/vLoadingScene";
-import "./scene/vSplashScene";
-import "./dialog/vStoryDialog";
-import "./dialog/vIntitleDialog";
-import "./dialog/vSignDialog";
-import "./dialog/vAdSignDialog";
-import "./dialog/vOnlineDialog";
-import "./dialog/vDailyTaskDialog";
-import "./dialog/vOpNcovTipDialog";
-import "./scene/vUpdaterScene";
-import "./scene/vRoomScene";
-import "./dialog/vGotItemDialog";
-import "./dialog/vGotItemRouterDialog";
-import "./dialog/vNewLevelUnlockedDialog";
-import "./dialog/vBuffActiveDialog";
-import "./dialog/vBuffPreviewDialog";
-import "./dialog/vSuitPreviewDialog";
-import "./dialog/vCollectionDialog";
-import "./dialog/vCollectionRankDialog";
-import "./scene/vWishPoolScene";
-import "./dialog/vWishExchangeDialog";
-import "./dialog/vAdAddCountDialog";
-import "./dialog/vAdDoubleProduceDialog";
-import "./dialog/vAdRoomFailedDialog";
-import "./dialog/vAdUnlockDialog";
-import "./dialog/vAdUnlockPartDialog";
-import "./dialog/vNormalDoubleDialog";
-import "./dialog/vLucklyAdGoldDialog";
-import "./dialog/vLucklyAdGoldWithPayDialog";
-import "./dialog/vLucklyGiftDialog";
-import "./dialog/vNativeBanner";
-import "./dialog/vNativeDialog";
-import "./dialog/vNativeDialogSmall";
-import "./dialog/vJumpOtherGameBanner";
-import "./dialog/vMoreGameDialog";
-import "./node/vJumpOtherGame";
-import "./scene/vMatchMainScene";
-import "./scene/vMatchDressScene";
-import "./dialog/vMatchDressConfirmDialog";
-import "./dialog/vAdMatchSubmitDialog";
-import "./scene/vMatchVoteScene";
-import "./scene/vMatchRankScene";
-import "./dialog/vDebugInfoDialog";
-import "./devtest/vDevTestScene";
-import "./devtest/TestParticle";
-import "./devtest/TestAnimNode";
-import "./devtest/TestSound";
-import "./devtest/TestSpine";
-import "./devtest/TestSdkv6";
-import "./devtest/TestEditorPart";
-import "./dialog/vSearchDialog";
-import "./dialog/vSinglePlayerVoteDialog";
-import "./dialog/vInviteVoteDialog";
+// How the director finds each view it opens by name: the module that registers the view's class
+// when it runs. Each is fetched the first time its view opens (together with its prefab), so the
+// first script carries only what the first screen shows; the start fetches the next screens' early.
+import { type ViewModuleLoader, ViewRegistry } from "../../zerovivodiv/view/ViewRegistry";
+
+export const VIEW_MODULES: Readonly<Record<string, ViewModuleLoader>> = {
+    vMergeDialog: () => import("./dialog/vMergeDialog"),
+    vWarpSceneNode: () => import("./node/vWarpSceneNode"),
+    vHubScene: () => import("./scene/vHubScene"),
+    vHubDoubleIncomeDialog: () => import("./dialog/vHubDoubleIncomeDialog"),
+    vStageScene: () => import("./scene/vStageScene"),
+    vStageConfirmDialog: () => import("./dialog/vStageConfirmDialog"),
+    vShopDialog: () => import("./dialog/vShopDialog"),
+    vMallDialog: () => import("./dialog/vMallDialog"),
+    vShopItem: () => import("./node/vShopItem"),
+    vSettingDialog: () => import("./dialog/vSettingDialog"),
+    vCdkDialog: () => import("./dialog/vCdkDialog"),
+    vAgeTipDialog: () => import("./dialog/vAgeTipDialog"),
+    vFindMeDialog: () => import("./dialog/vFindMeDialog"),
+    vLoadingScene: () => import("./scene/vLoadingScene"),
+    vSplashScene: () => import("./scene/vSplashScene"),
+    vStoryDialog: () => import("./dialog/vStoryDialog"),
+    vIntitleDialog: () => import("./dialog/vIntitleDialog"),
+    vSignDialog: () => import("./dialog/vSignDialog"),
+    vAdSignDialog: () => import("./dialog/vAdSignDialog"),
+    vOnlineDialog: () => import("./dialog/vOnlineDialog"),
+    vDailyTaskDialog: () => import("./dialog/vDailyTaskDialog"),
+    vOpNcovTipDialog: () => import("./dialog/vOpNcovTipDialog"),
+    vUpdaterScene: () => import("./scene/vUpdaterScene"),
+    vRoomScene: () => import("./scene/vRoomScene"),
+    vGotItemDialog: () => import("./dialog/vGotItemDialog"),
+    vGotItemRouterDialog: () => import("./dialog/vGotItemRouterDialog"),
+    vNewLevelUnlockedDialog: () => import("./dialog/vNewLevelUnlockedDialog"),
+    vBuffActiveDialog: () => import("./dialog/vBuffActiveDialog"),
+    vBuffPreviewDialog: () => import("./dialog/vBuffPreviewDialog"),
+    vSuitPreviewDialog: () => import("./dialog/vSuitPreviewDialog"),
+    vCollectionDialog: () => import("./dialog/vCollectionDialog"),
+    vCollectionRankDialog: () => import("./dialog/vCollectionRankDialog"),
+    vWishPoolScene: () => import("./scene/vWishPoolScene"),
+    vWishExchangeDialog: () => import("./dialog/vWishExchangeDialog"),
+    vAdAddCountDialog: () => import("./dialog/vAdAddCountDialog"),
+    vAdDoubleProduceDialog: () => import("./dialog/vAdDoubleProduceDialog"),
+    vAdRoomFailedDialog: () => import("./dialog/vAdRoomFailedDialog"),
+    vAdUnlockDialog: () => import("./dialog/vAdUnlockDialog"),
+    vAdUnlockPartDialog: () => import("./dialog/vAdUnlockPartDialog"),
+    vNormalDoubleDialog: () => import("./dialog/vNormalDoubleDialog"),
+    vLucklyAdGoldDialog: () => import("./dialog/vLucklyAdGoldDialog"),
+    vLucklyAdGoldWithPayDialog: () => import("./dialog/vLucklyAdGoldWithPayDialog"),
+    vLucklyGiftDialog: () => import("./dialog/vLucklyGiftDialog"),
+    vNativeBanner: () => import("./dialog/vNativeBanner"),
+    vNativeDialog: () => import("./dialog/vNativeDialog"),
+    vNativeDialogSmall: () => import("./dialog/vNativeDialogSmall"),
+    vJumpOtherGameBanner: () => import("./dialog/vJumpOtherGameBanner"),
+    vMoreGameDialog: () => import("./dialog/vMoreGameDialog"),
+    vJumpOtherGame: () => import("./node/vJumpOtherGame"),
+    vMatchMainScene: () => import("./scene/vMatchMainScene"),
+    vMatchDressScene: () => import("./scene/vMatchDressScene"),
+    vMatchDressConfirmDialog: () => import("./dialog/vMatchDressConfirmDialog"),
+    vAdMatchSubmitDialog: () => import("./dialog/vAdMatchSubmitDialog"),
+    vMatchVoteScene: () => import("./scene/vMatchVoteScene"),
+    vMatchRankScene: () => import("./scene/vMatchRankScene"),
+    vDebugInfoDialog: () => import("./dialog/vDebugInfoDialog"),
+    vDevTestScene: () => import("./devtest/vDevTestScene"),
+    TestParticle: () => import("./devtest/TestParticle"),
+    TestAnimNode: () => import("./devtest/TestAnimNode"),
+    TestSound: () => import("./devtest/TestSound"),
+    TestSpine: () => import("./devtest/TestSpine"),
+    TestSdkv6: () => import("./devtest/TestSdkv6"),
+    TestEditorPart: () => import("./devtest/TestEditorPart"),
+    vSearchDialog: () => import("./dialog/vSearchDialog"),
+    vSinglePlayerVoteDialog: () => import("./dialog/vSinglePlayerVoteDialog"),
+    vInviteVoteDialog: () => import("./dialog/vInviteVoteDialog"),
+};
+
+ViewRegistry.addLoaders(VIEW_MODULES);
+
+/** Every view's module, for starts that want them all at once (headless tests, developer pages). */
+export function loadAllViews(): Promise<unknown> {
+    return Promise.all(Object.values(VIEW_MODULES).map((load) => load()));
+}

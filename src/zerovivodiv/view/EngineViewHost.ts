@@ -7,7 +7,7 @@ import type { ReadonlySize } from "../../engine/core/math/Size";
 import type { Node } from "../../engine/core/Node";
 import { LogWrap } from "../utils/LogWrap";
 import { Timer } from "../utils/Timer";
-import type { IViewHost, PreloadRes } from "./ViewHost";
+import { type IViewHost, type PreloadRes, retryWait } from "./ViewHost";
 
 /** Seconds between attempts of a failed load while its owner lives. */
 export const LOAD_RETRY_SECONDS = 0.3;
@@ -54,7 +54,9 @@ export class EngineViewHost implements IViewHost {
         done: (node: Node) => void,
         onProgress?: (loaded: number, total: number) => void,
         onFailed?: (err: LoadError) => void,
+        waits?: readonly number[],
     ): void {
+        let tries = 0;
         const attempt = (): void => {
             assetManager.load(
                 path,
@@ -62,12 +64,13 @@ export class EngineViewHost implements IViewHost {
                 (err, prefab) => {
                     if (err || !prefab) {
                         const e = err ?? new LoadError(path, AssetKind.PREFAB, "no asset", LoadFailure.MISSING);
-                        if (e.permanent || !owner.isValid) {
+                        const wait = retryWait(waits, tries++, LOAD_RETRY_SECONDS);
+                        if (e.permanent || !owner.isValid || wait === null) {
                             onFailed?.(e);
                             return;
                         }
-                        LogWrap.warn(`[警告] loadNode ${e.message}; retry in ${LOAD_RETRY_SECONDS}s`);
-                        Timer.callLater(LOAD_RETRY_SECONDS, () => (owner.isValid ? attempt() : onFailed?.(e)));
+                        LogWrap.warn(`[警告] loadNode ${e.message}; retry in ${wait}s`);
+                        Timer.callLater(wait, () => (owner.isValid ? attempt() : onFailed?.(e)));
                         return;
                     }
                     // the instance is handed over even when the owner died meanwhile: the view decides
@@ -79,13 +82,21 @@ export class EngineViewHost implements IViewHost {
         attempt();
     }
 
-    preloadRess(list: readonly PreloadRes[], done: () => void): void {
+    preloadRess(
+        list: readonly PreloadRes[],
+        done: () => void,
+        onFailed?: (err: LoadError) => void,
+        waits?: readonly number[],
+    ): void {
         const requests = list.map((r) => ({ path: r.path, kind: r.assetType }));
+        let tries = 0;
         const attempt = (): void => {
             assetManager.loadMany(requests, null, (err) => {
                 if (!err) return done();
-                LogWrap.warn(`[警告] preloadRess ${err.message}; retry in ${LOAD_RETRY_SECONDS}s`);
-                Timer.callLater(LOAD_RETRY_SECONDS, attempt);
+                const wait = onFailed ? retryWait(waits, tries++, LOAD_RETRY_SECONDS) : LOAD_RETRY_SECONDS;
+                if (wait === null) return onFailed?.(err);
+                LogWrap.warn(`[警告] preloadRess ${err.message}; retry in ${wait}s`);
+                Timer.callLater(wait, attempt);
             });
         };
         attempt();

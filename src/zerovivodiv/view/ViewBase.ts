@@ -1,3 +1,4 @@
+import type { LoadError } from "../../engine/assets/LoadError";
 import type { Component, ComponentClass } from "../../engine/core/Component";
 import { Node } from "../../engine/core/Node";
 import { LifeCycleMonitor } from "../component/LifeCycleMonitor";
@@ -6,7 +7,7 @@ import "../material/SpriteEx";
 import { type ListenerTable, MsgHandler } from "../manager/MsgHandler";
 import { LogWrap } from "../utils/LogWrap";
 import { EngineViewHost } from "./EngineViewHost";
-import { type PreloadRes, ViewHost } from "./ViewHost";
+import { type PreloadRes, VIEW_LOAD_WAITS, ViewHost } from "./ViewHost";
 
 ViewHost.setFallback(() => new EngineViewHost());
 
@@ -18,6 +19,11 @@ export interface ViewContext {
     fOnLoadFinished?: unknown;
     /** Spelled so by the game. */
     fOnLoadingProgressUpate?: unknown;
+    /**
+     * Set by whoever covers the screen while the view loads: the load then ends, called once with
+     * the error when its files do not come after a few attempts (instead of retrying while it lives).
+     */
+    fOnLoadFailed?: unknown;
     [key: string]: unknown;
 }
 
@@ -150,8 +156,26 @@ export class ViewBase extends Node {
                 const f = this.context.fOnLoadingProgressUpate;
                 if (typeof f === "function") f.call(this, loaded, total);
             },
+            (err) => this._onLoadFailed(err),
+            this._loadWaits(),
         );
     }
+
+    /** A bounded load when someone waits for the outcome (see `fOnLoadFailed`). */
+    private _loadWaits(): readonly number[] | undefined {
+        return typeof this.context.fOnLoadFailed === "function" ? VIEW_LOAD_WAITS : undefined;
+    }
+
+    /** No prefab or preload will come: the one waiting is told once; a dead view tells nobody. */
+    private _onLoadFailed(err: LoadError): void {
+        if (!this.isValid || this._loadFailed) return;
+        this._loadFailed = true;
+        LogWrap.warn("ViewBase._loadResource failed:", this.name, err.message);
+        const f = this.context.fOnLoadFailed;
+        if (typeof f === "function") f.call(this, err);
+    }
+
+    private _loadFailed = false;
 
     private _onInstance(instance: Node): void {
         if (!this.isValid) {
@@ -199,9 +223,14 @@ export class ViewBase extends Node {
             this.onResourceLoaded();
             return;
         }
-        ViewHost.get().preloadRess(preload, () => {
-            if (this.isValid) this.onResourceLoaded();
-        });
+        ViewHost.get().preloadRess(
+            preload,
+            () => {
+                if (this.isValid) this.onResourceLoaded();
+            },
+            (err) => this._onLoadFailed(err),
+            this._loadWaits(),
+        );
     }
 }
 

@@ -10,7 +10,7 @@ import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrTip } from "../../manager/mgrTip";
 import { type AdGame, startAdGame } from "../../testing/adFixture";
 import { adSucceeded, clearViews, labelOf, nodeOf, openDialogNow, shownOf } from "../../testing/dialogTestKit";
-import "../views";
+import "../../testing/allViews";
 
 let g: AdGame;
 let calls: string[];

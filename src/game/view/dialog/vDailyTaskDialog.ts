@@ -228,7 +228,7 @@ export class vDailyTaskDialog extends DialogBase {
         const refill = (): void => {
             if (this.isValid) this.fillData();
         };
-        if (!ViewRegistry.has("vNormalDoubleDialog")) {
+        if (!ViewRegistry.isKnown("vNormalDoubleDialog")) {
             // without the doubling dialog the plain reward is the only way
             if (mgrDailyTask.obtainReward(rewardId)) refill();
             return;

@@ -10,7 +10,7 @@ import { mgrTip } from "../../manager/mgrTip";
 import { type AdGame, adForm, startAdGame } from "../../testing/adFixture";
 import { adSucceeded, clearViews, labelOf, nodeOf, openDialogNow, shownOf } from "../../testing/dialogTestKit";
 import { table } from "../../testing/mergeFixture";
-import "../views";
+import "../../testing/allViews";
 
 const DRESS = 200;
 let g: AdGame;

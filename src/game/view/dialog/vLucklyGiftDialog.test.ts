@@ -3,7 +3,7 @@ import { mgrMerge } from "../../manager/mgrMerge";
 import { type AdGame, startAdGame } from "../../testing/adFixture";
 import { adSucceeded, clearViews, labelOf, nodeOf, openDialogNow } from "../../testing/dialogTestKit";
 import { useSeededRandom } from "../../testing/seededRandom";
-import "../views";
+import "../../testing/allViews";
 
 const DRESS = 200;
 let g: AdGame;

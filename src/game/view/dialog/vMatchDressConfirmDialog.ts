@@ -16,6 +16,8 @@ import { mgrGuide } from "../../manager/mgrGuide";
 import type { sAvatar } from "../../struct/sAvatar";
 import { vComboAvatar } from "../node/vComboAvatar";
 import { MATCH_SUBMIT_AD_EVENT } from "./vAdMatchSubmitDialog";
+// opened at once on entry: its code comes with this dialog's
+import "./vAdMatchSubmitDialog";
 
 export interface MatchDressConfirmContext extends ViewContext {
     avatarOld?: sAvatar;

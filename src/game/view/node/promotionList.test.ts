@@ -11,7 +11,7 @@ import { mgrTip } from "../../manager/mgrTip";
 import { type AdGame, startAdGame } from "../../testing/adFixture";
 import { clearViews, nodeOf, openDialogNow } from "../../testing/dialogTestKit";
 import type { vJumpOtherGameBanner } from "../dialog/vJumpOtherGameBanner";
-import "../views";
+import "../../testing/allViews";
 import type { vJumpOtherGame } from "./vJumpOtherGame";
 
 let g: AdGame;

@@ -4,6 +4,13 @@ import { mgrPlayer } from "../../manager/mgrPlayer";
 /** Where the start scenes lead: the hub for a named heroine, else the opening story and then the hub. */
 export const StartRoute = {
     OPENING_STORY: 1,
+    /** The views the start leads to after the loading scene. */
+    VIEWS: ["vSplashScene", "vStoryDialog", "vIntitleDialog", "vHubScene"] as readonly string[],
+
+    /** Their code is fetched while the loading bar runs, so the next screens open without a wait. */
+    prefetch(): void {
+        mgrDirector.loadViews(StartRoute.VIEWS);
+    },
 
     enterSplash(): void {
         mgrDirector.enterScene("vSplashScene");
@@ -18,11 +25,13 @@ export const StartRoute = {
             StartRoute.toHub();
             return;
         }
-        const opened = mgrDirector.openDialog("vStoryDialog", {
-            storyId: StartRoute.OPENING_STORY,
-            finishCallback: () => StartRoute.toHub(),
+        mgrDirector.loadView("vStoryDialog", () => {
+            const opened = mgrDirector.openDialog("vStoryDialog", {
+                storyId: StartRoute.OPENING_STORY,
+                finishCallback: () => StartRoute.toHub(),
+            });
+            // without the story the player must still reach the hub, where the naming waits
+            if (!opened) StartRoute.toHub();
         });
-        // without the story the player must still reach the hub, where the naming waits
-        if (!opened) StartRoute.toHub();
     },
 };

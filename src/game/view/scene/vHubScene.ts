@@ -49,6 +49,8 @@ import { mgrWishPool } from "../../manager/mgrWishPool";
 import { PartType } from "../../TypeDefine";
 import { vComboAvatar } from "../node/vComboAvatar";
 import { vHubGoldUp } from "../node/vHubGoldUp";
+// created at once in its slot: its code comes with the hub's
+import "../node/vJumpOtherGame";
 
 export interface HubSceneContext extends ViewContext {
     /** Opened by the loading or splash scene. */

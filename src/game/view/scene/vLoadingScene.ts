@@ -73,6 +73,7 @@ export class vLoadingScene extends SceneBase {
 
     override onResourceLoaded(): void {
         super.onResourceLoaded();
+        StartRoute.prefetch();
         this.registerListeners({ [MSG_SDK_CHANNEL_INFO_RESULT]: this.onMsgSdkChannelInfoResult });
         if (this.labelProgress) this.labelProgress.string = "0%";
         spinForever(this.nodeRound);

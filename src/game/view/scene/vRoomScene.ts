@@ -38,6 +38,8 @@ import { vComboAvatar } from "../node/vComboAvatar";
 import type { vRoomPart } from "../node/vRoomPart";
 import { TRIAL_AD_EVENT } from "./trialPartList";
 import { PANEL_OUT, vDressSceneBase } from "./vDressSceneBase";
+// opened at once when a stage fails: its code comes with the room's
+import "../dialog/vAdRoomFailedDialog";
 
 export interface RoomSceneContext extends ViewContext {
     /** Stage mode: the stage played. */
