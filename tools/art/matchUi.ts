@@ -667,7 +667,10 @@ function writeVote(write: PrefabWriter): void {
     );
 }
 
-/** A podium place: the doll stands at the node's origin on its step, name and count on the step's face. */
+/**
+ * A podium place: the doll stands at the node's origin on its step, name and count on the step's face, below the
+ * stripe along its top edge.
+ */
 function podiumPlace(n: number, pos: XY): PNode {
     return {
         name: `CC_nodeRank${n}`,
@@ -677,8 +680,8 @@ function podiumPlace(n: number, pos: XY): PNode {
         children: [
             { name: `CC_nodeAvatarRoot${n}`, position: [0, 0], size: [0, 0], scale: n === 1 ? 0.32 : 0.28 },
             pic("medal", [-64, 44], [48, 48], `${D}/medal${n}`),
-            text(`CC_labelName${n}`, [0, -36], [160, 30], "抢沙发", 22, P.text, { bold: true }),
-            text(`CC_labelVoteCount${n}`, [0, -62], [160, 26], "", 19, "#D5557E"),
+            text(`CC_labelName${n}`, [0, -48], [160, 30], "抢沙发", 22, P.text, { bold: true }),
+            text(`CC_labelVoteCount${n}`, [0, -70], [160, 26], "", 19, "#D5557E"),
         ],
     };
 }
@@ -711,7 +714,8 @@ function writeRank(write: PrefabWriter): void {
                     size: [420, 80],
                     components: sprite(`${D}/my_rank`, true),
                     children: [
-                        text("CC_labelMyRank", [-100, 16], [200, 30], "", 21, P.text, {
+                        // a padding of about a character from the box's rounded left edge
+                        text("CC_labelMyRank", [-86, 16], [180, 30], "", 21, P.text, {
                             bold: true,
                             horizontalAlign: "left",
                         }),
