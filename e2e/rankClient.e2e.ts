@@ -150,4 +150,38 @@ describe("rank-server client in a real browser (?rank=1)", () => {
         await expect.poll(() => storedAdded(SEEDED), { timeout: 10000 }).toBe(added + 5);
         await page.context().close();
     });
+
+    it("the typed id leaves the page with its box: not over the vote dialog, not after the search closes", async () => {
+        const page = await openHub(browser);
+        const field = page.locator("input[data-editbox]");
+        await game(page).eval((g) => g.hub.mgrDirector.openDialog("vSearchDialog"));
+        await dialogOpen(page, "vSearchDialog");
+        // typed, then straight to the search button: no Enter, no tap on the page beside the canvas
+        await click(page, "vSearchDialog", "CC_editboxInput");
+        await field.pressSequentially(SEEDED);
+        await click(page, "vSearchDialog", "CC_buttonUnlock");
+        await dialogOpen(page, "vSinglePlayerVoteDialog");
+        await page.screenshot({ path: screenshotPath("rank-vote-after-typing") });
+        expect(await field.isVisible()).toBe(false);
+        // editing again, then the dialogs go away: the field goes in the same turn, before any frame
+        await game(page).eval((g) =>
+            (
+                g.engine.runningScene.findDeep("vSinglePlayerVoteDialog") as unknown as {
+                    closeDialog(now: boolean): void;
+                }
+            ).closeDialog(true),
+        );
+        await dialogOpen(page, "vSinglePlayerVoteDialog", false);
+        await click(page, "vSearchDialog", "CC_editboxInput");
+        await field.waitFor({ state: "visible" });
+        const shownAfterClose = await page.evaluate(() => {
+            const g = (globalThis as unknown as { __game: Rank }).__game;
+            (
+                g.engine.runningScene.findDeep("vSearchDialog") as unknown as { closeDialog(now: boolean): void }
+            ).closeDialog(true);
+            return (document.querySelector("input[data-editbox]") as HTMLInputElement).style.display;
+        });
+        expect(shownAfterClose).toBe("none");
+        await page.context().close();
+    });
 });

@@ -245,13 +245,14 @@ function rankArt(svg: SlicedSvgWriter): void {
     for (const [x, w, h, c] of [
         [190, 160, 120, MEDALS[0]!],
         [20, 160, 84, MEDALS[1]!],
-        [360, 160, 64, MEDALS[2]!],
+        [360, 160, 72, MEDALS[2]!],
     ] as const) {
         const y = 150 - h;
         steps +=
             `<rect x="${x}" y="${y}" width="${w}" height="${h + 10}" rx="14" fill="${lighten(c, 0.35)}" stroke="${P.outline}" stroke-width="4"/>` +
             `<rect x="${x}" y="${y}" width="${w}" height="20" rx="10" fill="${c}" stroke="${P.outline}" stroke-width="4"/>` +
-            `<path d="M${x + 20} ${y + 40} L${x + w - 20} ${y + 40}" stroke="#FFFFFF" stroke-width="4" opacity="0.6" stroke-linecap="round"/>`;
+            // the shine just under the cap, above the name and count on the face
+            `<path d="M${x + 20} ${y + 27} L${x + w - 20} ${y + 27}" stroke="#FFFFFF" stroke-width="4" opacity="0.6" stroke-linecap="round"/>`;
     }
     svg(`${D}/podium`, 540, 160, steps);
     MEDALS.forEach((c, i) => {
@@ -667,7 +668,10 @@ function writeVote(write: PrefabWriter): void {
     );
 }
 
-/** A podium place: the doll stands at the node's origin on its step, name and count on the step's face. */
+/**
+ * A podium place: the doll stands at the node's origin on its step, name and count on the step's face, below the
+ * stripe along its top edge.
+ */
 function podiumPlace(n: number, pos: XY): PNode {
     return {
         name: `CC_nodeRank${n}`,
@@ -677,8 +681,8 @@ function podiumPlace(n: number, pos: XY): PNode {
         children: [
             { name: `CC_nodeAvatarRoot${n}`, position: [0, 0], size: [0, 0], scale: n === 1 ? 0.32 : 0.28 },
             pic("medal", [-64, 44], [48, 48], `${D}/medal${n}`),
-            text(`CC_labelName${n}`, [0, -36], [160, 30], "抢沙发", 22, P.text, { bold: true }),
-            text(`CC_labelVoteCount${n}`, [0, -62], [160, 26], "", 19, "#D5557E"),
+            text(`CC_labelName${n}`, [0, -46], [160, 30], "抢沙发", 22, P.text, { bold: true }),
+            text(`CC_labelVoteCount${n}`, [0, -67], [160, 26], "", 19, "#D5557E"),
         ],
     };
 }
@@ -703,7 +707,7 @@ function writeRank(write: PrefabWriter): void {
                 pic("podium", [0, 94], [540, 160], `${D}/podium`),
                 podiumPlace(1, [0, 150]),
                 podiumPlace(2, [-170, 112]),
-                podiumPlace(3, [170, 92]),
+                podiumPlace(3, [170, 100]),
                 { name: "CC_nodeList", position: [0, -126], size: [380, 252] },
                 {
                     name: "CC_nodeMyRank",
@@ -711,7 +715,8 @@ function writeRank(write: PrefabWriter): void {
                     size: [420, 80],
                     components: sprite(`${D}/my_rank`, true),
                     children: [
-                        text("CC_labelMyRank", [-100, 16], [200, 30], "", 21, P.text, {
+                        // a padding of about a character from the box's rounded left edge
+                        text("CC_labelMyRank", [-86, 16], [180, 30], "", 21, P.text, {
                             bold: true,
                             horizontalAlign: "left",
                         }),

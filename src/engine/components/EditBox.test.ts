@@ -77,4 +77,41 @@ describe("EditBox", () => {
         first.box.setCovered(true);
         expect(first.box.textLabel?.node.active).toBe(false);
     });
+
+    describe("the field goes with the box", () => {
+        // each way the box being edited leaves the screen; `now` is checked before any frame runs
+        const leaving: [string, (b: EditBox, parent: Node) => void, boolean][] = [
+            ["the box hidden", (b) => (b.node.active = false), true],
+            ["an ancestor hidden", (_b, parent) => (parent.active = false), true],
+            ["the box destroyed", (b) => b.node.destroy(), true],
+            ["an ancestor destroyed", (_b, parent) => parent.destroy(), true],
+            ["the box detached", (b) => b.node.removeFromParent(), true],
+            ["a press beside the box", () => game.harness.tapAt(20, 20), true],
+            ["moved off the screen", (_b, parent) => parent.setPosition(0, -2000), false],
+            ["faded out with its dialog", (_b, parent) => (parent.opacity = 0), false],
+        ];
+        it.each(leaving)("%s ends editing", (_name, leave, now) => {
+            const parent = new Node("dialog");
+            game.canvas.addChild(parent);
+            const { box: b, events } = box();
+            parent.addChild(b.node);
+            game.harness.typeText(b.node, "61386688");
+            leave(b, parent);
+            if (!now) game.advance(1 / 60);
+            expect(b.isEditing()).toBe(false);
+            expect(EditBox.focused).toBeNull();
+            expect(headlessEditBoxBackend.active).toBeNull();
+            expect(events).toEqual(["began", "ended:61386688"]);
+        });
+
+        it("a press on the box itself and a move on the screen keep it editing", () => {
+            const { box: b } = box();
+            game.harness.typeText(b.node, "6138");
+            game.harness.tap(b.node);
+            b.node.setPosition(100, 200);
+            game.advance(1 / 60);
+            expect(b.isEditing()).toBe(true);
+            expect(headlessEditBoxBackend.active).toBe(b);
+        });
+    });
 });

@@ -1,6 +1,8 @@
 import { Component } from "../core/Component";
+import { engine } from "../core/Engine";
 import { engineLog } from "../core/EngineLog";
 import { Color } from "../core/math/Color";
+import { Rect } from "../core/math/Rect";
 import { Node, NodeEventType } from "../core/Node";
 import type { EventTouch } from "../input/EventTouch";
 import { headlessEditBoxBackend } from "../input/HeadlessEditBoxBackend";
@@ -36,6 +38,7 @@ export interface EditBoxBackend {
 }
 
 const TAP_RANGE_SQ = 400;
+const scratchRect = new Rect();
 const PLACEHOLDER_GREY = new Color(170, 170, 170, 255);
 
 /**
@@ -164,6 +167,23 @@ export class EditBox extends Component {
 
     override onDestroy(): void {
         this.endEditing();
+    }
+
+    /**
+     * A box being edited that has left the visible screen (moved off it, or faded out with its
+     * dialog) lets its field go: a page field would otherwise stay over what comes next. Hiding,
+     * detaching and destroying end editing at once through the input manager.
+     */
+    override update(): void {
+        if (!this._editing || this._isOnScreen()) return;
+        this.endEditing();
+    }
+
+    private _isOnScreen(): boolean {
+        for (let n: Node | null = this.node; n; n = n.parent) if (n.opacity <= 0) return false;
+        const r = this.node.getBoundingBoxToWorld(scratchRect);
+        const v = engine.visibleSize;
+        return r.x < v.width && r.x + r.width > 0 && r.y < v.height && r.y + r.height > 0;
     }
 
     /** Starts editing (a tap does this); without a backend the box only marks itself editing. */

@@ -71,6 +71,9 @@ export class InputManager {
         if (old) this._finish(id, old, NodeEventType.TOUCH_CANCEL);
         const touch = new Touch(id, x, y);
         const target = this.pick(x, y);
+        // a press beside the box being edited takes its focus away, as a click beside a page field does
+        const editing = EditBox.focused;
+        if (editing && !(target && isInSubtree(target, editing.node))) editing.endEditing();
         const entry: ActiveTouch = { touch, target };
         this._touches.set(id, entry);
         if (target) target.dispatchEvent(new EventTouch(NodeEventType.TOUCH_START, touch));
@@ -110,6 +113,9 @@ export class InputManager {
      * nothing more afterwards. Relays forget the touch; the cancel is never a tap.
      */
     onNodeLeaving(node: Node): void {
+        // the box being edited leaves with it: its page field goes now, not at the end of the frame
+        const editing = EditBox.focused;
+        if (editing && isInSubtree(editing.node, node)) editing.endEditing();
         if (this._touches.size === 0) return;
         for (const [id, entry] of this._touches) {
             const t = entry.target;

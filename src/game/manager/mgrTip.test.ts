@@ -411,11 +411,11 @@ describe("mgrTip banners", () => {
         expect(banner).toBeInstanceOf(FakeBanner);
         expect(banner.parent).toBe(d);
         expect(banner.context.adEventId).toBe("ba_merge");
-        expect({ x: banner.x, y: banner.y }).toEqual({ x: 0, y: -mgrDirector.fullHeight / 2 + 60 });
+        expect({ x: banner.x, y: banner.y }).toEqual({ x: 0, y: -mgrDirector.height / 2 + 60 });
         mgrTip.showNativeBanner("ba_merge", d, { x: 10, y: 20 });
         expect(mgrTip.nativeAdBanner).toBe(banner);
         expect(d.children.filter((c) => c instanceof FakeBanner).length).toBe(1);
-        expect({ x: banner.x, y: banner.y }).toEqual({ x: 10, y: -mgrDirector.fullHeight / 2 + 80 });
+        expect({ x: banner.x, y: banner.y }).toEqual({ x: 10, y: -mgrDirector.height / 2 + 80 });
         d.destroy();
         game.advance(0.02);
         const d2 = dialogNode();
@@ -435,7 +435,7 @@ describe("mgrTip banners", () => {
         game.advance(0.1);
         const banner = mgrTip.nativeAdBanner!;
         expect(banner.isResourceLoaded()).toBe(true);
-        expect(banner.y).toBe(-mgrDirector.fullHeight / 2 + 14 + 6);
+        expect(banner.y).toBe(-mgrDirector.height / 2 + 14 + 6);
     });
 
     it("shows the cross-promotion strip 200 above the bottom only while the channel allows it", () => {

@@ -767,7 +767,8 @@ export class mgrTip extends Manager {
         const banner = mgrTip.nativeAdBanner;
         if (!banner?.isValid) return;
         const o = mgrTip._nativeBannerOffset;
-        banner.setPosition(o.x, -mgrDirector.fullHeight / 2 + mgrTip._bannerHeight(banner) / 2 + o.y);
+        // the bottom of the scene area: below it, on a tall screen, the letterbox band would hide its lower half
+        banner.setPosition(o.x, -mgrDirector.height / 2 + mgrTip._bannerHeight(banner) / 2 + o.y);
         banner.active = true;
     }
 

@@ -17,6 +17,9 @@ const ROW_PICKED = new Color(0, 255, 0, 255);
 const ROW_BACKGROUND = new Color(0, 0, 0, 255);
 
 /** Browses `sound_db`: plays the chosen sound, stops everything, and sets both volumes by slider. */
+/** Room between the sound list and the menu beside it. */
+const MENU_GAP = 20;
+
 export class TestSound extends SceneBase {
     layoutList: Node | null = null;
     sliderMusic: Slider | null = null;
@@ -64,7 +67,10 @@ export class TestSound extends SceneBase {
             50,
             4,
         );
-        menu.setPosition(-size.width / 2 + 320, size.height / 2 - 60);
+        // beside the list's right edge (the list keeps to the middle on a wide screen), never over its rows
+        const list = this.layoutList;
+        const x = list ? list.x + list.width * (1 - list.anchorX) + MENU_GAP : -size.width / 2 + 320;
+        menu.setPosition(x, size.height / 2 - 60);
         this.addChild(menu);
         if (this.sliderMusic) {
             this.sliderMusic.progress = mgrSound.getMusicVolmue();

@@ -15,6 +15,8 @@ export const DEV_BACK_BUTTON_Z = 1000;
 /** Name of each back-button copy under the canvas. */
 export const DEV_BACK_BUTTON_NAME = "devTestBack";
 const BUTTON_GAP = 12;
+/** Margin of the way back from the corner of the scene area. */
+const BACK_EDGE = 10;
 
 /** Entries: label and the view opened by name. */
 export const DEV_TEST_ENTRIES: readonly (readonly [label: string, view: string])[] = [
@@ -127,9 +129,11 @@ export class vDevTestScene extends SceneBase {
         const canvas = mgrDirector.getCanvas();
         const copy = copyButton(back, () => mgrDirector.warpSceneWithEffect("vDevTestScene"));
         copy.name = DEV_BACK_BUTTON_NAME;
-        const at = back.convertToWorldSpaceAR({ x: 0, y: 0 });
-        const local = canvas.convertToNodeSpaceAR(at);
-        copy.setPosition(local.x, local.y);
+        // the top-left corner of the scene area (the canvas is centred on it), where the entries leave room
+        copy.setPosition(
+            -mgrDirector.width / 2 + copy.width / 2 + BACK_EDGE,
+            mgrDirector.height / 2 - copy.height / 2 - BACK_EDGE,
+        );
         copy.zIndex = DEV_BACK_BUTTON_Z;
         canvas.addChild(copy);
     }

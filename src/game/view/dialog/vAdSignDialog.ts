@@ -17,6 +17,11 @@ export interface AdSignContext extends ViewContext {
     fOnGranted?: () => void;
 }
 
+/** Where the buttons stand: one alone under the check box, or both (no check box) one above the other. */
+const SINGLE_Y = -150;
+const PAIR_AD_Y = -105;
+const PAIR_GET_Y = -200;
+
 /**
  * The choice after signing: the part alone, or the part and the currency after a video. The
  * manager holds the offered day and pays it once; this dialog only asks and redraws.
@@ -91,8 +96,15 @@ export class vAdSignDialog extends DialogBase {
         const online = mgrAd.isOnline();
         if (this.layoutOnline) this.layoutOnline.active = online;
         const ticked = this.isTicked();
-        if (this.buttonAd) this.buttonAd.node.active = !online || ticked;
-        if (this.buttonGet) this.buttonGet.node.active = !online || !ticked;
+        const both = !online;
+        if (this.buttonAd) {
+            this.buttonAd.node.active = both || ticked;
+            this.buttonAd.node.y = both ? PAIR_AD_Y : SINGLE_Y;
+        }
+        if (this.buttonGet) {
+            this.buttonGet.node.active = both || !ticked;
+            this.buttonGet.node.y = both ? PAIR_GET_Y : SINGLE_Y;
+        }
     }
 
     onTouchButtonAd(e: EventTouch): void {

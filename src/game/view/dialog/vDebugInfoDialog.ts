@@ -10,6 +10,7 @@ import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import { Const } from "../../Const";
 import { DebugMenu } from "../../debug/DebugMenu";
 import { createDebugTextList } from "../../debug/DebugTextList";
+import { wrapRows } from "../../debug/wrapRows";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrChannel } from "../../manager/mgrChannel";
 import { mgrCop } from "../../manager/mgrCop";
@@ -21,6 +22,9 @@ import { mgrTip } from "../../manager/mgrTip";
 import type { vPromptDialog } from "../tip/vPromptDialog";
 
 /** Channel values listed by name, in the dialog's order. */
+/** Font size and row height of the information list. */
+const INFO_FONT_SIZE = 16;
+
 const CHANNEL_VALUES = [
     "_cardType",
     "_isThirdExit",
@@ -105,12 +109,15 @@ export class vDebugInfoDialog extends DialogBase {
         }
         const info = this.nodeInfo;
         if (info) {
-            createDebugTextList(info, vDebugInfoDialog.infoRows(), {
-                cellWidth: info.width - 8,
-                cellHeight: 16,
+            const cellWidth = info.width - 8;
+            // long values go on over more rows at the list's size; shrunk to one row they were unreadable
+            const rows = wrapRows(vDebugInfoDialog.infoRows(), cellWidth - 8, INFO_FONT_SIZE);
+            createDebugTextList(info, rows, {
+                cellWidth,
+                cellHeight: INFO_FONT_SIZE,
                 gap: 4,
                 margin: 4,
-                fontSize: 16,
+                fontSize: INFO_FONT_SIZE,
                 align: "left",
                 text: (row: string) => row,
             });

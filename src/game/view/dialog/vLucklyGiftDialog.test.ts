@@ -90,13 +90,17 @@ describe("vLucklyGiftDialog", () => {
         expect(g.sdk.filter((c) => c.args[2] === "luckly_gift")).toEqual([]);
     });
 
-    it("offers its parts growing in one after another", () => {
+    it("offers its parts growing in one after another, side by side", () => {
         const d = openGift(-2, 3);
-        const items = nodeOf(d, "CC_nodeLayoutItems").children;
+        const slots = nodeOf(d, "CC_nodeLayoutItems").children;
+        const items = slots.map((s) => s.children[0]!);
         expect(items).toHaveLength(3);
         expect(items[2]!.scaleX).not.toBe(1);
         g.game.advance(0.2);
         expect(items.map((n) => n.scaleX)).toEqual([1, 1, 1]);
+        // laid out while the parts were still growing, the slots keep a part's width apart
+        const xs = slots.map((s) => s.x);
+        for (let i = 1; i < xs.length; i++) expect(xs[i]! - xs[i - 1]!).toBeGreaterThanOrEqual(items[i]!.width);
         expect(labelOf(d, "CC_labelButtonOpen")).toBe("免费获得");
     });
 });

@@ -88,12 +88,17 @@ export class vLucklyGiftDialog extends vAdRewardDialogBase {
         const layout = holder.getComponent(Layout);
         if (layout) layout.spacingX = 40;
         this.levels.forEach((level, i) => {
+            // the layout places a slot of the part's full size; the part grows inside it, so a row laid out
+            // while the parts are still at scale 0 does not put them on one spot
+            const slot = new Node("giftSlot");
+            slot.setContentSize(GIFT_ITEM_SIZE, GIFT_ITEM_SIZE);
             const item = new vMergeItem();
-            // the layout spaces the parts by their size, which the slot view has before its prefab loads
+            // the slot view has its size before its prefab loads
             item.setContentSize(GIFT_ITEM_SIZE, GIFT_ITEM_SIZE);
             item.fillByTypeLevel(type, level);
             item.setScale(0, 0);
-            holder.addChild(item);
+            slot.addChild(item);
+            holder.addChild(slot);
             item.runAction(act.sequence(act.delay(0.1 * i), act.ease(act.scaleTo(0.5, 1), Easing.backOut)));
         });
         // the arrow stands between the two parts of a normal gift

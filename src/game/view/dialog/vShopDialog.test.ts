@@ -61,23 +61,33 @@ afterEach(() => {
 
 describe("vShopDialog", () => {
     it.each([
-        [1, [1, 1, 1]],
-        [2, [1, 1, 2]],
+        [1, [1]],
+        [2, [1, 2]],
+        [3, [1, 2, 3]],
         [9, [7, 8, 9]],
-    ])("a board at level %i offers levels %j, priced in whole minutes of income rounded up", (top, levels) => {
-        const dialog = openShop({ 1: top }, top, 0);
-        expect(dialog.levels).toEqual(levels);
-        const unit = mgrMerge.__getUnitOutput();
-        levels.forEach((level, i) => {
-            expect(label(dialog, `labelLevel${i + 4}`)).toBe(String(level));
-            const price = Number(label(dialog, `labelConsumeAmount${i + 4}`));
-            const gold = mgrMerge.__getBuyConsumeByTypeLevel(DRESS, level);
-            expect(Number.isInteger(price)).toBe(true);
-            expect(price * 60 * unit).toBeGreaterThanOrEqual(gold);
-            expect((price - 1) * 60 * unit).toBeLessThan(gold);
-        });
-        expect(dialog.mergeIds).toEqual(levels.map((l) => mgrMerge.getMergeId(DRESS, l)[0]));
-    });
+    ])(
+        "a board at level %i offers levels %j, each part once, priced in whole minutes of income rounded up",
+        (top, levels) => {
+            const dialog = openShop({ 1: top }, top, 1000);
+            expect(dialog.levels).toEqual(levels);
+            const cards = [4, 5, 6].map((n) => dialog.findDeep(`CC_buttonItem${n}`)!);
+            expect(cards.map((c) => c.active)).toEqual([0, 1, 2].map((i) => i < levels.length));
+            // the cards shown stay centred under their heading
+            const xs = cards.filter((c) => c.active).map((c) => c.x);
+            expect(xs.reduce((a, b) => a + b, 0)).toBeCloseTo(0);
+            expect(new Set(xs).size).toBe(levels.length);
+            const unit = mgrMerge.__getUnitOutput();
+            levels.forEach((level, i) => {
+                expect(label(dialog, `labelLevel${i + 4}`)).toBe(String(level));
+                const price = Number(label(dialog, `labelConsumeAmount${i + 4}`));
+                const gold = mgrMerge.__getBuyConsumeByTypeLevel(DRESS, level);
+                expect(Number.isInteger(price)).toBe(true);
+                expect(price * 60 * unit).toBeGreaterThanOrEqual(gold);
+                expect((price - 1) * 60 * unit).toBeLessThan(gold);
+            });
+            expect(dialog.mergeIds).toEqual(levels.map((l) => mgrMerge.getMergeId(DRESS, l)[0]));
+        },
+    );
 
     it("a gold pack takes its diamonds and pays its minutes of income; too few diamonds only tip and offer the mall", () => {
         const dialog = openShop({ 1: 5 }, 5, 25);

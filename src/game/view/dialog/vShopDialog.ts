@@ -21,10 +21,13 @@ const PARTS = [4, 5, 6] as const;
 const DIAMONDS_SHORT = "钻石不足, 每日任务/签到/图鉴 可以获取哦";
 /** Seconds of income a pack's `rewardAmount` counts in, and a part's diamond price divides by. */
 const MINUTE = 60;
+/** Distance between the centres of two part cards. */
+const CARD_STEP = 172;
 
 /**
  * The diamond shop of a merge board: three gold packs (minutes of the whole income) and the
  * board's three highest levels as parts, priced in minutes of income counted up to whole diamonds.
+ * A young board whose top levels repeat (1, 1, 1 at level 1) shows each part once, on fewer cards.
  */
 export class vShopDialog extends DialogBase {
     buttonClose: ScaleableButton | null = null;
@@ -33,7 +36,7 @@ export class vShopDialog extends DialogBase {
     [member: `spriteIcon${number}` | `spriteLevel${number}`]: Sprite | null;
     /** Part type of the board. */
     type = 0;
-    /** The three offered levels and their `merge_db` ids, in the order of parts 4 to 6. */
+    /** The offered levels (each once) and their `merge_db` ids, in the order of parts 4 to 6. */
     levels: number[] = [];
     mergeIds: (number | undefined)[] = [];
     /** Diamond prices of parts 4 to 6 as their labels show them. */
@@ -66,7 +69,7 @@ export class vShopDialog extends DialogBase {
         super.onResourceLoaded();
         this.type = Number(this.context.type) || 0;
         const top = Math.max(1, mgrMerge.getLevelByType(this.type));
-        this.levels = [Math.max(1, top - 2), Math.max(1, top - 1), top];
+        this.levels = [...new Set([Math.max(1, top - 2), Math.max(1, top - 1), top])];
         this.mergeIds = this.levels.map((level) => mgrMerge.getMergeId(this.type, level)[0]);
         this.fill();
         mgrAd.triggerAdEvent("in_shop_dialog");
@@ -92,8 +95,15 @@ export class vShopDialog extends DialogBase {
         this.partPrices = this.levels.map((level) =>
             Math.ceil(mgrMerge.__getBuyConsumeByTypeLevel(this.type, level) / unit / MINUTE),
         );
+        const shown = this.levels.length;
         PARTS.forEach((n, i) => {
-            const level = this.levels[i] ?? 1;
+            const card = this[`buttonItem${n}`]?.node;
+            if (card) {
+                card.active = i < shown;
+                card.x = (i - (shown - 1) / 2) * CARD_STEP;
+            }
+            const level = this.levels[i];
+            if (level === undefined) return;
             const price = this.partPrices[i] ?? Number.NaN;
             this._text(`labelLevel${n}`, String(level));
             this[`spriteLevel${n}`]?.loadSpriteFrame(mgrMerge.getQuanIconByLevel(level));

@@ -169,8 +169,9 @@ export class vMatchMainScene extends SceneBase {
     }
 
     private _animate(): void {
-        const w = this.width;
-        const h = this.height;
+        // the scene reaches over the whole screen; its buttons keep to the scene area, off the letterbox bands
+        const w = mgrDirector.width;
+        const h = mgrDirector.height;
         const title = this.nodeTitle;
         if (title) {
             const y = title.y;
