@@ -301,6 +301,31 @@ describe("mgrRecord writing", () => {
         expect(JSON.parse(up.mock.calls[0]![0]).x).toBe(1);
     });
 
+    it("handing over to another window writes at once and then never again in this run", () => {
+        const st = new TestStorage();
+        const game = boot(st);
+        mgrRecord.setData("player", { gold: 7 });
+        expect(mgrRecord.handOver()).toBe(true);
+        expect(stored(st)).toEqual({ __age__: 1, __version__: 1, player: { gold: 7 } });
+        const writes = st.writes;
+        mgrRecord.setData("player", { gold: 8 });
+        mgrRecord.forceRecord();
+        game.advance(2.05);
+        platform.lifecycle.leave();
+        expect(st.writes).toBe(writes);
+        expect(stored(st).player).toEqual({ gold: 7 });
+    });
+
+    it("handing over before the record was read writes nothing over it", () => {
+        const st = new TestStorage();
+        put(st, KEY, JSON.stringify({ __age__: 3, __version__: 1, player: { gold: 9 } }));
+        startHeadless({ runEntry: false, platform: { storage: st } });
+        mgrRecord.init();
+        expect(mgrRecord.handOver()).toBe(false);
+        expect(st.writes).toBe(0);
+        expect(stored(st).player).toEqual({ gold: 9 });
+    });
+
     it("resetRecord replaces the record and writes it at once", () => {
         const st = new TestStorage();
         boot(st);

@@ -76,6 +76,13 @@ export class mgrRecord extends Manager {
     /** Kinds of refused writes already warned about. */
     private static _warnedWriteFailures = new Set<string>();
     private static _offLifecycle: (() => void) | undefined = undefined;
+    /** This start has read the stored record (until then `record` is not the player's). */
+    private static _bRead = false;
+
+    static override init(): void {
+        super.init();
+        mgrRecord._bRead = false;
+    }
 
     static override onLoad(): void {
         super.onLoad();
@@ -91,6 +98,7 @@ export class mgrRecord extends Manager {
         // a fresh session clock first: a reset while reading writes the time it has seen
         GameClock.start(0);
         mgrRecord._readRecord();
+        mgrRecord._bRead = true;
         GameClock.start(mgrRecord.getLatestTime());
         mgrRecord._flushTimer = Timer.callLoop(1, () => mgrRecord._onFlushTick(), true);
         mgrRecord.registerListeners({ [MSG_SDK_RECORD_GET]: mgrRecord.onMsgSdkRecordGet });
@@ -220,7 +228,8 @@ export class mgrRecord extends Manager {
      * run, so the other window starts from everything this one did. Answers whether it was stored.
      */
     static handOver(): boolean {
-        const bStored = mgrRecord._writeNow();
+        // before the start has read the record there is nothing of this run to write
+        const bStored = mgrRecord._bRead && mgrRecord._writeNow();
         mgrRecord._bWritesBarred = true;
         mgrRecord.bNeedFlush = false;
         mgrRecord.bNeedUpdateServer = false;
