@@ -89,6 +89,7 @@ describe("mgrRecord with the whole game: storage full", () => {
         game.advance(1.05);
         expect(storedGold(storage)).toBe(mgrPlayer.getItemAmount(GOLD));
         expect(tip).toHaveBeenCalledWith("存储空间已腾出，游戏进度已保存");
+        expect(prompt.mock.results[0]!.value.bClosing).toBe(true);
         // a storage full again is told again
         storage.quotaChars = storage.usedChars() - 1;
         mgrPlayer.addItemAmount(GOLD, 1, "test");

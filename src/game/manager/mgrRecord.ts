@@ -4,6 +4,7 @@ import { Manager } from "../../zerovivodiv/manager/Manager";
 import { GameClock } from "../../zerovivodiv/utils/GameClock";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../zerovivodiv/utils/Timer";
+import type { DialogBase } from "../../zerovivodiv/view/DialogBase";
 import { MSG_RECORD_RESET, MSG_RECORD_UI_REFRESH, MSG_SDK_RECORD_GET } from "../Msg";
 import { mgrSdk } from "./mgrSdk";
 import { mgrTip } from "./mgrTip";
@@ -73,6 +74,8 @@ export class mgrRecord extends Manager {
     private static _bToldStorageFull = false;
     /** A refused write for want of room waits to be told to the player (the tips may not be up yet). */
     private static _bStorageFullUntold = false;
+    /** The prompt that told it, closed once the progress is kept again. */
+    private static _storageFullPrompt: DialogBase | null = null;
     /** Kinds of refused writes already warned about. */
     private static _warnedWriteFailures = new Set<string>();
     private static _offLifecycle: (() => void) | undefined = undefined;
@@ -93,6 +96,7 @@ export class mgrRecord extends Manager {
         mgrRecord._readText = undefined;
         mgrRecord._bToldStorageFull = false;
         mgrRecord._bStorageFullUntold = false;
+        mgrRecord._storageFullPrompt = null;
         mgrRecord._warnedWriteFailures.clear();
         mgrRecord._bWritesBarred = false;
         // a fresh session clock first: a reset while reading writes the time it has seen
@@ -408,6 +412,9 @@ export class mgrRecord extends Manager {
         if (bChangePending) mgrRecord.bNeedUpdateServer = true;
         if (mgrRecord._bToldStorageFull) {
             mgrRecord._bToldStorageFull = false;
+            const prompt = mgrRecord._storageFullPrompt;
+            mgrRecord._storageFullPrompt = null;
+            if (prompt?.isValid) prompt.closeDialog();
             if (Manager.isLoaded(mgrTip)) mgrTip.showMsgTip(STORAGE_FREED_TIP);
         }
         mgrRecord._bStorageFullUntold = false;
@@ -440,7 +447,7 @@ export class mgrRecord extends Manager {
         // before the tips are up (a refused first write at start) the next tick tells it
         mgrRecord._bStorageFullUntold = !Manager.isLoaded(mgrTip);
         if (mgrRecord._bStorageFullUntold) return;
-        mgrTip.alertPrompt(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT, STORAGE_FULL_BUTTON);
+        mgrRecord._storageFullPrompt = mgrTip.alertPrompt(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT, STORAGE_FULL_BUTTON);
     }
 
     /**
