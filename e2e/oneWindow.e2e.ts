@@ -168,15 +168,21 @@ async function takeOver(asker: Page, owner: Page, expected: Progress): Promise<v
     expect(await progress(asker)).toEqual(expected);
 }
 
+/** A first window that bought a part and the 6 元 pack, and a second window waiting beside it. */
+async function ownerAndWaiter(context: BrowserContext): Promise<{ a: Page; b: Page }> {
+    const a = await open(context);
+    await playing(a);
+    await buy(a);
+    await pay(a);
+    const b = await open(context);
+    await waiting(b);
+    return { a, b };
+}
+
 describe("one window plays the game at a time", () => {
     it("buys and a payment survive opening a second window, taking over both ways, reloading and closing", async () => {
         const context = await newContext();
-        const a = await open(context);
-        await playing(a);
-        await buy(a);
-        await pay(a);
-        const b = await open(context);
-        await waiting(b);
+        const { a, b } = await ownerAndWaiter(context);
         await b.screenshot({ path: screenshotPath("one-window-second") });
         // the first window plays on while the second waits
         await buy(a);
@@ -215,12 +221,7 @@ describe("one window plays the game at a time", () => {
 
     it("without Web Locks the windows agree through local storage as well", async () => {
         const context = await newContext(true);
-        const a = await open(context);
-        await playing(a);
-        await buy(a);
-        await pay(a);
-        const b = await open(context);
-        await waiting(b);
+        const { a, b } = await ownerAndWaiter(context);
         const first = await progress(a);
         await takeOver(b, a, first);
         await buy(b);
