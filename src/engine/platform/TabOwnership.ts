@@ -29,14 +29,18 @@ export interface TabOwnership {
  * else an owner key in local storage with messages; null where there are no windows (headless).
  */
 export function openTabOwnership(name: string): TabOwnership | null {
+    const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+    const bLocks = !!locks && typeof locks.request === "function";
+    let storage: Storage | undefined;
+    try {
+        storage = (globalThis as { localStorage?: Storage }).localStorage;
+    } catch {
+        storage = undefined;
+    }
+    // no windows to agree with: nothing is opened (a channel would keep a headless run alive)
+    if (!bLocks && !storage) return null;
     const messages = TabMessages.open(name);
     if (!messages) return null;
-    const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
-    if (locks && typeof locks.request === "function") return new WebLockOwnership(name, locks, messages);
-    try {
-        const storage = (globalThis as { localStorage?: Storage }).localStorage;
-        return storage ? new StorageKeyOwnership(name, storage, messages) : null;
-    } catch {
-        return null;
-    }
+    if (bLocks) return new WebLockOwnership(name, locks as LockManager, messages);
+    return new StorageKeyOwnership(name, storage as Storage, messages);
 }
