@@ -414,8 +414,11 @@ export class mgrRecord extends Manager {
             mgrRecord._bToldStorageFull = false;
             const prompt = mgrRecord._storageFullPrompt;
             mgrRecord._storageFullPrompt = null;
-            if (prompt?.isValid) prompt.closeDialog();
-            if (Manager.isLoaded(mgrTip)) mgrTip.showMsgTip(STORAGE_FREED_TIP);
+            // said only to a player who was told
+            if (prompt) {
+                if (prompt.isValid) prompt.closeDialog();
+                mgrTip.showMsgTip(STORAGE_FREED_TIP);
+            }
         }
         mgrRecord._bStorageFullUntold = false;
         return true;
