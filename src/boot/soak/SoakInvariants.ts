@@ -1,6 +1,7 @@
 import { engine } from "../../engine/core/Engine";
 import { errorTrap } from "../../engine/core/ErrorTrap";
 import { type Node, NodeEventType } from "../../engine/core/Node";
+import { ZOrder } from "../../engine/core/ZOrder";
 import { input } from "../../engine/input/InputManager";
 import type { KeyValueStorage } from "../../engine/platform/KeyValueStorage";
 import { mgrMerge } from "../../game/manager/mgrMerge";
@@ -289,13 +290,14 @@ export function openDialogs(): Node[] {
     return out;
 }
 
-/** What the SDK draws over the game: the Canvas's children above the game's root, topmost last. */
+/**
+ * What the SDK draws over the game: the Canvas's children on the top layer, where the SDK alone puts
+ * its panel, prompts, privacy dialog and ad views (the game's own layers stay below it).
+ */
 export function sdkOverlays(): Node[] {
     const canvas = engine.runningScene?.getChildByName("Canvas");
-    const root = canvas?.getChildByName("__root__");
-    if (!canvas || !root) return [];
-    const order = canvas.getChildrenInDrawOrder();
-    return order.slice(order.indexOf(root) + 1).filter((n) => n.activeInHierarchy);
+    if (!canvas) return [];
+    return canvas.getChildrenInDrawOrder().filter((n) => n.zIndex >= ZOrder.TOP && n.activeInHierarchy);
 }
 
 function topDialog(): Node | null {
