@@ -120,6 +120,11 @@ describe("rank server stand-in", () => {
         ["a missing appId", "/get/getUserNumInRank", { info: { rankidarry: ["70"] } }],
         ["a rank id as a number", "/get/getUserNumInRank", { info: { rankidarry: [70] }, appId: "53" }],
         [
+            "an unknown list among counted ones",
+            "/get/getUserNumInRank",
+            { info: { rankidarry: ["70", "9"] }, appId: "53" },
+        ],
+        [
             "an unknown list",
             "/get/getPlayerInfoByUid",
             { info: { uidarry: ["11111111"], rankid: "9", sorttype: "REVRANGE" }, appId: "53" },

@@ -92,6 +92,10 @@ export class RankRoute implements Route {
 
     private _count(info: Record<string, unknown>): Reply {
         const ids = textList(info, "rankidarry", WHOLE, 1, RANK_MAX_ENTRIES);
+        const names = this._names();
+        // a list that does not exist has no count: 0 would pass for an empty list
+        const unknown = ids.find((id) => !Object.hasOwn(names, id));
+        if (unknown !== undefined) throw new Refusal(`unknown list ${unknown}`);
         const msg: Record<string, string> = {};
         for (const id of ids) setOwn(msg, id, String(this._list(id).length));
         return ok(msg);

@@ -28,6 +28,7 @@ import { DomEditBoxBackend } from "../engine/input/DomEditBoxBackend";
 import { DomInput } from "../engine/input/DomInput";
 import { input } from "../engine/input/InputManager";
 import { installBrowserPlatform } from "../engine/platform/Platform";
+import { openTabOwnership } from "../engine/platform/TabOwnership";
 import { CanvasRenderer } from "../engine/render/CanvasRenderer";
 import { CanvasSurface } from "../engine/render/CanvasSurface";
 import { CanvasTextMeasurer } from "../engine/render/CanvasTextMeasurer";
@@ -36,6 +37,7 @@ import { mgrDirector } from "../game/manager/mgrDirector";
 import { mgrGuide } from "../game/manager/mgrGuide";
 import { mgrPlayer } from "../game/manager/mgrPlayer";
 import { mgrRank } from "../game/manager/mgrRank";
+import { mgrRecord } from "../game/manager/mgrRecord";
 import { mgrTip } from "../game/manager/mgrTip";
 import { init } from "../init";
 import { main } from "../main";
@@ -43,8 +45,13 @@ import { YBSdkManager } from "../ybsdk/core/YBSdkManager";
 import { installYbsdk } from "../ybsdk/middleware/installYbsdk";
 import { DialogBase } from "../zerovivodiv/view/DialogBase";
 import { ASSET_BASE, firstScreen } from "./firstLoads";
+import { OtherWindowScreen } from "./OtherWindowScreen";
 
 const BACKDROP = "#FFF4E0";
+/** What one window at a time owns: the game's run with its save record and the SDK's storage. */
+const OWNER_NAME = "gamekora.record";
+/** The tab's own notes for its next page (session storage): it owned the game, or handed it over. */
+const TAB_NOTE_KEY = "gamekora.window";
 /** The page's colour: beyond the scenes' range the screen shows bars of it, as a letterbox. */
 const LETTERBOX = "#5A3848";
 
@@ -72,8 +79,6 @@ function boot(params: URLSearchParams): void {
     engine.setVisibleSize(surface.visible.width, surface.visible.height);
     surface.onResize(() => engine.setVisibleSize(surface.visible.width, surface.visible.height));
     installBrowserPlatform();
-    // the script SDK where the game's web bridge finds it; the bridge starts it
-    installYbsdk();
     registerBuiltinComponents();
     TextMeasure.set(new CanvasTextMeasurer());
     // vector art rasterised at the screen's density (or the build's rasters of it, resized to it)
@@ -87,15 +92,6 @@ function boot(params: URLSearchParams): void {
     new DomInput(surface, input);
     EditBox.backend = new DomEditBoxBackend(surface);
     installWebAudio();
-
-    // tester switch: the rank-server client, its search and its invitations
-    init({ bRankClient: params.get("rank") === "1" });
-    // the backdrop covers the scene area; the rest of the screen shows as bars
-    renderer.letterbox = { color: LETTERBOX, width: () => mgrDirector.width, height: () => mgrDirector.height };
-    const { canvas: canvasNode } = runMainScene();
-    // the developer and sample routes build their own screens; the bare address starts the game
-    const bGame = firstScreen(params) === "game";
-    if (bGame) canvasNode.addComponent(main);
     const game: Record<string, unknown> = {
         engine,
         surface,
@@ -106,6 +102,76 @@ function boot(params: URLSearchParams): void {
         YBSdkManager,
         mgrDirector,
     };
+    engine.startLoop(new RafDriver());
+    inOneWindow(() => startGame(params, renderer, game));
+}
+
+/** Where this window stands among the game's windows (tests read it as `__oneWindow`). */
+interface OneWindow {
+    state: "starting" | "waiting" | "playing" | "handing over";
+    screen?: OtherWindowScreen;
+}
+
+/**
+ * Starts the game once this window owns it: one window at a time plays and writes the record (and
+ * the SDK's storage). A second window shows so and waits; asked to play there, this window writes
+ * its record, stops writing and reloads into the waiting screen, whose page the other then follows.
+ */
+function inOneWindow(start: () => void): void {
+    const ownership = openTabOwnership(OWNER_NAME);
+    if (!ownership) {
+        start();
+        return;
+    }
+    const note = tabNote();
+    let screen: OtherWindowScreen | null = null;
+    const where: OneWindow = { state: "starting" };
+    (globalThis as { __oneWindow?: OneWindow }).__oneWindow = where;
+    void ownership
+        .own(() => {
+            const { canvas } = runMainScene();
+            const bHandedOver = note === "handed over";
+            screen = new OtherWindowScreen(canvas, bHandedOver, ownership.bForceable, () => ownership.askOwner());
+            where.state = "waiting";
+            where.screen = screen;
+        }, note === "owner")
+        .then(() => {
+            tabNote("owner");
+            (screen as OtherWindowScreen | null)?.destroy();
+            ownership.onAsked(() => {
+                where.state = "handing over";
+                mgrRecord.handOver();
+                tabNote("handed over");
+                location.reload();
+            });
+            where.state = "playing";
+            delete where.screen;
+            start();
+        });
+}
+
+/** Reads the tab's note for its next page, or writes it; null without one (or without session storage). */
+function tabNote(value?: "owner" | "handed over"): string | null {
+    try {
+        if (value) sessionStorage.setItem(TAB_NOTE_KEY, value);
+        return sessionStorage.getItem(TAB_NOTE_KEY);
+    } catch {
+        return null;
+    }
+}
+
+/** The SDK, the entry module, the first scene and the route the address asks for. */
+function startGame(params: URLSearchParams, renderer: CanvasRenderer, game: Record<string, unknown>): void {
+    // the script SDK where the game's web bridge finds it; the bridge starts it
+    installYbsdk();
+    // tester switch: the rank-server client, its search and its invitations
+    init({ bRankClient: params.get("rank") === "1" });
+    // the backdrop covers the scene area; the rest of the screen shows as bars
+    renderer.letterbox = { color: LETTERBOX, width: () => mgrDirector.width, height: () => mgrDirector.height };
+    const { canvas: canvasNode } = runMainScene();
+    // the developer and sample routes build their own screens; the bare address starts the game
+    const bGame = firstScreen(params) === "game";
+    if (bGame) canvasNode.addComponent(main);
     if (bGame) game.start = { mgrPlayer, mgrGuide };
     if (params.get("rank") === "1") game.rank = { mgrRank, mgrTip };
     // developer pages, samples and benchmark scenes load only when the address asks for one
@@ -150,7 +216,6 @@ function boot(params: URLSearchParams): void {
         route("bench", async () => (await import("./drawBench")).buildDrawBenchScene(canvasNode, renderer));
     if (params.get("dev") === "damage")
         route("damage", async () => (await import("./devDamage")).openDamageCheck(canvasNode, renderer));
-    engine.startLoop(new RafDriver());
     (globalThis as { __game?: unknown }).__game = game;
 }
 

@@ -1,6 +1,7 @@
 import { engine } from "../../engine/core/Engine";
 import { errorTrap } from "../../engine/core/ErrorTrap";
 import { type Node, NodeEventType } from "../../engine/core/Node";
+import { ZOrder } from "../../engine/core/ZOrder";
 import { input } from "../../engine/input/InputManager";
 import type { KeyValueStorage } from "../../engine/platform/KeyValueStorage";
 import { mgrMerge } from "../../game/manager/mgrMerge";
@@ -66,6 +67,8 @@ export class SoakInvariants {
     private _stuckSince = new Map<Node, number>();
     /** Income per second seen at the last step (settlement between steps pays at most the higher). */
     private _lastIncome = 0;
+    /** Frame time at the last step: the seconds the player watched run at the plain income. */
+    private _lastFrameTime = 0;
 
     /** Whether this start of the game has read its record (set at the check after it did). */
     get recordLoaded(): boolean {
@@ -80,6 +83,7 @@ export class SoakInvariants {
         this._lastSettlement = Number.NEGATIVE_INFINITY;
         this._stuckSince.clear();
         this._lastIncome = mgrMerge.__getUnitOutput();
+        this._lastFrameTime = engine.totalTime;
     }
 
     check(f: StepFacts): Violation[] {
@@ -156,13 +160,19 @@ export class SoakInvariants {
         let paid = 0;
         for (const g of gold) if (g.reason === SETTLEMENT_REASON && g.delta > 0) paid += g.delta;
         const rate = Math.max(income, this._lastIncome);
+        // the seconds that ran in frames during the step: the loop pays them once, beside any away pay
+        const played = Math.max(0, engine.totalTime - this._lastFrameTime);
+        this._lastFrameTime = engine.totalTime;
         // a settlement beyond the cap moves the clock to the present without counting: allow the cap once
         const first = this._lastSettlement === Number.NEGATIVE_INFINITY;
-        // an absence beyond the cap is forgiven: the settlement time jumps to the present, paying the cap
-        const seconds = first ? AWAY_CAP : Math.min(settledNow, AWAY_CAP);
-        // only the away-income dialog pays a multiple, and only for an absence the loop would not pay
-        const ratio = first || settledNow > AWAY_OFFER_SECONDS ? MAX_SETTLEMENT_RATIO : 1;
-        const allowed = rate * ratio * seconds * (1 + 1e-9) + 1e-6;
+        // only the away-income dialog pays a multiple, and only for an absence the loop would not pay;
+        // an absence beyond the cap is forgiven: the settlement time jumps to the present, paying the
+        // cap. The dialog pays up to the moment it is taken; the loop pays the seconds after it.
+        const bAwayPay = first || settledNow > AWAY_OFFER_SECONDS;
+        const seconds = bAwayPay
+            ? MAX_SETTLEMENT_RATIO * (first ? AWAY_CAP : Math.min(settledNow, AWAY_CAP)) + played
+            : Math.min(settledNow, AWAY_CAP);
+        const allowed = rate * seconds * (1 + 1e-9) + 1e-6;
         if (paid > allowed)
             v("gold rate", `settlement paid ${paid} gold for ${settledNow} s at ${rate} a second (allowed ${allowed})`);
         for (const g of gold)
@@ -171,14 +181,18 @@ export class SoakInvariants {
         this._lastIncome = income;
     }
 
-    /** The topmost open dialog offers something to tap, or goes away by itself in time. */
+    /**
+     * The topmost open dialog offers something to tap, or goes away by itself in time. An overlay the
+     * SDK draws over the game (its privacy dialog, prompts, panel) takes the taps while it shows, and
+     * closes through its own buttons: with such a button on it, the dialog beneath is not trapped.
+     */
     private _checkWayOut(v: (i: string, d: string) => void): void {
         const top = topDialog();
         // counted in frames the player watches: a wait's own timer runs on frames, not on time away
         const at = engine.totalTime;
         for (const n of [...this._stuckSince.keys()]) if (n !== top || !n.isValid) this._stuckSince.delete(n);
         if (!top) return;
-        if (hasWayOut(top)) {
+        if (hasWayOut(top) || sdkOverlays().some(hasWayOut)) {
             this._stuckSince.delete(top);
             return;
         }
@@ -274,6 +288,16 @@ export function openDialogs(): Node[] {
                 if (c.activeInHierarchy && c instanceof DialogBase) out.push(c);
     }
     return out;
+}
+
+/**
+ * What the SDK draws over the game: the Canvas's children on the top layer, where the SDK alone puts
+ * its panel, prompts, privacy dialog and ad views (the game's own layers stay below it).
+ */
+export function sdkOverlays(): Node[] {
+    const canvas = engine.runningScene?.getChildByName("Canvas");
+    if (!canvas) return [];
+    return canvas.getChildrenInDrawOrder().filter((n) => n.zIndex >= ZOrder.TOP && n.activeInHierarchy);
 }
 
 function topDialog(): Node | null {

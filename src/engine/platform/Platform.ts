@@ -7,10 +7,13 @@ import { MemoryClipboard } from "./MemoryClipboard";
 import { MemoryStorage } from "./MemoryStorage";
 import { PageLifecycle } from "./PageLifecycle";
 import { nativeSocketFactory, type SocketFactory } from "./SocketLike";
+import { StorageRoom } from "./StorageRoom";
 
 /** The platform services in use; the boot installs the browser or the headless set. */
 export interface PlatformServices {
     storage: KeyValueStorage;
+    /** Who gives up what they keep in `storage` when a write that matters finds it full. */
+    storageRoom: StorageRoom;
     clipboard: ClipboardService;
     lifecycle: PageLifecycle;
     intervals: IntervalHost;
@@ -27,6 +30,7 @@ export interface HeadlessPlatformOptions {
 function detected(): PlatformServices {
     return {
         storage: BrowserStorage.open() ?? new MemoryStorage(),
+        storageRoom: new StorageRoom(),
         clipboard: typeof document !== "undefined" ? new BrowserClipboard() : new MemoryClipboard(),
         lifecycle: new PageLifecycle(),
         intervals: new RealIntervalHost(),
@@ -51,6 +55,7 @@ export function installHeadlessPlatform(options: HeadlessPlatformOptions = {}): 
     const intervals = new ManualIntervalHost();
     Object.assign(platform, {
         storage: options.storage ?? new MemoryStorage(),
+        storageRoom: new StorageRoom(),
         clipboard: new MemoryClipboard(),
         lifecycle: new PageLifecycle(),
         intervals,

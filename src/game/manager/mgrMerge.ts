@@ -174,7 +174,7 @@ export class mgrMerge extends Manager {
 
             const max = toFinite(storedMax[type]);
             if (storedMax[type] !== undefined && max === undefined)
-                LogWrap.warn("[警告] mgrMerge record maxLevel is not a number, 1 used; type =", type, storedMax[type]);
+                mgrRecord.repairedField("mgrMerge", `maxLevel.${type}`, storedMax[type], 1);
             // the highest level must cover what the board holds, else prices and gifts fall behind
             maxLevel[type] = Math.max(1, Math.floor(max ?? 1), highest);
 
@@ -194,14 +194,14 @@ export class mgrMerge extends Manager {
             for (const key of Object.keys(storedTypeCount)) {
                 const n = toFinite(storedTypeCount[key]);
                 if (n !== undefined && n >= 0) counts[key] = Math.floor(n);
-                else LogWrap.warn("[警告] mgrMerge record buyCount is broken, 0 used; type =", type, key);
+                else mgrRecord.repairedField("mgrMerge", `buyCount.${type}.${key}`, storedTypeCount[key], 0);
             }
             for (let level = 1; level <= top; level++) if (counts[level] === undefined) counts[level] = 0;
             buyCount[type] = counts;
         }
         const last = toFinite(d.lastSettlementTime);
         if (d.lastSettlementTime !== undefined && last === undefined)
-            LogWrap.warn("[警告] mgrMerge record lastSettlementTime is not a number, now used", d.lastSettlementTime);
+            mgrRecord.repairedField("mgrMerge", "lastSettlementTime", d.lastSettlementTime, "now");
         d.states = states;
         d.maxLevel = maxLevel;
         d.soilState = soilState;
@@ -669,10 +669,10 @@ export class mgrMerge extends Manager {
         if (n !== undefined && Number.isInteger(n) && n >= GIFT_IDS.special && n <= top) return n;
         if (n !== undefined && Number.isInteger(n) && n > top && top > 0) {
             // a part above the chain's top is kept at the top rather than lost
-            LogWrap.warn("[警告] mgrMerge record slot above the top level, kept at the top:", type, slot, v);
+            mgrRecord.repairedField("mgrMerge", `states.${type}.${slot}`, v, top);
             return top;
         }
-        LogWrap.warn("[警告] mgrMerge record slot value is broken, emptied:", type, slot, v);
+        mgrRecord.repairedField("mgrMerge", `states.${type}.${slot}`, v, 0);
         return 0;
     }
 

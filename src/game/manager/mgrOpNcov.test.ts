@@ -115,7 +115,7 @@ describe("mgrOpNcov.tryReceive", () => {
 
 describe("mgrOpNcov record", () => {
     it.each([
-        ["texts", { lastReceivedTime: "yesterday", receivedCount: "3" }],
+        ["texts", { lastReceivedTime: "yesterday", receivedCount: "3次" }],
         ["negative and broken counts", { lastReceivedTime: -5, receivedCount: 2.5 }],
         ["not an object", [1, 2]],
     ])("damaged values (%s) default with a warning", (_what, op_ncov) => {

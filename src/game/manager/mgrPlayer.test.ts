@@ -163,7 +163,11 @@ describe("mgrPlayer amounts", () => {
         expect(mgrPlayer.getItemAmount(2)).toBe(0);
         expect(mgrPlayer.getItemAmount(4)).toBe(0);
         expect(mgrPlayer.getItemAmount(1)).toBe(2.5);
-        expect(warn.mock.calls.filter((c) => String(c[0]).includes("below 0"))).toHaveLength(2);
+        const repairs = warn.mock.calls.map((c) => String(c[0])).filter((w) => w.includes("record field items."));
+        expect(repairs).toEqual([
+            expect.stringContaining("items.2 was -452794.3, 0 used"),
+            expect.stringContaining("items.4 was -1, 0 used"),
+        ]);
     });
 
     it("gets back exactly the saved state when started twice with the same storage", () => {

@@ -38,23 +38,26 @@ function isObject(v: unknown): v is RecordObject {
 }
 
 /**
- * Copies the finite numbers of a stored id-to-number map; every other entry is dropped with a
- * warning. With `bCounts` a negative number (no amount is below nothing) reads as 0, also warned:
- * dropping it would hand out the item's default amount instead.
+ * Copies the numbers of a stored id-to-number map (a number written as text counts); every other
+ * entry is dropped, so the item takes its default. With `bCounts` a negative number (no amount is
+ * below nothing) reads as 0: dropping it would hand out the default amount instead. Each is a repair.
  */
 function numberMap(v: unknown, field: string, bCounts = false): Record<string, number> {
     const out: Record<string, number> = {};
     if (v === undefined) return out;
     if (!isObject(v)) {
-        LogWrap.warn("警告] mgrPlayer record field is not a map, default used:", field, v);
+        mgrRecord.repairedField("mgrPlayer", field, v, "{}");
         return out;
     }
     for (const k of Object.keys(v)) {
-        const n = v[k];
-        if (typeof n === "number" && Number.isFinite(n)) {
-            out[k] = bCounts && n < 0 ? 0 : n;
-            if (bCounts && n < 0) LogWrap.warn("警告] mgrPlayer record amount is below 0, 0 used:", `${field}.${k}`, n);
-        } else LogWrap.warn("警告] mgrPlayer record value is not a number, default used:", `${field}.${k}`, n);
+        const stored = v[k];
+        const n = mgrRecord.numberOf(stored);
+        if (n === undefined) {
+            mgrRecord.repairedField("mgrPlayer", `${field}.${k}`, stored, "default");
+            continue;
+        }
+        out[k] = bCounts && n < 0 ? 0 : n;
+        if (out[k] !== stored) mgrRecord.repairedField("mgrPlayer", `${field}.${k}`, stored, out[k]);
     }
     return out;
 }

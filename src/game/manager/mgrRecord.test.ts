@@ -17,8 +17,9 @@ function put(st: TestStorage, key: string, text: string): void {
     st.writes = 0;
 }
 
-function boot(storage: TestStorage) {
+function boot(storage: TestStorage, beforeLoad?: () => void) {
     const game = startHeadless({ runEntry: false, platform: { storage } });
+    beforeLoad?.();
     mgrRecord.init();
     mgrRecord.onLoad();
     return game;
@@ -131,15 +132,40 @@ describe("mgrRecord over a damaged record in a nearly full storage", () => {
         expect(warn.mock.calls.some((c) => String(c[0]).includes("given up"))).toBe(false);
     });
 
-    it("a damaged record that cannot be kept even then is given up with its size, and the record is stored", () => {
-        const st = nearlyFull("{".repeat(2000), ["a".repeat(300), "b".repeat(300)], 80);
+    it("a damaged record with no room to be kept aside is never written over; it is kept once room frees", () => {
+        const damaged = "{".repeat(3000);
+        const st = nearlyFull(damaged, [], 2048);
         const game = boot(st);
+        mgrRecord.setData("player", { gold: 5 });
+        game.advance(3.05);
+        expect(st.getItem(KEY)).toBe(damaged);
         expect(st.keys().filter((k) => k.startsWith(BROKEN))).toEqual([]);
-        expect(stored(st)).toEqual({ __age__: 0, __version__: 1 });
-        const line = warn.mock.calls.find((c) => String(c[0]).includes("given up"));
-        expect(String(line?.[0])).toContain("2000 characters");
+        const line = warn.mock.calls.map((c) => c.join(" ")).find((w) => w.includes("cannot be kept aside"));
+        expect(line).toContain("3000 characters");
+        st.quotaChars += 4000;
+        game.advance(1);
+        expect(st.getItem(BROKEN)).toBe(damaged);
+        expect(stored(st)).toEqual({ __age__: 1, __version__: 1, player: { gold: 5 } });
+    });
+
+    it("what other storage users can do without goes before anything of ours", () => {
+        const st = nearlyFull("d".repeat(50), ["a".repeat(300)], 10);
+        st.quotaChars += 505;
+        put(st, "cache", "c".repeat(500));
+        const freed: number[] = [];
+        const game = boot(st, () =>
+            platform.storageRoom.register("cache", () => {
+                const n = st.getItem("cache")?.length ?? 0;
+                st.removeItem("cache");
+                freed.push(n);
+                return n;
+            }),
+        );
         mgrRecord.setData("player", { gold: 5 });
         game.advance(1.05);
+        expect(freed).toEqual([500]);
+        expect(st.getItem(BROKEN)).toBe("d".repeat(50));
+        expect(st.getItem(`${BROKEN}.1`)).toBe("a".repeat(300));
         expect(stored(st)).toEqual({ __age__: 1, __version__: 1, player: { gold: 5 } });
     });
 });
@@ -275,6 +301,31 @@ describe("mgrRecord writing", () => {
         expect(JSON.parse(up.mock.calls[0]![0]).x).toBe(1);
     });
 
+    it("handing over to another window writes at once and then never again in this run", () => {
+        const st = new TestStorage();
+        const game = boot(st);
+        mgrRecord.setData("player", { gold: 7 });
+        expect(mgrRecord.handOver()).toBe(true);
+        expect(stored(st)).toEqual({ __age__: 1, __version__: 1, player: { gold: 7 } });
+        const writes = st.writes;
+        mgrRecord.setData("player", { gold: 8 });
+        mgrRecord.forceRecord();
+        game.advance(2.05);
+        platform.lifecycle.leave();
+        expect(st.writes).toBe(writes);
+        expect(stored(st).player).toEqual({ gold: 7 });
+    });
+
+    it("handing over before the record was read writes nothing over it", () => {
+        const st = new TestStorage();
+        put(st, KEY, JSON.stringify({ __age__: 3, __version__: 1, player: { gold: 9 } }));
+        startHeadless({ runEntry: false, platform: { storage: st } });
+        mgrRecord.init();
+        expect(mgrRecord.handOver()).toBe(false);
+        expect(st.writes).toBe(0);
+        expect(stored(st).player).toEqual({ gold: 9 });
+    });
+
     it("resetRecord replaces the record and writes it at once", () => {
         const st = new TestStorage();
         boot(st);
@@ -351,7 +402,10 @@ describe("mgrRecord.readNumber", () => {
     it.each([
         [{ n: 4 }, 4, false],
         [{}, 9, false],
-        [{ n: "4" }, 9, true],
+        [{ n: "4" }, 4, true],
+        [{ n: " -2.5e1 " }, -25, true],
+        [{ n: "4 个" }, 9, true],
+        [{ n: "" }, 9, true],
         [{ n: null }, 9, true],
         [{ n: Number.POSITIVE_INFINITY }, 9, true],
     ])("%j gives %d", (sub, expected, bWarn) => {

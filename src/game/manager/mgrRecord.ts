@@ -4,16 +4,37 @@ import { Manager } from "../../zerovivodiv/manager/Manager";
 import { GameClock } from "../../zerovivodiv/utils/GameClock";
 import { LogWrap } from "../../zerovivodiv/utils/LogWrap";
 import { Timer } from "../../zerovivodiv/utils/Timer";
+import type { DialogBase } from "../../zerovivodiv/view/DialogBase";
 import { MSG_RECORD_RESET, MSG_RECORD_UI_REFRESH, MSG_SDK_RECORD_GET } from "../Msg";
 import { mgrSdk } from "./mgrSdk";
+import { mgrTip } from "./mgrTip";
 
 export type RecordObject = Record<string, unknown>;
 
 /** How many damaged records are kept aside (newest under ".broken", older ones under ".broken.1" ...). */
 const BROKEN_KEEP_COUNT = 3;
 
+/** A number written as text ("98144", "-2.5", "1e3"): what a stored number may have become. */
+const NUMBER_TEXT = /^\s*-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+/** What the player is told while storage is too full to keep the progress, and when it is kept again. */
+const STORAGE_FULL_TITLE = "存储空间不足";
+const STORAGE_FULL_TEXT =
+    "设备存储空间已满，游戏进度暂时无法保存。\n请清理浏览器或手机的存储空间，腾出空间后会自动继续保存。";
+const STORAGE_FULL_BUTTON = "知道了";
+const STORAGE_FREED_TIP = "存储空间已腾出，游戏进度已保存";
+
 function isPlainObject(v: unknown): v is RecordObject {
     return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** A stored value as a warning shows it: texts quoted, so "5" and 5 differ. */
+function shown(v: unknown): string {
+    return typeof v === "string" ? JSON.stringify(v) : String(v);
+}
+
+function isQuotaFailure(failure: string): boolean {
+    return /quota/i.test(failure);
 }
 
 /**
@@ -47,9 +68,24 @@ export class mgrRecord extends Manager {
     private static _flushTimer: Timer | undefined = undefined;
     /** Text of a damaged record still to be kept aside; the record key is not written before that. */
     private static _pendingBroken: string | undefined = undefined;
+    /** The stored text the record was read from, until a repaired field asks for it to be kept aside. */
+    private static _readText: string | undefined = undefined;
+    /** The player was told that storage is too full for the progress (once, until a write succeeds). */
+    private static _bToldStorageFull = false;
+    /** A refused write for want of room waits to be told to the player (the tips may not be up yet). */
+    private static _bStorageFullUntold = false;
+    /** The prompt that told it, closed once the progress is kept again. */
+    private static _storageFullPrompt: DialogBase | null = null;
     /** Kinds of refused writes already warned about. */
     private static _warnedWriteFailures = new Set<string>();
     private static _offLifecycle: (() => void) | undefined = undefined;
+    /** This start has read the stored record (until then `record` is not the player's). */
+    private static _bRead = false;
+
+    static override init(): void {
+        super.init();
+        mgrRecord._bRead = false;
+    }
 
     static override onLoad(): void {
         super.onLoad();
@@ -57,11 +93,16 @@ export class mgrRecord extends Manager {
         mgrRecord.bNeedFlush = false;
         mgrRecord.bNeedUpdateServer = false;
         mgrRecord._pendingBroken = undefined;
+        mgrRecord._readText = undefined;
+        mgrRecord._bToldStorageFull = false;
+        mgrRecord._bStorageFullUntold = false;
+        mgrRecord._storageFullPrompt = null;
         mgrRecord._warnedWriteFailures.clear();
         mgrRecord._bWritesBarred = false;
         // a fresh session clock first: a reset while reading writes the time it has seen
         GameClock.start(0);
         mgrRecord._readRecord();
+        mgrRecord._bRead = true;
         GameClock.start(mgrRecord.getLatestTime());
         mgrRecord._flushTimer = Timer.callLoop(1, () => mgrRecord._onFlushTick(), true);
         mgrRecord.registerListeners({ [MSG_SDK_RECORD_GET]: mgrRecord.onMsgSdkRecordGet });
@@ -109,20 +150,46 @@ export class mgrRecord extends Manager {
         const raw = mgrRecord.record[key];
         if (raw === undefined) return undefined;
         if (isPlainObject(raw)) return raw;
-        LogWrap.warn(`警告] ${owner} record is not an object, defaults used:`, key, raw);
+        mgrRecord.repairedField(owner, key, raw, "defaults");
         return undefined;
     }
 
     /**
-     * A number field of a sub-record, or `def` with a warning when the stored value is present but
-     * not a finite number (text, null from a NaN, ...). Owners use it when they load.
+     * A number field of a sub-record. A number written as text is read as that number; any other
+     * value that is present but no finite number (text, null from a NaN, 1e400) gives `def`. Both
+     * are repairs (`repairedField`). Owners use it when they load.
      */
     static readNumber(sub: RecordObject | undefined, field: string, def: number, owner: string): number {
         const v = sub?.[field];
         if (v === undefined) return def;
         if (typeof v === "number" && Number.isFinite(v)) return v;
-        LogWrap.warn(`警告] ${owner} record field is not a number, default used:`, field, v, def);
-        return def;
+        const n = mgrRecord.numberOf(v);
+        mgrRecord.repairedField(owner, field, v, n ?? def);
+        return n ?? def;
+    }
+
+    /** A stored finite number, or a number written as text; undefined for anything else. */
+    static numberOf(v: unknown): number | undefined {
+        if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
+        if (typeof v !== "string" || !NUMBER_TEXT.test(v)) return undefined;
+        const n = Number(v);
+        return Number.isFinite(n) ? n : undefined;
+    }
+
+    /**
+     * A stored field was damaged and its owner uses another value in its place: a warning names the
+     * field, the value it had and the one used, and the record text as it was read is kept aside
+     * (under the broken key) before the record is next written over it.
+     */
+    static repairedField(owner: string, field: string, stored: unknown, used: unknown): void {
+        LogWrap.warn(
+            `警告] ${owner} record field ${field} was ${shown(stored)}, ${shown(used)} used; the record as read is kept under ${mgrRecord.RECORD_BROKEN_KEY}`,
+        );
+        const text = mgrRecord._readText;
+        if (text === undefined) return;
+        mgrRecord._readText = undefined;
+        // a damaged record already waiting is the text read: it is kept once
+        mgrRecord._pendingBroken ??= text;
     }
 
     // ---- writing ---------------------------------------------------------------------------------
@@ -158,6 +225,19 @@ export class mgrRecord extends Manager {
         mgrRecord._bWritesBarred = true;
         mgrRecord.bNeedFlush = false;
         mgrRecord.bNeedUpdateServer = false;
+    }
+
+    /**
+     * Another window of the game takes over: the record is written now and never again from this
+     * run, so the other window starts from everything this one did. Answers whether it was stored.
+     */
+    static handOver(): boolean {
+        // before the start has read the record there is nothing of this run to write
+        const bStored = mgrRecord._bRead && mgrRecord._writeNow();
+        mgrRecord._bWritesBarred = true;
+        mgrRecord.bNeedFlush = false;
+        mgrRecord.bNeedUpdateServer = false;
+        return bStored;
     }
 
     static _setDebugBanWrite(b: boolean): void {
@@ -247,14 +327,15 @@ export class mgrRecord extends Manager {
             mgrRecord._resetKeepingBroken(text, "警告] mgrRecord._readRecord 存档版本改变！重置存档！");
             return;
         }
+        mgrRecord.record = parsed;
+        mgrRecord._readText = text;
         const age = parsed[mgrRecord.RECORD_AGE_KEY];
         if (age !== undefined && !(typeof age === "number" && Number.isInteger(age))) {
-            LogWrap.warn("警告] mgrRecord._readRecord __age__ is not a whole number, counted as 0:", age);
+            mgrRecord.repairedField("mgrRecord", mgrRecord.RECORD_AGE_KEY, age, 0);
             parsed[mgrRecord.RECORD_AGE_KEY] = 0;
         } else if (age === undefined) {
             parsed[mgrRecord.RECORD_AGE_KEY] = 0;
         }
-        mgrRecord.record = parsed;
     }
 
     /** Resets, but the unreadable text is first kept under the broken key (the record key waits for it). */
@@ -264,8 +345,17 @@ export class mgrRecord extends Manager {
         mgrRecord.resetRecord();
     }
 
-    /** One write; answers nothing on success, else the failure text. */
+    /**
+     * One write; answers nothing on success, else the failure text. A storage too full for it first
+     * asks the other storage users (logs, caches) to give up what they keep, and tries once more.
+     */
     private static _store(key: string, text: string): string | undefined {
+        const failed = mgrRecord._storeOnce(key, text);
+        if (!failed || !isQuotaFailure(failed) || platform.storageRoom.free() === 0) return failed;
+        return mgrRecord._storeOnce(key, text);
+    }
+
+    private static _storeOnce(key: string, text: string): string | undefined {
         try {
             const res = platform.storage.setItem(key, text);
             return res.ok ? undefined : res.error;
@@ -287,6 +377,7 @@ export class mgrRecord extends Manager {
     }
 
     private static _onFlushTick(): void {
+        if (mgrRecord._bStorageFullUntold) mgrRecord._tellStorageFull();
         if (!mgrRecord.bNeedFlush) return;
         if (mgrRecord._writeNow()) mgrRecord.bNeedUpdateServer = true;
     }
@@ -301,7 +392,8 @@ export class mgrRecord extends Manager {
 
     /**
      * Writes the whole record as one JSON text. A refused write keeps the flush due (the next tick
-     * tries again) and is warned about once per kind of failure. Answers whether it was stored.
+     * tries again) and is warned about once per kind of failure; a storage too full for it is told
+     * to the player once. Answers whether it was stored.
      */
     private static _writeNow(): boolean {
         if (mgrRecord._bWritesBarred) return false;
@@ -310,55 +402,63 @@ export class mgrRecord extends Manager {
         mgrRecord.bNeedFlush = true;
         const text = mgrRecord._toText();
         if (text === undefined) return false;
-        if (mgrRecord._pendingBroken !== undefined) return mgrRecord._writeOverBroken(text, bChangePending);
-        const failed = mgrRecord._store(mgrRecord.RECORD_DATA_KEY, text);
+        const failed = mgrRecord._keepPendingBroken() ?? mgrRecord._store(mgrRecord.RECORD_DATA_KEY, text);
         if (failed) {
             mgrRecord._warnWriteFailure(failed, "record not written");
+            if (isQuotaFailure(failed) && !mgrRecord._bToldStorageFull) mgrRecord._tellStorageFull();
             return false;
         }
         mgrRecord.bNeedFlush = false;
         if (bChangePending) mgrRecord.bNeedUpdateServer = true;
+        if (mgrRecord._bToldStorageFull) {
+            mgrRecord._bToldStorageFull = false;
+            const prompt = mgrRecord._storageFullPrompt;
+            mgrRecord._storageFullPrompt = null;
+            // said only to a player who was told
+            if (prompt) {
+                if (prompt.isValid) prompt.closeDialog();
+                mgrTip.showMsgTip(STORAGE_FREED_TIP);
+            }
+        }
+        mgrRecord._bStorageFullUntold = false;
         return true;
     }
 
     /**
-     * The first write over a damaged record: its text is kept aside first. Current progress wins
-     * over old copies: when storage is too full, older kept copies go first, oldest first, and a
-     * damaged text that still cannot be kept (or that takes the room the record needs) is given up
-     * with a warning naming its size.
+     * Before the first write over a damaged or repaired record its text is kept aside; until that
+     * succeeds the record key is not written, so the text is never given up for room. Answers the
+     * failure, or nothing when no text waits or it is kept.
      */
-    private static _writeOverBroken(text: string, bChangePending: boolean): boolean {
-        const broken = mgrRecord._pendingBroken as string;
-        let bKept = mgrRecord._keepBrokenMakingRoom(broken);
-        let failed = mgrRecord._store(mgrRecord.RECORD_DATA_KEY, text);
-        if (failed && bKept) {
-            // the copy took the room the progress needs; the damaged text is still under the record key
-            platform.storage.removeItem(mgrRecord.RECORD_BROKEN_KEY);
-            bKept = false;
-            failed = mgrRecord._store(mgrRecord.RECORD_DATA_KEY, text);
-        }
+    private static _keepPendingBroken(): string | undefined {
+        const broken = mgrRecord._pendingBroken;
+        if (broken === undefined) return undefined;
+        const failed = mgrRecord._keepBrokenMakingRoom(broken);
         if (failed) {
-            // nothing stored: the damaged text is still under the record key, kept or not; try again next tick
-            mgrRecord._warnWriteFailure(failed, "record not written");
-            return false;
-        }
-        if (!bKept) {
-            LogWrap.warn(
-                `警告] mgrRecord damaged record given up, storage too full to keep it: ${broken.length} characters`,
+            mgrRecord._warnWriteFailure(
+                `keep aside ${failed}`,
+                `the damaged record (${broken.length} characters) cannot be kept aside; the record is not written over it until it can`,
             );
+            return failed;
         }
         mgrRecord._pendingBroken = undefined;
-        mgrRecord.bNeedFlush = false;
-        if (bChangePending) mgrRecord.bNeedUpdateServer = true;
-        return true;
+        return undefined;
+    }
+
+    /** The player hears once, in a prompt, that the progress is not kept until storage has room. */
+    private static _tellStorageFull(): void {
+        mgrRecord._bToldStorageFull = true;
+        // before the tips are up (a refused first write at start) the next tick tells it
+        mgrRecord._bStorageFullUntold = !Manager.isLoaded(mgrTip);
+        if (mgrRecord._bStorageFullUntold) return;
+        mgrRecord._storageFullPrompt = mgrTip.alertPrompt(STORAGE_FULL_TITLE, STORAGE_FULL_TEXT, STORAGE_FULL_BUTTON);
     }
 
     /**
      * Keeps the damaged text as the newest copy and the older copies one place down (the oldest
-     * beyond the count drops out). While storage refuses that, one older copy fewer is kept, the
-     * oldest first; answers whether the damaged text was kept.
+     * beyond the count drops out). While storage is too full for that, one older copy fewer is kept,
+     * the oldest first; answers nothing when the damaged text was kept, else the last failure.
      */
-    private static _keepBrokenMakingRoom(text: string): boolean {
+    private static _keepBrokenMakingRoom(text: string): string | undefined {
         const storage = platform.storage;
         const olders: string[] = [];
         for (let i = 0; i < BROKEN_KEEP_COUNT; i++) {
@@ -378,12 +478,19 @@ export class mgrRecord extends Manager {
                         "警告] mgrRecord storage full, older damaged records removed; kept older copies:",
                         keep,
                     );
-                return true;
+                return undefined;
             }
-            // only room is won by dropping copies; a storage that refuses every write keeps them
-            if (!/quota/i.test(failed)) return false;
+            // only room is won by dropping copies, and only for the newest damaged text: else they stay
+            if (!isQuotaFailure(failed) || keep === 0) {
+                for (let i = 0; i < BROKEN_KEEP_COUNT; i++) {
+                    const key = mgrRecord._brokenKeyAt(i);
+                    if (i < olders.length) mgrRecord._storeOnce(key, olders[i]!);
+                    else storage.removeItem(key);
+                }
+                return failed;
+            }
         }
-        return false;
+        return "QuotaExceededError: no room for the damaged record";
     }
 
     private static _brokenKeyAt(i: number): string {

@@ -196,7 +196,7 @@ describe("mgrStage record", () => {
         start({
             stage: {
                 stageDatas: { 1: { rating: 3 }, 2: { rating: "4" }, 3: { rating: 1 }, 40: { rating: 4 } },
-                stageProgress: "2",
+                stageProgress: "第2关",
             },
         });
         expect(mgrStage.getStageProgress()).toBe(0);

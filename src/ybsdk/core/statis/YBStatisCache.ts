@@ -90,6 +90,20 @@ export class YBStatisCache {
         this._uploading = false;
     }
 
+    /**
+     * Gives up the rows that wait and are not in flight (storage is needed for something that
+     * matters more); answers their size as JSON text.
+     */
+    dropWaiting(): number {
+        const n = this._rows.length - this._inFlight;
+        if (n <= 0) return 0;
+        let freed = 0;
+        for (const s of this._sizes.splice(this._inFlight, n)) freed += s;
+        this._rows.splice(this._inFlight, n);
+        this._bytes -= freed;
+        return freed;
+    }
+
     /** The batch failed: its rows stay for the next try. */
     endBatchFailed(): void {
         this._inFlight = 0;

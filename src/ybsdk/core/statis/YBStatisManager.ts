@@ -105,6 +105,7 @@ export class YBStatisManager {
         if (dropped > 0) this._noteDropped(dropped);
         this._testUserId = record.postMegadataTestUserId;
         this.setPostMegadataMode(whole(record.postMegadataTestMode) === 1 ? 1 : 0);
+        services.onStorageShort?.(() => this.giveUpCachedRows());
         const span = whole(this._cfg("i_sdk_megadata_upload_span")) / 1000;
         services.callLoop(span > 0 ? span : 5, () => {
             if (this.cache.length > 0) this.tryUploadToServer();
@@ -657,6 +658,17 @@ export class YBStatisManager {
                 done(false);
             },
         });
+    }
+
+    /** Storage is full for something that matters more: the waiting rows go; answers the characters freed. */
+    giveUpCachedRows(): number {
+        const waiting = this.cache.length;
+        const freed = this.cache.dropWaiting();
+        if (freed === 0) return 0;
+        this.droppedRows += waiting - this.cache.length;
+        this._s.warn(`YBStatisManager storage is full: ${waiting - this.cache.length} waiting rows given up`);
+        this._saveRecord();
+        return freed;
     }
 
     private _noteDropped(n: number): void {

@@ -36,6 +36,8 @@ export interface YBStatisServices {
     getChannel(): YBStatisChannel;
     getStorage(key: string): string | null | undefined;
     setStorage(key: string, text: string): void;
+    /** registers what the reporter gives up when storage is full for something that matters more */
+    onStorageShort?(give: () => number): void;
     dispatch(path: string, data: unknown): void;
     /** the SDK's HTTP post: exactly one success (status 200) or one failure */
     httpPost(request: YBStatisPost): void;

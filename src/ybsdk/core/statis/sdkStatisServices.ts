@@ -1,3 +1,4 @@
+import { platform } from "../../../engine/platform/Platform";
 import { YBEventDispatcher } from "../../events/YBEventDispatcher";
 import { YBTimer } from "../../utils/YBTimer";
 import { YBTools } from "../../utils/YBTools";
@@ -19,6 +20,9 @@ export function sdkStatisServices(): YBStatisServices {
         getChannel: () => YBSdkManager.getInstance().channelInfo,
         getStorage: (key) => YBStorageManager.getInstance().getStorage(key),
         setStorage: (key, text) => YBStorageManager.getInstance().setStorage(key, text),
+        onStorageShort: (give) => {
+            platform.storageRoom.register("YBStatisManager", give);
+        },
         dispatch: (path, data) => {
             YBEventDispatcher.getInstance().dispatch(path, data);
         },
