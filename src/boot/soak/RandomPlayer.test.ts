@@ -22,9 +22,9 @@ const shown = (r: SoakResult): string =>
 // a whole simulated day each; slow under a loaded machine, never timed
 describe("random play", { timeout: 120000 }, () => {
     // seed 14 once found a video's loading cover left over every screen when its answer never came;
-    // 121 the SDK test scene's "支付中..." left with no way out, 503 a payment answer without an order
+    // 105 and 121 the SDK test scene's "支付中..." left with no way out, 503 a payment answer without an order
     // of ours, delivered twice, settling two orders
-    it.each([1, 2, 3, 14, 121, 503])("keeps every invariant over a day of seed %i", (seed) => {
+    it.each([1, 2, 3, 14, 105, 121, 503])("keeps every invariant over a day of seed %i", (seed) => {
         const r = new RandomPlayer({ seed, days: 1 }).run();
         expect(shown(r)).toBe("");
         expect(r.steps).toBeGreaterThan(300);
