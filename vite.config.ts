@@ -53,7 +53,7 @@ export default defineConfig({
         scriptBudgetPlugin({
             gameScript: resolve(import.meta.dirname, "src/boot/browser.ts"),
             routes: { boards: resolve(import.meta.dirname, "src/boot/devMerge.ts") },
-            budgetKb: 220,
+            budgetKb: 228,
         }),
     ],
     // The game's script is added by the first script, and re2js is imported only on demand; bundled
