@@ -58,7 +58,8 @@ export class vGuideView extends ViewBase {
     readonly highlight = new Rect();
     bHasHighlight = false;
     private _bHidden = false;
-    private _bHadNode = false;
+    /** The name of the node the last placement highlighted, or null. */
+    private _shownName: string | null = null;
     private _bWarnedNoRect = false;
     private _slideDistance = 0;
     private readonly _row: GuideRow | undefined;
@@ -138,11 +139,12 @@ export class vGuideView extends ViewBase {
         const row = this._row;
         if (!row) return;
         const node = this._firstNode(row);
-        if (node) this._bHadNode = true;
-        else if (this._bHadNode) {
+        if (!node && this._shownName !== null) {
             // the highlighted node went away (its dialog closed): the step cannot be followed
-            this._bHadNode = false;
-            mgrGuide.onGuideNodeUnregister(row.nodeNames[0] ?? "");
+            const lost = this._shownName;
+            this._shownName = null;
+            LogWrap.warn(`vGuideView.updatePos the highlighted node is gone: ${lost}`);
+            mgrGuide.onGuideNodeUnregister(lost);
             return;
         }
         this.bHasHighlight = !!node;
@@ -173,10 +175,14 @@ export class vGuideView extends ViewBase {
         this._placeArrow(row);
     }
 
+    /** The first registered node the row names; its name is kept as the one shown. */
     private _firstNode(row: GuideRow): Node | null {
         for (const name of row.nodeNames) {
             const n = mgrGuide.getGuideNode(name);
-            if (n) return n;
+            if (n) {
+                this._shownName = name;
+                return n;
+            }
         }
         return null;
     }
