@@ -11,11 +11,6 @@ import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrTip } from "../../manager/mgrTip";
 
-/** A world coordinate on the nearest even unit. */
-function snap(v: number): number {
-    return Math.round(v / 2) * 2;
-}
-
 /** How a step's mask covers the screen. */
 export enum GuideMaskType {
     /** Nothing shown, nothing blocked: the dialog beneath stays usable. */
@@ -113,10 +108,10 @@ export class vGuideMask extends ViewBase {
             if (hole) hole.active = false;
             return;
         }
-        // the rectangle's corners in the space of the blocks' parent, on even world units: where
-        // two blocks meet on a whole device pixel (screens of 1.5 or 2 pixels a unit) no hairline shows
-        const a = origin.convertToNodeSpaceAR(this._scratch.set(snap(rect.x), snap(rect.y)), this._scratch);
-        const b = origin.convertToNodeSpaceAR(this._scratch2.set(snap(rect.xMax), snap(rect.yMax)), this._scratch2);
+        // the rectangle's corners in the space of the blocks' parent; where two blocks meet, the
+        // renderer puts both edges on the same device pixel, so no hairline shows at any scale
+        const a = origin.convertToNodeSpaceAR(this._scratch.set(rect.x, rect.y), this._scratch);
+        const b = origin.convertToNodeSpaceAR(this._scratch2.set(rect.xMax, rect.yMax), this._scratch2);
         this._place(left, a.x - FAR, a.y - FAR, FAR, 2 * FAR + (b.y - a.y));
         this._place(right, b.x, a.y - FAR, FAR, 2 * FAR + (b.y - a.y));
         this._place(top, a.x, b.y, b.x - a.x, FAR);
