@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, pagePointOf, reloadDevHubAt, screenshotPath, waitDevHub } from "./browser";
+import { launchBrowser, reloadDevHubAt, screenshotPath, tapPointOf, waitDevHub } from "./browser";
 import { setCopParams } from "./copParams";
 
 const RECORD_KEY = "record_gamekora_001";
@@ -26,7 +26,7 @@ async function isOpen(page: Page): Promise<boolean> {
 }
 
 async function clickInDialog(page: Page, name: string): Promise<void> {
-    const p = await pagePointOf(
+    const p = await tapPointOf(
         page,
         `g.engine.runningScene.findDeep(${JSON.stringify(DIALOG)}).findDeep(${JSON.stringify(name)})`,
     );

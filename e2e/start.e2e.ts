@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGamePage, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, openGamePage, screenshotPath, tapPointOf } from "./browser";
 
 interface PageNode {
     active: boolean;
@@ -35,7 +35,7 @@ async function waitFor(page: Page, name: string, timeout = 20000): Promise<void>
 
 /** Taps a node by name where the player would: the page point of its anchor. */
 async function tap(page: Page, name: string): Promise<void> {
-    const p = await pagePointOf(page, `g.engine.runningScene.findDeep(${JSON.stringify(name)})`);
+    const p = await tapPointOf(page, `g.engine.runningScene.findDeep(${JSON.stringify(name)})`);
     await page.mouse.click(p.x, p.y);
 }
 

@@ -43,6 +43,7 @@ function offersTouchCallback(c: unknown): c is TouchCallbackOwner {
 export class ViewBase extends Node {
     readonly context: ViewContext;
     nodeResource: Node | null = null;
+    private _bViewReady = false;
     protected readonly _msgHandler: MsgHandler;
     /** @internal the monitor that relays the engine's calls */
     protected readonly _lifeCycle: LifeCycleMonitor;
@@ -111,11 +112,21 @@ export class ViewBase extends Node {
         return !!this.nodeResource?.isValid;
     }
 
+    /** The view has done its `onResourceLoaded` work (its members bound and its controls set up). */
+    isViewReady(): boolean {
+        return this._bViewReady && this.isResourceLoaded();
+    }
+
+    private _resourceLoaded(): void {
+        this.onResourceLoaded();
+        this._bViewReady = true;
+    }
+
     private _loadResource(): void {
         const res = this._getResourceName();
         if (!res) {
             this.nodeResource = this;
-            this.onResourceLoaded();
+            this._resourceLoaded();
             return;
         }
         const host = ViewHost.get();
@@ -171,11 +182,11 @@ export class ViewBase extends Node {
         this.nodeResource = instance;
         const preload = this._getPreloadRess();
         if (preload.length === 0) {
-            this.onResourceLoaded();
+            this._resourceLoaded();
             return;
         }
         ViewHost.get().preloadRess(preload, () => {
-            if (this.isValid) this.onResourceLoaded();
+            if (this.isValid) this._resourceLoaded();
         });
     }
 }
