@@ -3,7 +3,7 @@
 // screen with its frame, tip and hand, and no step asks for a video.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, screenshotPath } from "./browser";
+import { launchBrowser, screenshotPath, tapNode } from "./browser";
 import { allOf, useTestCop } from "./testCop";
 
 interface Box {
@@ -31,6 +31,9 @@ interface StepLook {
 
 // every rewarded video may run (the worst case: parts to try sit on top of every list), no interstitials
 useTestCop({ ad_video_ratios: allOf(17, "100"), ad_insert_ratios: allOf(31, "0") });
+
+/** The naming dialog's "选好了", which ends step 0. */
+const SURE = 'g.engine.runningScene.findDeep("CC_buttonSure")';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -186,27 +189,6 @@ async function stepLook(page: Page, step: number, timeout = 30_000): Promise<Ste
     return (await handle.jsonValue()) as StepLook;
 }
 
-/** Page point of a shown control of the running scene, or null. */
-async function controlPoint(page: Page, name: string): Promise<{ x: number; y: number } | null> {
-    return page.evaluate((n) => {
-        type N = {
-            activeInHierarchy: boolean;
-            convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number };
-        };
-        const g = (
-            globalThis as unknown as {
-                __game: { engine: { runningScene: { findDeep(n: string): N | null } | null; visibleSize: Box } };
-            }
-        ).__game;
-        const b = g.engine.runningScene?.findDeep(n);
-        if (!b?.activeInHierarchy) return null;
-        const w = b.convertToWorldSpaceAR({ x: 0, y: 0 });
-        const r = document.getElementById("game")!.getBoundingClientRect();
-        const v = g.engine.visibleSize;
-        return { x: r.left + (w.x / v.width) * r.width, y: r.top + (1 - w.y / v.height) * r.height };
-    }, name);
-}
-
 /** Waits for the step; a part won on the way opens its got-item dialog, which the player confirms. */
 async function nextStep(page: Page, step: number): Promise<StepLook> {
     for (let tries = 0; ; tries++) {
@@ -220,8 +202,7 @@ async function nextStep(page: Page, step: number): Promise<StepLook> {
                 (globalThis as unknown as { __game: { DialogBase: { CUR_VIEWS: Record<string, boolean> } } }).__game
                     .DialogBase.CUR_VIEWS.vGotItemDialog === true,
         );
-        const ok = open ? await controlPoint(page, "CC_buttonOk") : null;
-        if (ok) await page.mouse.click(ok.x, ok.y);
+        if (open) await tapNode(page, 'g.engine.runningScene.findDeep("vGotItemDialog").findDeep("CC_buttonOk")');
     }
 }
 
@@ -266,33 +247,8 @@ describe("the tutorial on a narrow phone", () => {
             };
         });
         // step 0 waits for the naming: "选好了"
-        const sure = await page.waitForFunction(
-            () => {
-                type N = {
-                    activeInHierarchy: boolean;
-                    opacity: number;
-                    convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number };
-                };
-                const g = (
-                    globalThis as unknown as {
-                        __game: {
-                            engine: { runningScene: { findDeep(n: string): N | null } | null; visibleSize: Box };
-                        };
-                    }
-                ).__game;
-                const b = g.engine.runningScene?.findDeep("CC_buttonSure");
-                if (!b?.activeInHierarchy) return null;
-                const w = b.convertToWorldSpaceAR({ x: 0, y: 0 });
-                const r = document.getElementById("game")!.getBoundingClientRect();
-                const v = g.engine.visibleSize;
-                return { x: r.left + (w.x / v.width) * r.width, y: r.top + (1 - w.y / v.height) * r.height };
-            },
-            undefined,
-            { timeout: 30_000, polling: 200 },
-        );
-        const surePoint = (await sure.jsonValue()) as { x: number; y: number };
         await stepLook(page, 0);
-        await page.mouse.click(surePoint.x, surePoint.y);
+        await tapNode(page, SURE);
         const problems: string[] = [];
         for (let step = 1; step <= 42; step++) {
             const look = await nextStep(page, step).catch(async (e: Error) => {
@@ -408,22 +364,7 @@ describe("the guide's cover", () => {
         await page.goto(`${inject("baseUrl")}?dev=hub`);
         await page.waitForFunction(() => (globalThis as unknown as { __game?: { hub?: unknown } }).__game?.hub);
         await stepLook(page, 0);
-        const sure = await page.waitForFunction(() => {
-            type N = { activeInHierarchy: boolean; convertToWorldSpaceAR(p: { x: number; y: number }): Box };
-            const g = (
-                globalThis as unknown as {
-                    __game: { engine: { runningScene: { findDeep(n: string): N | null } | null; visibleSize: Box } };
-                }
-            ).__game;
-            const b = g.engine.runningScene?.findDeep("CC_buttonSure");
-            if (!b?.activeInHierarchy) return null;
-            const w = b.convertToWorldSpaceAR({ x: 0, y: 0 });
-            const r = document.getElementById("game")!.getBoundingClientRect();
-            const v = g.engine.visibleSize;
-            return { x: r.left + (w.x / v.width) * r.width, y: r.top + (1 - w.y / v.height) * r.height };
-        });
-        const at = (await sure.jsonValue()) as { x: number; y: number };
-        await page.mouse.click(at.x, at.y);
+        await tapNode(page, SURE);
         await stepLook(page, 1);
         await page.screenshot({ path: screenshotPath(`guide-cover-${width}x${height}@${dpr}`) });
         const { rows, seams } = await seamRows(page);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, reloadDevHubAt, screenshotPath, tapPointOf, waitDevHub } from "./browser";
+import { launchBrowser, pagePointOf, reloadDevHubAt, screenshotPath, waitDevHub } from "./browser";
 import { setCopParams } from "./copParams";
 
 const RECORD_KEY = "record_gamekora_001";
@@ -25,8 +25,10 @@ async function isOpen(page: Page): Promise<boolean> {
     return page.evaluate((n) => !!(globalThis as unknown as { __game: Game }).__game.DialogBase.CUR_VIEWS[n], DIALOG);
 }
 
+// the dialog's reward button lies over "next", hidden by its opacity and still taking touches: a tap is
+// aimed at the point itself, not at the topmost listener there
 async function clickInDialog(page: Page, name: string): Promise<void> {
-    const p = await tapPointOf(
+    const p = await pagePointOf(
         page,
         `g.engine.runningScene.findDeep(${JSON.stringify(DIALOG)}).findDeep(${JSON.stringify(name)})`,
     );
