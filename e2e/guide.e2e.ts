@@ -27,6 +27,8 @@ interface StepLook {
     /** Page points of the act the step asks for: a tap, or a drag from one point to another. */
     at: { x: number; y: number };
     to: { x: number; y: number } | null;
+    /** The guide name of the highlighted node, if any. */
+    target: string | null;
 }
 
 // every rewarded video may run (the worst case: parts to try sit on top of every list), no interstitials
@@ -89,6 +91,7 @@ async function stepLook(page: Page, step: number, timeout = 30_000): Promise<Ste
             const row = guide.getRow(101, s)!;
             const nodes = row.nodeNames.map((n) => guide.getGuideNode(n)).filter((n): n is N => !!n);
             const target = nodes[0] ?? null;
+            const targetName = row.nodeNames.find((n) => !!guide.getGuideNode(n)) ?? null;
             const world = (n: N, r: R): R => {
                 const m = n.getWorldMatrix();
                 const xs: number[] = [];
@@ -181,7 +184,7 @@ async function stepLook(page: Page, step: number, timeout = 30_000): Promise<Ste
                 at = centre(nodes[nodes.length - 2]!);
                 to = centre(nodes[nodes.length - 1]!);
             } else if (target) at = centre(target);
-            return { step: s, screen, hole, frame, tip, hand, control, labels, at, to };
+            return { step: s, screen, hole, frame, tip, hand, control, labels, at, to, target: targetName };
         },
         step,
         { timeout, polling: 100 },
@@ -209,7 +212,9 @@ async function nextStep(page: Page, step: number): Promise<StepLook> {
 async function act(page: Page, look: StepLook): Promise<void> {
     const { at, to } = look;
     if (!to) {
-        await page.mouse.click(at.x, at.y);
+        // a control is tapped once it takes the tap (a bar of tabs may still be sliding in)
+        if (look.target) await tapNode(page, `g.hub.mgrGuide.getGuideNode(${JSON.stringify(look.target)})`);
+        else await page.mouse.click(at.x, at.y);
         return;
     }
     await page.mouse.move(at.x, at.y);
