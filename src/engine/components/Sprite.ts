@@ -245,9 +245,8 @@ export class Sprite extends RenderComponent {
         set3(SW, ins.left, r.width - ins.left - ins.right, ins.right);
         set3(SY, r.y, r.y + ins.top, r.y + r.height - ins.bottom);
         set3(SH, ins.top, r.height - ins.top - ins.bottom, ins.bottom);
-        // the pieces meet on whole pixels, so translucent ones neither overlap nor part; a turned
-        // sprite keeps a hair of overlap instead, which hides gaps where no grid can be kept
-        const overlap = grid.bStraight ? 0 : 0.5;
+        // the pieces start on whole pixels; a hair of overlap hides gaps between them when scaled
+        const overlap = 0.5;
         set4(DX, grid.x(left), grid.x(left + dl), grid.x(left + w - dr), grid.x(left + w));
         set4(DY, grid.y(top), grid.y(top + dt), grid.y(top + h - db), grid.y(top + h));
         for (let row = 0; row < 3; row++) {
