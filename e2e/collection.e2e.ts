@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, pagePointOf, screenshotPath, tapPointOf } from "./browser";
 import { noVideos, setCopParams } from "./copParams";
 
 const RECORD_KEY = "record_gamekora_001";
@@ -47,7 +47,7 @@ async function newPage(
 
 /** Clicks a node found under the album (or the named dialog). */
 async function clickIn(page: Page, root: string, name: string): Promise<void> {
-    const p = await pagePointOf(
+    const p = await tapPointOf(
         page,
         `g.engine.runningScene.findDeep(${JSON.stringify(root)}).findDeep(${JSON.stringify(name)})`,
     );
@@ -96,7 +96,7 @@ describe("the collection album in a real browser", () => {
                 ).__mark?.isValid,
         );
         expect(hubBadge).toBe(true);
-        const p = await pagePointOf(page, 'g.engine.runningScene.findDeep("CC_buttonCollection")');
+        const p = await tapPointOf(page, 'g.engine.runningScene.findDeep("CC_buttonCollection")');
         await page.mouse.click(p.x, p.y);
         await dialogOpen(page, "vCollectionDialog");
         await page.waitForTimeout(1500);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, pagePointOf, reloadDevHubAt, screenshotPath, waitDevHub } from "./browser";
+import { launchBrowser, reloadDevHubAt, screenshotPath, tapPointOf, waitDevHub } from "./browser";
 import { noVideos, setCopParams } from "./copParams";
 
 const RECORD_KEY = "record_gamekora_001";
@@ -42,7 +42,7 @@ async function openHub(browser: Browser, at: number): Promise<Page> {
 }
 
 async function click(page: Page, name: string): Promise<void> {
-    const p = await pagePointOf(page, `g.engine.runningScene.findDeep(${JSON.stringify(name)})`);
+    const p = await tapPointOf(page, `g.engine.runningScene.findDeep(${JSON.stringify(name)})`);
     await page.mouse.click(p.x, p.y);
 }
 
@@ -57,7 +57,7 @@ async function dialogOpen(page: Page, name: string, open = true): Promise<void> 
 /** A granted part is announced by the got-item dialog over the screen; its own button closes it. */
 async function closeGotItem(page: Page): Promise<void> {
     await dialogOpen(page, "vGotItemDialog");
-    const p = await pagePointOf(page, 'g.engine.runningScene.findDeep("vGotItemDialog").findDeep("CC_buttonOk")');
+    const p = await tapPointOf(page, 'g.engine.runningScene.findDeep("vGotItemDialog").findDeep("CC_buttonOk")');
     await page.mouse.click(p.x, p.y);
     await dialogOpen(page, "vGotItemDialog", false);
 }

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGamePage, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, openGamePage, screenshotPath, tapPointOf } from "./browser";
 
 type G = {
     __game: {
@@ -27,7 +27,7 @@ const scenes = (page: Page): Promise<string[]> =>
     page.evaluate(() => (globalThis as unknown as G).__game.mgrDirector.getSceneRoot().children.map((c) => c.name));
 
 async function tap(page: Page, expr: string): Promise<void> {
-    const p = await pagePointOf(page, expr);
+    const p = await tapPointOf(page, expr);
     await page.mouse.click(p.x, p.y);
 }
 

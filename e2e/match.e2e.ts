@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, screenshotPath, tapPointOf } from "./browser";
 
 const RECORD_KEY = "record_gamekora_001";
 const SCENE = "g.engine.runningScene.findDeep";
@@ -43,7 +43,7 @@ async function openHub(browser: Browser, query = "", extra: Record<string, unkno
 }
 
 async function tap(page: Page, expr: string): Promise<void> {
-    const p = await pagePointOf(page, expr);
+    const p = await tapPointOf(page, expr);
     await page.mouse.click(p.x, p.y);
 }
 

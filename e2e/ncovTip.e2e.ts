@@ -25,6 +25,8 @@ async function isOpen(page: Page): Promise<boolean> {
     return page.evaluate((n) => !!(globalThis as unknown as { __game: Game }).__game.DialogBase.CUR_VIEWS[n], DIALOG);
 }
 
+// the dialog's reward button lies over "next", hidden by its opacity and still taking touches: a tap is
+// aimed at the point itself, not at the topmost listener there
 async function clickInDialog(page: Page, name: string): Promise<void> {
     const p = await pagePointOf(
         page,

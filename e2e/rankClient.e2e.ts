@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, screenshotPath, tapPointOf } from "./browser";
 
 const RECORD_KEY = "record_gamekora_001";
 /** The first seeded player of the contest list in the shipped rank.json. */
@@ -44,7 +44,7 @@ async function dialogOpen(page: Page, name: string, open = true): Promise<void> 
 }
 
 async function click(page: Page, dialog: string, node: string): Promise<void> {
-    const p = await pagePointOf(
+    const p = await tapPointOf(
         page,
         `g.engine.runningScene.findDeep(${JSON.stringify(dialog)}).findDeep(${JSON.stringify(node)})`,
     );

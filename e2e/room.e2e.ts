@@ -1,6 +1,6 @@
 import type { Browser, Dialog, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, screenshotPath, tapNode } from "./browser";
 import { allOf, useTestCop } from "./testCop";
 
 type Room = {
@@ -46,8 +46,6 @@ async function openRoom(query: string, onDialog?: (d: Dialog) => void): Promise<
         await g.room.ready;
         for (const id of [200049, 200001, 200045]) g.room.mgrPlayer.addItemAmount(id, 1, "test");
     });
-    // the type bar and buttons slide and grow in
-    await page.waitForTimeout(600);
     return page;
 }
 
@@ -63,17 +61,14 @@ const room = (page: Page) =>
         };
     });
 
-async function tap(page: Page, expr: string): Promise<void> {
-    const p = await pagePointOf(page, expr);
-    await page.mouse.click(p.x, p.y);
-}
+// taps wait until the control takes them: the type bar and buttons slide and grow in, the panel slides
+const tap = tapNode;
 
 async function wearFirstDress(page: Page): Promise<void> {
     await tap(page, "g.room.scene.buttonTypeDress.node");
     await page.waitForFunction(
         () => (globalThis as unknown as { __game: Room }).__game.room.scene?.selectedType === 200,
     );
-    await page.waitForTimeout(500);
     await tap(
         page, // trial offers may come first: tap the owned level-3 dress
         'g.room.scene.listPart.getActiveCellsByFilter((c) => c.getChildByName("vRoomPart").partId === 200045)[0]',

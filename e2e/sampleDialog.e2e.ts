@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGamePage, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, openGamePage, screenshotPath, tapPointOf } from "./browser";
 
 interface NodeLike {
     isValid: boolean;
@@ -38,7 +38,7 @@ describe("sample dialog in a real browser", () => {
     });
 
     it("a tap on its button works", async () => {
-        const p = await pagePointOf(page, "g.sample.dialog.buttonOk.node");
+        const p = await tapPointOf(page, "g.sample.dialog.buttonOk.node");
         await page.mouse.click(p.x, p.y);
         await page.waitForTimeout(300);
         const text = await page.evaluate(
@@ -51,7 +51,7 @@ describe("sample dialog in a real browser", () => {
     });
 
     it("the close button closes it, and the scene's button opens it again", async () => {
-        const p = await pagePointOf(page, "g.sample.dialog.buttonClose.node");
+        const p = await tapPointOf(page, "g.sample.dialog.buttonClose.node");
         await page.mouse.click(p.x, p.y);
         await page.waitForFunction(
             () =>
@@ -59,7 +59,7 @@ describe("sample dialog in a real browser", () => {
                 false,
         );
         await page.screenshot({ path: screenshotPath("sample-dialog-closed") });
-        const b = await pagePointOf(page, "g.sample.buttonOpen.node");
+        const b = await tapPointOf(page, "g.sample.buttonOpen.node");
         await page.mouse.click(b.x, b.y);
         await page.waitForFunction(() => {
             const g = (globalThis as unknown as { __game: { DialogBase: { CUR_VIEWS: Record<string, boolean> } } })

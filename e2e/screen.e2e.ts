@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, screenshotPath, tapPointOf } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -167,7 +167,7 @@ describe("the screen", () => {
                 (globalThis as unknown as { __game: { sample: { dialog: { bOpenCompleted: boolean } } } }).__game.sample
                     .dialog.bOpenCompleted,
         );
-        const p = await pagePointOf(dialogPage, "g.sample.dialog.buttonOk.node");
+        const p = await tapPointOf(dialogPage, "g.sample.dialog.buttonOk.node");
         await dialogPage.mouse.click(p.x, p.y);
         await dialogPage.waitForFunction(
             () =>

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGamePage, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, openGamePage, screenshotPath, tapPointOf } from "./browser";
 
 const DIAMONDS = 1;
 const GOLD = 2;
@@ -57,7 +57,7 @@ async function openDialog(page: Page, name: string, context = "null"): Promise<v
 
 /** Clicks a node of a dialog given by its member path ("buttonBuyShop1.node"). */
 async function click(page: Page, dialog: string, member: string): Promise<void> {
-    const p = await pagePointOf(page, `g.engine.runningScene.findDeep(${JSON.stringify(dialog)}).${member}`);
+    const p = await tapPointOf(page, `g.engine.runningScene.findDeep(${JSON.stringify(dialog)}).${member}`);
     await page.mouse.click(p.x, p.y);
     await page.waitForTimeout(250);
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, pagePointOf, screenshotPath, tapPointOf } from "./browser";
 
 const RECORD_KEY = "record_gamekora_001";
 /** The map's list, found in the running scene. */
@@ -86,7 +86,7 @@ describe("the stage map in a real browser", () => {
             });
         }, LIST);
         await page.waitForTimeout(400);
-        const stage4 = await pagePointOf(
+        const stage4 = await tapPointOf(
             page,
             `${LIST}.getActiveCellsByFilter((c) => c.data === 101)[0].item.stageButtons[3].node`,
         );

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openGamePage, pagePointOf, screenshotPath } from "./browser";
+import { launchBrowser, openGamePage, pagePointOf, screenshotPath, tapNode } from "./browser";
 
 interface PageNode {
     active: boolean;
@@ -33,8 +33,13 @@ async function waitFor(page: Page, name: string, timeout = 20000): Promise<void>
     );
 }
 
-/** Taps a node by name where the player would: the page point of its anchor. */
+/** Taps a node by name once it takes taps, where the player would: the page point of its anchor. */
 async function tap(page: Page, name: string): Promise<void> {
+    await tapNode(page, `g.engine.runningScene.findDeep(${JSON.stringify(name)})`);
+}
+
+/** Taps a story bubble now: it may pass by its timer at any moment, and then the tap does nothing. */
+async function tapNow(page: Page, name: string): Promise<void> {
     const p = await pagePointOf(page, `g.engine.runningScene.findDeep(${JSON.stringify(name)})`);
     await page.mouse.click(p.x, p.y);
 }
@@ -68,7 +73,7 @@ describe("the bare address", () => {
                 await page.waitForTimeout(900);
                 if (shots < 4 && i % 2 === 0)
                     await page.screenshot({ path: screenshotPath(`start-3-story-${++shots}`) });
-                await tap(page, "CC_buttonClick");
+                if (await has(page, "CC_buttonClick")) await tapNow(page, "CC_buttonClick");
             }
             await page.waitForTimeout(250);
         }

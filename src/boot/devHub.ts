@@ -1,6 +1,7 @@
 // Developer entry "?dev=hub": until the start scenes exist, does the loading scene's work
 // (tables, managers, click sound, version handshake, shaders, dialog clips), waits for the
 // SDK's channel information as the loading scene does, then enters the hub from the splash.
+import { mgrAd } from "../game/manager/mgrAd";
 import { mgrCollection } from "../game/manager/mgrCollection";
 import { mgrDailyTask } from "../game/manager/mgrDailyTask";
 import { mgrDirector } from "../game/manager/mgrDirector";
@@ -27,6 +28,7 @@ export interface DevHub {
     mgrCollection: typeof mgrCollection;
     mgrDirector: typeof mgrDirector;
     mgrOpNcov: typeof mgrOpNcov;
+    mgrAd: typeof mgrAd;
 }
 
 export function openDevHub(): DevHub {
@@ -42,6 +44,7 @@ export function openDevHub(): DevHub {
         mgrCollection,
         mgrDirector,
         mgrOpNcov,
+        mgrAd,
     };
     dev.ready = (async (): Promise<vHubScene | null> => {
         await prepareDevGame();

@@ -52,6 +52,7 @@ export const GUIDE_NODE_NAMES: readonly string[] = [
     "vMergeDialog.item4",
     "vMergeDialog.buttonHair",
     "vMergeDialog.buttonClose",
+    "vMergeDialog.buttonBack",
     "vMergeDialog.buttonBg",
     "vMergeDialog.itemMerge",
     "vRoomScene.buttonHair",

@@ -1,6 +1,7 @@
 import type { SpriteFrame } from "../assets/SpriteFrame";
 import { type Look, LookKind } from "../render/Look";
 import type { DrawContext } from "./DrawContext";
+import { PixelGrid } from "./PixelGrid";
 import { RenderComponent } from "./RenderComponent";
 
 export const SpriteType = { SIMPLE: "simple", SLICED: "sliced", FILLED: "filled" } as const;
@@ -173,11 +174,16 @@ export class Sprite extends RenderComponent {
                     Math.min(255, Math.round(look.kind === LookKind.GRAY ? k : v * look.weight));
                 dc.setFillRGB(f(color.r), f(color.g), f(color.b));
             } else dc.setFillRGB(color.r, color.g, color.b);
-            ctx.fillRect(left, top, w, h);
+            // blocks of colour often tile (covers around a hole): their edges sit on whole pixels
+            const g = GRID.use(dc.nodeTransform, this.flipX, left + w / 2);
+            const x0 = g.x(left);
+            const y0 = g.y(top);
+            ctx.fillRect(x0, y0, g.x(left + w) - x0, g.y(top + h) - y0);
         } else {
             const src = look ? dc.looked(tex, color, look) : dc.tinted(tex, color);
             if (src) {
-                if (this.type === SpriteType.SLICED) this._drawSliced(ctx, src, left, top, w, h);
+                if (this.type === SpriteType.SLICED)
+                    this._drawSliced(ctx, src, left, top, w, h, GRID.use(dc.nodeTransform, this.flipX, left + w / 2));
                 else this._drawSimple(ctx, src, left, top, w, h);
             }
         }
@@ -222,6 +228,7 @@ export class Sprite extends RenderComponent {
         top: number,
         w: number,
         h: number,
+        grid: PixelGrid,
     ): void {
         const f = this._frame!;
         const s = f.texture.sourceScale;
@@ -238,19 +245,28 @@ export class Sprite extends RenderComponent {
         set3(SW, ins.left, r.width - ins.left - ins.right, ins.right);
         set3(SY, r.y, r.y + ins.top, r.y + r.height - ins.bottom);
         set3(SH, ins.top, r.height - ins.top - ins.bottom, ins.bottom);
-        set3(DX, left, left + dl, left + w - dr);
-        set3(DW, dl, w - dl - dr, dr);
-        set3(DY, top, top + dt, top + h - db);
-        set3(DH, dt, h - dt - db, db);
+        // the pieces start on whole pixels; a hair of overlap hides gaps between them when scaled
+        const overlap = 0.5;
+        set4(DX, grid.x(left), grid.x(left + dl), grid.x(left + w - dr), grid.x(left + w));
+        set4(DY, grid.y(top), grid.y(top + dt), grid.y(top + h - db), grid.y(top + h));
         for (let row = 0; row < 3; row++) {
             for (let col = 0; col < 3; col++) {
                 const sw = SW[col]!;
                 const sh = SH[row]!;
-                const dw = DW[col]!;
-                const dh = DH[row]!;
-                if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
-                // a hair of overlap hides seams between the pieces when scaled
-                ctx.drawImage(src, SX[col]! * s, SY[row]! * s, sw * s, sh * s, DX[col]!, DY[row]!, dw + 0.5, dh + 0.5);
+                const dw = DX[col + 1]! - DX[col]!;
+                const dh = DY[row + 1]! - DY[row]!;
+                if (sw <= 0 || sh <= 0 || Math.abs(dw) <= 0 || Math.abs(dh) <= 0) continue;
+                ctx.drawImage(
+                    src,
+                    SX[col]! * s,
+                    SY[row]! * s,
+                    sw * s,
+                    sh * s,
+                    DX[col]!,
+                    DY[row]!,
+                    dw + overlap,
+                    dh + overlap,
+                );
             }
         }
     }
@@ -293,13 +309,18 @@ const SX = new Float64Array(3);
 const SW = new Float64Array(3);
 const SY = new Float64Array(3);
 const SH = new Float64Array(3);
-const DX = new Float64Array(3);
-const DW = new Float64Array(3);
-const DY = new Float64Array(3);
-const DH = new Float64Array(3);
+/** The four x and four y edges of the nine pieces on the screen. */
+const DX = new Float64Array(4);
+const DY = new Float64Array(4);
+const GRID = new PixelGrid();
 
 function set3(a: Float64Array, x: number, y: number, z: number): void {
     a[0] = x;
     a[1] = y;
     a[2] = z;
+}
+
+function set4(a: Float64Array, x: number, y: number, z: number, w: number): void {
+    set3(a, x, y, z);
+    a[3] = w;
 }

@@ -395,6 +395,17 @@ export class Skeleton extends RenderComponent {
 
     /** Each attachment's picture bounded by the circle through its corners, placed by its bone. */
     override getDrawBounds(out: Rect): Rect {
+        return this._bounds(out, -1);
+    }
+
+    /** Where one slot's picture draws now (nothing for a slot the skeleton lacks), in node space. */
+    getSlotBounds(slotName: string, out: Rect): Rect {
+        const slot = this._data?.findSlot(slotName) ?? -1;
+        return slot < 0 ? out.set(0, 0, 0, 0) : this._bounds(out, slot);
+    }
+
+    /** The bounds of every slot's picture, or of one slot's (`only` ≥ 0). */
+    private _bounds(out: Rect, only: number): Rect {
         const data = this._data;
         if (!data) return out.set(0, 0, 0, 0);
         const W = this._world;
@@ -404,7 +415,7 @@ export class Skeleton extends RenderComponent {
         let y1 = Number.NEGATIVE_INFINITY;
         for (let i = 0; i < data.slots.length; i++) {
             const name = this._attach[i];
-            if (!name) continue;
+            if (!name || (only >= 0 && i !== only)) continue;
             const att = data.getAttachment(this._skin, i, name);
             const frame = att ? this._frames.get(att.path) : undefined;
             if (!att || !frame) continue;

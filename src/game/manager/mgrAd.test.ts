@@ -6,6 +6,7 @@ import { MSG_AD_EVENT_SUCCESSD, MSG_SDK_ADV_VALID_COUNT, MSG_SDK_OPEN_ADV_RESULT
 import { type AdGame, startAdGame } from "../testing/adFixture";
 import { partIdOf } from "../testing/mergeFixture";
 import { TestStorage } from "../testing/TestStorage";
+import { AdOfferCheck } from "./AdOfferCheck";
 import { AD_WAIT_SECONDS, mgrAd } from "./mgrAd";
 import { mgrAlu } from "./mgrAlu";
 import { mgrDailyTask, TASK_ID } from "./mgrDailyTask";
@@ -350,5 +351,32 @@ describe("mgrAd.getTrialPartIds", () => {
         expect(result[805]?.[0]).toBe(partIdOf(805, 5));
         expect(result[805]).toHaveLength(length);
         expect(new Set(result[805]).size).toBe(length);
+    });
+});
+
+describe("AdOfferCheck", () => {
+    /** Draws of `Tools.random(100)` that come out as the numbers given, in turn, again and again. */
+    function drawsOf(...n: number[]): void {
+        let i = 0;
+        Tools.setRandomSource(() => (n[i++ % n.length]! - 1) / 100);
+    }
+
+    it("draws once while its control may show, keeps the answer, and draws again at the next showing", () => {
+        start({ cops: { free_gold: 50 } });
+        drawsOf(30, 80);
+        // a check of its own each second would flicker with a chance of 50
+        const plain = [1, 2, 3, 4].map(() => mgrAd.preCheckCanTriggerAdEvent("free_gold"));
+        expect(plain).toEqual([true, false, true, false]);
+        drawsOf(30, 80);
+        const offer = new AdOfferCheck("free_gold");
+        expect([1, 2, 3, 4, 5, 6].map(() => offer.check())).toEqual([true, true, true, true, true, true]);
+        // no video for a moment: hidden; when videos return, a new showing draws anew (80 this time)
+        mgrAd.AD_VIDEO_VALID_COUNT = 0;
+        expect(offer.check()).toBe(false);
+        mgrAd.AD_VIDEO_VALID_COUNT = 1;
+        expect([1, 2, 3].map(() => offer.check())).toEqual([false, false, false]);
+        // a chance of 0 refuses whatever was drawn
+        g.cops.free_gold = 0;
+        expect(offer.check()).toBe(false);
     });
 });

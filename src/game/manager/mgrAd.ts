@@ -181,22 +181,25 @@ export class mgrAd extends Manager {
         return Number(row.ratio) || 0;
     }
 
-    /** May the event run now, cool-down aside; draws anew at every call. */
-    static preCheckAdNoCd(adEventId: string): boolean {
+    /**
+     * May the event run now, cool-down aside; draws anew at every call, unless the caller brings the
+     * draw (1 to 100) it made when its control was shown.
+     */
+    static preCheckAdNoCd(adEventId: string, draw?: number): boolean {
         const row = mgrAd.getAdEventRow(adEventId);
         if (!row) return false;
         if (!mgrAd.isAdTypeValid(adEventId)) return false;
         if (row.aluId && !mgrAlu.check(row.aluId)) return false;
-        if (Tools.random(100) > mgrAd.getChance(row)) return false;
+        if ((draw ?? Tools.random(100)) > mgrAd.getChance(row)) return false;
         if (row.wipeItemId > 0 && mgrPlayer.getItemAmount(row.wipeItemId) >= 1) return false;
         if (mgrGuide.isGuiding()) return false;
         return true;
     }
 
-    /** Callers show an ad button only when this answers true. */
-    static preCheckCanTriggerAdEvent(adEventId: string): boolean {
+    /** Callers show an ad button only when this answers true; `draw` as for `preCheckAdNoCd`. */
+    static preCheckCanTriggerAdEvent(adEventId: string, draw?: number): boolean {
         const row = mgrAd.getAdEventRow(adEventId);
-        if (!row || !mgrAd.preCheckAdNoCd(adEventId)) return false;
+        if (!row || !mgrAd.preCheckAdNoCd(adEventId, draw)) return false;
         return !(row.cd > 0 && mgrAd.getAdEventRemainCd(adEventId) > 0);
     }
 

@@ -179,6 +179,41 @@ describe("mgrGuide node registry and waiting steps (guide 101)", () => {
         expect(mgrGuide.guideView).toBeNull();
     });
 
+    it("keeps the step when another node takes a name's place, and follows it; only a node that goes ends it", () => {
+        const { game } = startMergeGame({ form: SHIPPED });
+        const points = sent(MSG_GUIDE_POINT);
+        mgrGuide.registerGuideNode("vHubScene.buttonDress", button("dress", 288, 200));
+        mgrGuide.startGuide(101, 1);
+        game.advance(0.1);
+        const view = mgrGuide.guideView!;
+        const moved = button("dress again", 100, 700);
+        mgrGuide.registerGuideNode("vHubScene.buttonDress", moved);
+        game.advance(0.05);
+        expect(points).toContainEqual({ id: "vHubScene.buttonDress.unregister" });
+        expect([mgrGuide.activeGuideStep, mgrGuide.bStart, mgrGuide.guideView]).toEqual([1, true, view]);
+        expect(view.highlight.x + view.highlight.width / 2).toBeCloseTo(100);
+        expect(view.highlight.y + view.highlight.height / 2).toBeCloseTo(700);
+        moved.destroy();
+        game.advance(0.05);
+        expect(mgrGuide.isGuiding()).toBe(false);
+    });
+
+    it("says which highlighted node was lost when the overlay finds it gone", () => {
+        const { game } = startMergeGame({ form: SHIPPED });
+        // step 3 names the guide node first; here only the second name is registered and highlighted
+        const item = button("item1", 200, 300);
+        mgrGuide.registerGuideNode("vMergeDialog.item1", item);
+        mgrGuide.startGuide(101, 3);
+        game.advance(0.1);
+        item.destroy();
+        game.advance(0.05);
+        expect(mgrGuide.isGuiding()).toBe(false);
+        const lines = warn.mock.calls.map((c: unknown[]) => c.map(String).join(" "));
+        expect(lines.some((l: string) => l.includes("vGuideView.updatePos") && l.includes("vMergeDialog.item1"))).toBe(
+            true,
+        );
+    });
+
     it("cancels the step whose overlay went away with its scene", () => {
         const { game } = startMergeGame({ form: SHIPPED });
         const scene = new Node("someScene");

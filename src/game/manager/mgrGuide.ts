@@ -150,7 +150,8 @@ export class mgrGuide extends Manager {
             LogWrap.warn(`mgrGuide.registerGuideNode node is invalid! name = ${name}.`);
             return;
         }
-        if (mgrGuide.registeredNodes[name]) mgrGuide.unregisterGuideNode(name);
+        // a node that takes the place of another keeps the step: only a node that goes away ends it
+        if (mgrGuide.registeredNodes[name]) mgrGuide._forgetNode(name);
         mgrGuide.registeredNodes[name] = node;
         mgrGuide.sendMsg(MSG_GUIDE_POINT, { id: `${name}.register` });
         if (mgrGuide.bDebugCloseGuide || mgrGuide.reactiveGuideId === undefined || mgrGuide.bStart) return;
@@ -164,9 +165,14 @@ export class mgrGuide extends Manager {
 
     static unregisterGuideNode(name: string): void {
         if (!mgrGuide.registeredNodes[name]) return;
+        mgrGuide._forgetNode(name);
+        mgrGuide.onGuideNodeUnregister(name);
+    }
+
+    /** The name's entry is cleared and ".unregister" is reported; the step in hand is not touched. */
+    private static _forgetNode(name: string): void {
         mgrGuide.sendMsg(MSG_GUIDE_POINT, { id: `${name}.unregister` });
         mgrGuide.registeredNodes[name] = null;
-        mgrGuide.onGuideNodeUnregister(name);
     }
 
     /** The step in hand cannot show without its node: it is cancelled. */

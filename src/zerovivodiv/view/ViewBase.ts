@@ -57,6 +57,7 @@ function offersTouchCallback(c: unknown): c is TouchCallbackOwner {
 export class ViewBase extends Node {
     readonly context: ViewContext;
     nodeResource: Node | null = null;
+    private _bViewReady = false;
     protected readonly _msgHandler: MsgHandler;
     /** @internal the monitor that relays the engine's calls */
     protected readonly _lifeCycle: LifeCycleMonitor;
@@ -140,11 +141,21 @@ export class ViewBase extends Node {
         return value instanceof kind ? value : null;
     }
 
+    /** The view has done its `onResourceLoaded` work (its members bound and its controls set up). */
+    isViewReady(): boolean {
+        return this._bViewReady && this.isResourceLoaded();
+    }
+
+    private _resourceLoaded(): void {
+        this.onResourceLoaded();
+        this._bViewReady = true;
+    }
+
     private _loadResource(): void {
         const res = this._getResourceName();
         if (!res) {
             this.nodeResource = this;
-            this.onResourceLoaded();
+            this._resourceLoaded();
             return;
         }
         const host = ViewHost.get();
@@ -220,13 +231,13 @@ export class ViewBase extends Node {
         this.nodeResource = instance;
         const preload = this._getPreloadRess();
         if (preload.length === 0) {
-            this.onResourceLoaded();
+            this._resourceLoaded();
             return;
         }
         ViewHost.get().preloadRess(
             preload,
             () => {
-                if (this.isValid) this.onResourceLoaded();
+                if (this.isValid) this._resourceLoaded();
             },
             (err) => this._onLoadFailed(err),
             this._loadWaits(),

@@ -117,3 +117,28 @@ describe("vHubDoubleIncomeDialog", () => {
         expect(gold() - before).toBe(total);
     });
 });
+
+describe("vHubDoubleIncomeDialog's video offer under a chance of 50", () => {
+    it("stays as it was first drawn while the dialog counts the seconds", () => {
+        let i = 0;
+        const g = startHubGame({
+            record: { player: { playerName: "小花" }, merge: { lastSettlementTime: HUB_T0 - AWAY } },
+            before: () => {
+                mgrCop.setRemoteValue("ad_mode", "3");
+                mgrCop.setRemoteValue("ad_video_ratios", Array(17).fill("50").join(";"));
+                mgrAd.AD_VIDEO_VALID_COUNT = 3;
+                // draws spread over 1 to 100: about every other one fails the chance
+                Tools.setRandomSource(() => (i++ * 0.618034) % 1);
+            },
+        });
+        g.game.advance(1.5);
+        const dialog = g.game.harness.find("vHubDoubleIncomeDialog") as vHubDoubleIncomeDialog | null;
+        expect(dialog?.isResourceLoaded()).toBe(true);
+        const seen: boolean[] = [];
+        for (let s = 0; s < 8; s++) {
+            g.game.advance(1);
+            seen.push(!!dialog!.nodeAd?.activeInHierarchy);
+        }
+        expect(new Set(seen).size).toBe(1);
+    });
+});

@@ -10,6 +10,7 @@ import { DialogBase } from "../../../zerovivodiv/view/DialogBase";
 import type { BindingConfig } from "../../../zerovivodiv/view/ViewBase";
 import { ViewRegistry } from "../../../zerovivodiv/view/ViewRegistry";
 import { MSG_AD_EVENT_SUCCESSD } from "../../Msg";
+import { AdOfferCheck } from "../../manager/AdOfferCheck";
 import { mgrAd } from "../../manager/mgrAd";
 import { mgrMerge } from "../../manager/mgrMerge";
 import { mgrTip } from "../../manager/mgrTip";
@@ -46,6 +47,8 @@ export class vHubDoubleIncomeDialog extends DialogBase {
     toggleGou: Toggle | null = null;
     /** Paid already: later taps and answers do nothing. */
     private _bSettled = false;
+    /** The tripling video's offer, drawn once while it shows. */
+    private readonly _adOffer = new AdOfferCheck(DOUBLE_OFFLINE_AD);
 
     override _getResourceName(): string {
         return "dialog/vHubDoubleIncomeDialog";
@@ -113,7 +116,7 @@ export class vHubDoubleIncomeDialog extends DialogBase {
 
     /** The video offer: shown while the video may run, in the form the ad mode asks for. */
     refreshAdPart(): void {
-        const bAd = mgrAd.preCheckCanTriggerAdEvent(DOUBLE_OFFLINE_AD);
+        const bAd = this._adOffer.check();
         if (this.nodeAd) this.nodeAd.active = bAd;
         const online = bAd && mgrAd.isOnline();
         if (this.layoutOnline) this.layoutOnline.active = online;

@@ -653,7 +653,11 @@ export class vMergeDialog extends DialogBase {
     onTouchButtonDownArrow(_e: EventTouch): void {}
 
     onTouchButtonBack(e: EventTouch): void {
-        if (e.isClick()) this.slideOut();
+        if (!e.isClick()) return;
+        // the chevron is the close control a player sees: it closes as the background does, and says so
+        const bClosing = this.ctx.isFading;
+        this.slideOut();
+        if (!bClosing) this.sendMsg(MSG_GUIDE_POINT, { id: "vMergeDialog.buttonClose.click" });
     }
 
     // ---- opening and closing -------------------------------------------------------------------
@@ -704,6 +708,7 @@ export class vMergeDialog extends DialogBase {
             ["vMergeDialog.item4", this.frames[4]],
             ["vMergeDialog.buttonHair", this.buttonHair?.node],
             ["vMergeDialog.buttonClose", this.nodeGuideNode2],
+            ["vMergeDialog.buttonBack", this.buttonBack?.node],
             ["vMergeDialog.buttonBg", this.nodeWearGuide],
         ];
         for (const [name, node] of nodes) if (node) mgrGuide.registerGuideNode(name, node);

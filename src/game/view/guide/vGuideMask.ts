@@ -11,11 +11,6 @@ import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrTip } from "../../manager/mgrTip";
 
-/** A world coordinate on the nearest even unit. */
-function snap(v: number): number {
-    return Math.round(v / 2) * 2;
-}
-
 /** How a step's mask covers the screen. */
 export enum GuideMaskType {
     /** Nothing shown, nothing blocked: the dialog beneath stays usable. */
@@ -35,6 +30,10 @@ const SKIP_TAP_GAP = 0.5;
 const SKIP_COUNT = 19;
 const DARK_OPACITY = 165;
 const LIGHT_OPACITY = 70;
+/** The frame's ring reaches this far beyond the hole... */
+const FRAME_OUT = 6;
+/** ...and stays this far inside the screen. */
+const FRAME_EDGE = 1;
 
 /** The guide's cover: four dark blocks around a hole over the highlighted node, and the skip taps. */
 export class vGuideMask extends ViewBase {
@@ -113,19 +112,31 @@ export class vGuideMask extends ViewBase {
             if (hole) hole.active = false;
             return;
         }
-        // the rectangle's corners in the space of the blocks' parent, on even world units: where
-        // two blocks meet on a whole device pixel (screens of 1.5 or 2 pixels a unit) no hairline shows
-        const a = origin.convertToNodeSpaceAR(this._scratch.set(snap(rect.x), snap(rect.y)), this._scratch);
-        const b = origin.convertToNodeSpaceAR(this._scratch2.set(snap(rect.xMax), snap(rect.yMax)), this._scratch2);
+        // the rectangle's corners in the space of the blocks' parent; where two blocks meet, the
+        // renderer puts both edges on the same device pixel, so no hairline shows at any scale
+        const a = origin.convertToNodeSpaceAR(this._scratch.set(rect.x, rect.y), this._scratch);
+        const b = origin.convertToNodeSpaceAR(this._scratch2.set(rect.xMax, rect.yMax), this._scratch2);
         this._place(left, a.x - FAR, a.y - FAR, FAR, 2 * FAR + (b.y - a.y));
         this._place(right, b.x, a.y - FAR, FAR, 2 * FAR + (b.y - a.y));
         this._place(top, a.x, b.y, b.x - a.x, FAR);
         this._place(bottom, a.x, a.y - FAR, b.x - a.x, FAR);
-        if (hole) {
-            hole.active = true;
-            hole.setPosition((a.x + b.x) / 2, (a.y + b.y) / 2);
-            hole.setContentSize(Math.max(0, b.x - a.x) + 12, Math.max(0, b.y - a.y) + 12);
-        }
+        if (hole) this._placeFrame(origin, hole, rect);
+    }
+
+    /** The frame rings the hole, kept on the screen when the hole reaches its edge. */
+    private _placeFrame(origin: Node, hole: Node, rect: Rect): void {
+        const w = mgrDirector.fullWidth;
+        const h = mgrDirector.fullHeight;
+        const x0 = Math.max(FRAME_EDGE, rect.x - FRAME_OUT);
+        const y0 = Math.max(FRAME_EDGE, rect.y - FRAME_OUT);
+        const x1 = Math.min(w - FRAME_EDGE, rect.xMax + FRAME_OUT);
+        const y1 = Math.min(h - FRAME_EDGE, rect.yMax + FRAME_OUT);
+        hole.active = x1 > x0 && y1 > y0;
+        if (!hole.active) return;
+        const a = origin.convertToNodeSpaceAR(this._scratch.set(x0, y0), this._scratch);
+        const b = origin.convertToNodeSpaceAR(this._scratch2.set(x1, y1), this._scratch2);
+        hole.setPosition((a.x + b.x) / 2, (a.y + b.y) / 2);
+        hole.setContentSize(b.x - a.x, b.y - a.y);
     }
 
     private _place(n: Node | null, x: number, y: number, w: number, h: number): void {

@@ -10,6 +10,7 @@ import { mgrDirector } from "../../manager/mgrDirector";
 import { mgrGuide } from "../../manager/mgrGuide";
 import { mgrPool } from "../../manager/mgrPool";
 import { mgrSound } from "../../manager/mgrSound";
+import { ControlBounds } from "./ControlBounds";
 import { vGuideArrow } from "./vGuideArrow";
 import { vGuideMask } from "./vGuideMask";
 import { vGuideTip } from "./vGuideTip";
@@ -28,9 +29,18 @@ export const SLIDE_SPEED = 450;
 /** The arrow rests this long at the end of each slide. */
 const SLIDE_PAUSE = 0.35;
 const FADE_SECONDS = 0.2;
-/** The tip keeps this far inside the screen's edges. */
+/** The tip and the hand keep this far inside the screen's edges. */
 const SCREEN_MARGIN = 8;
+/** The hand's ways to stand at its point, [x, y] scale, tried in turn until it fits on the screen. */
+const HAND_SIDES: readonly (readonly [number, number])[] = [
+    [1, 1],
+    [-1, 1],
+    [1, -1],
+    [-1, -1],
+];
 export const GUIDE_HAND_SPINE = "ui_guide_click";
+/** The slot of the hand's picture in that skeleton. */
+export const GUIDE_HAND_SLOT = "hand";
 
 /** Where a tip direction puts the tip: the anchor of its box and the side of the highlight. */
 const TIP_SIDES: Record<string, [number, number]> = {
@@ -43,6 +53,13 @@ const TIP_SIDES: Record<string, [number, number]> = {
     rightTop: [0, 0],
     rightBottom: [0, 1],
 };
+
+/** How far a span [start, start + size] must move to lie within [min, max] (0 when it does). */
+function overflow(start: number, size: number, min: number, max: number): number {
+    if (start < min) return min - start;
+    if (start + size > max) return max - start - size;
+    return 0;
+}
 
 /**
  * The overlay of a shown guide step: the mask with its hole over the step's node, the speech
@@ -58,7 +75,8 @@ export class vGuideView extends ViewBase {
     readonly highlight = new Rect();
     bHasHighlight = false;
     private _bHidden = false;
-    private _bHadNode = false;
+    /** The name of the node the last placement highlighted, or null. */
+    private _shownName: string | null = null;
     private _bWarnedNoRect = false;
     private _slideDistance = 0;
     private readonly _row: GuideRow | undefined;
@@ -67,6 +85,11 @@ export class vGuideView extends ViewBase {
     private readonly _from = new Vec2();
     private readonly _to = new Vec2();
     private readonly _r = new Rect();
+    private readonly _screen = new Rect();
+    private readonly _bounds = new ControlBounds();
+    /** Where the hand has reached in its holder's space over its tapping, grown as it plays. */
+    private readonly _handReach = new Rect();
+    private _bHandReach = false;
 
     constructor(context?: GuideViewContext | null) {
         super(context);
@@ -138,16 +161,18 @@ export class vGuideView extends ViewBase {
         const row = this._row;
         if (!row) return;
         const node = this._firstNode(row);
-        if (node) this._bHadNode = true;
-        else if (this._bHadNode) {
+        if (!node && this._shownName !== null) {
             // the highlighted node went away (its dialog closed): the step cannot be followed
-            this._bHadNode = false;
-            mgrGuide.onGuideNodeUnregister(row.nodeNames[0] ?? "");
+            const lost = this._shownName;
+            this._shownName = null;
+            LogWrap.warn(`vGuideView.updatePos the highlighted node is gone: ${lost}`);
+            mgrGuide.onGuideNodeUnregister(lost);
             return;
         }
         this.bHasHighlight = !!node;
         if (node) {
-            node.getBoundingBoxToWorld(this.highlight);
+            // the whole control as drawn, its label too, not only its box
+            this._bounds.of(node, this.highlight);
             const ext = row.nodeExt;
             this.highlight.set(
                 this.highlight.x - ext,
@@ -160,11 +185,8 @@ export class vGuideView extends ViewBase {
         this.mask?.setRect(rect);
         this._placeTip(row, rect);
         if (this.handHolder) {
-            if (rect) {
-                this._w.set(rect.x + rect.width / 2, rect.y + rect.height / 2);
-                const p = this.convertToNodeSpaceAR(this._w, this._v);
-                this.handHolder.setPosition(p.x, p.y);
-            } else if (!this._bWarnedNoRect) {
+            if (rect) this._placeHand(row, this.handHolder, rect);
+            else if (!this._bWarnedNoRect) {
                 // once per overlay: it is placed every frame
                 this._bWarnedNoRect = true;
                 LogWrap.warn("vGuideView.updatePos rect not found!");
@@ -173,12 +195,74 @@ export class vGuideView extends ViewBase {
         this._placeArrow(row);
     }
 
+    /** The first registered node the row names; its name is kept as the one shown. */
     private _firstNode(row: GuideRow): Node | null {
         for (const name of row.nodeNames) {
             const n = mgrGuide.getGuideNode(name);
-            if (n) return n;
+            if (n) {
+                this._shownName = name;
+                return n;
+            }
         }
         return null;
+    }
+
+    /** The visible screen in world space, less the margin. */
+    private _screenRect(): Rect {
+        const m = SCREEN_MARGIN;
+        return this._screen.set(m, m, mgrDirector.fullWidth - 2 * m, mgrDirector.fullHeight - 2 * m);
+    }
+
+    /**
+     * The hand taps the highlight's centre. Where it would reach past the screen's edge (a control at
+     * the bottom or the right), it turns to come from the other side, and is pushed back on if need be.
+     */
+    private _placeHand(row: GuideRow, holder: Node, rect: Rect): void {
+        const cx = rect.x + rect.width / 2;
+        const cy = rect.y + rect.height / 2;
+        const reach = this._handReach;
+        const hand = this.hand;
+        if (hand) {
+            // the hand's picture: the ring of its tap spreads around the point and may pass the edge
+            const b = hand.skeleton.getSlotBounds(GUIDE_HAND_SLOT, this._r);
+            if (b.width > 0 && b.height > 0) {
+                if (!this._bHandReach) reach.set(b.x, b.y, b.width, b.height);
+                else {
+                    const x0 = Math.min(reach.x, b.x);
+                    const y0 = Math.min(reach.y, b.y);
+                    reach.set(x0, y0, Math.max(reach.xMax, b.xMax) - x0, Math.max(reach.yMax, b.yMax) - y0);
+                }
+                this._bHandReach = true;
+            }
+        }
+        const base = row.bFlipArrow ? -1 : 1;
+        const screen = this._screenRect();
+        let sx = base;
+        let sy = 1;
+        let dx = 0;
+        let dy = 0;
+        if (this._bHandReach) {
+            // the first way that fits, else the one that passes the edge least, pushed back on
+            let best = Number.POSITIVE_INFINITY;
+            for (const [fx, fy] of HAND_SIDES) {
+                const left = cx + Math.min(base * fx * reach.x, base * fx * reach.xMax);
+                const bottom = cy + Math.min(fy * reach.y, fy * reach.yMax);
+                const ox = overflow(left, reach.width, screen.x, screen.xMax);
+                const oy = overflow(bottom, reach.height, screen.y, screen.yMax);
+                const miss = Math.abs(ox) + Math.abs(oy);
+                if (miss < best) {
+                    best = miss;
+                    sx = base * fx;
+                    sy = fy;
+                    dx = ox;
+                    dy = oy;
+                }
+                if (miss === 0) break;
+            }
+        }
+        if (holder.scaleX !== sx || holder.scaleY !== sy) holder.setScale(sx, sy);
+        const p = this.convertToNodeSpaceAR(this._w.set(cx + dx, cy + dy), this._v);
+        holder.setPosition(p.x, p.y);
     }
 
     private _placeTip(row: GuideRow, rect: Rect | null): void {
@@ -203,20 +287,27 @@ export class vGuideView extends ViewBase {
         // the whole tip stays on the screen, however the offset reaches
         const w = tip.tipWidth;
         const h = tip.tipHeight;
-        const halfW = mgrDirector.fullWidth / 2;
-        const halfH = mgrDirector.fullHeight / 2;
-        const cx = mgrDirector.width / 2;
-        const cy = mgrDirector.height / 2;
         const left = x - ax * w;
         const bottom = y - ay * h;
-        const minX = cx - halfW + SCREEN_MARGIN;
-        const maxX = cx + halfW - SCREEN_MARGIN;
-        const minY = cy - halfH + SCREEN_MARGIN;
-        const maxY = cy + halfH - SCREEN_MARGIN;
+        const screen = this._screenRect();
+        const minX = screen.x;
+        const maxX = screen.xMax;
+        const minY = screen.y;
+        const maxY = screen.yMax;
         if (left < minX) x += minX - left;
         else if (left + w > maxX) x -= left + w - maxX;
         if (bottom < minY) y += minY - bottom;
         else if (bottom + h > maxY) y -= bottom + h - maxY;
+        // pushed back over the highlight (a control in a corner): the tip stands below it, or above
+        const tipLeft = x - ax * w;
+        const tipBottom = y - ay * h;
+        const bOver = tipLeft < rect.xMax && tipLeft + w > rect.x && tipBottom < rect.yMax && tipBottom + h > rect.y;
+        if (bOver) {
+            const below = rect.y - TIP_GAP - h;
+            const above = rect.yMax + TIP_GAP;
+            if (below >= minY) y = below + ay * h;
+            else if (above + h <= maxY) y = above + ay * h;
+        }
         tip.setAnchorPoint(ax, ay);
         const p = this.convertToNodeSpaceAR(this._w.set(x, y), this._v);
         tip.setPosition(p.x, p.y);

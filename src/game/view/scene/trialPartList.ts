@@ -9,11 +9,16 @@ export const MAX_TRIAL_PARTS = 3;
 
 /**
  * The parts of a type a dressing screen lists: owned parts always; while the trial video may run,
- * the parts lent this visit and, until three were lent, the offers. Parts that cannot be worn yet
- * come first, then the wearable ones; higher levels first, ties in part order.
+ * the parts lent this visit and, until three were lent, the offers (also when `bOfferAlways`). Parts
+ * that cannot be worn yet come first, then the wearable ones; higher levels first, ties in part order.
  */
-export function gatherTrialPartIds(type: number, tryPartIds: readonly number[], offers: readonly number[]): number[] {
-    const bTrial = mgrAd.preCheckCanTriggerAdEvent(TRIAL_AD_EVENT);
+export function gatherTrialPartIds(
+    type: number,
+    tryPartIds: readonly number[],
+    offers: readonly number[],
+    bOfferAlways = false,
+): number[] {
+    const bTrial = bOfferAlways || mgrAd.preCheckCanTriggerAdEvent(TRIAL_AD_EVENT);
     const picked: { id: number; level: number; usable: boolean; index: number }[] = [];
     let index = 0;
     mgrCfg.forDb_from_part_db((_key, part) => {

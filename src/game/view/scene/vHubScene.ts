@@ -26,6 +26,7 @@ import {
     MSG_SDK_INSTALL_SHORT_CUT_SUC,
     MSG_SDK_SHARE_RESULT,
 } from "../../Msg";
+import { AdOfferCheck } from "../../manager/AdOfferCheck";
 import { mgrAd } from "../../manager/mgrAd";
 import { mgrCfg } from "../../manager/mgrCfg";
 import { mgrChannel } from "../../manager/mgrChannel";
@@ -142,6 +143,8 @@ export class vHubScene extends SceneBase {
     /** The bubbles in the order their "+N" texts appear each cycle; handwear last. */
     private _bubbles: Bubble[] = [];
     private _bTriedJumpNode = false;
+    /** The online reward's video offer, drawn once while it shows. */
+    private readonly _onlineOffer = new AdOfferCheck("double_online");
 
     constructor(context?: HubSceneContext | null) {
         super(context);
@@ -380,7 +383,7 @@ export class vHubScene extends SceneBase {
         const jump = mgrChannel.canGameInterPush1();
         show(this.nodeJumpOtherGame, jump);
         if (jump) this._fillJumpNode();
-        show(this.buttonOnline, mgrAd.preCheckCanTriggerAdEvent("double_online"));
+        show(this.buttonOnline, this._onlineOffer.check());
         show(this.buttonMall, mgrChannel.isOpenPay());
         show(this.buttonAdH5, mgrChannel._isShowUrlAdIcon);
         show(this.buttonCollectionRank, !mgrChannel.isChannelZeph());

@@ -156,6 +156,31 @@ describe("vMatchDressScene tutorial targets", () => {
     });
 });
 
+describe("vMatchDressScene under the tutorial", () => {
+    it("shows every step from the hair tab to the submit in order, pointing at worn-able parts, with no video", () => {
+        // a new player: the level-1 and level-2 dress and hair of the merge steps, parts to try for every type
+        const trial = { 100: [100045], 200: [200045], 700: [700003], 801: [801045], 805: [805045] };
+        const { dress, h, game, videos } = startDress({ owned: [100049, 100001, 200049, 200001], trial });
+        mgrGuide.startGuide(101, 22);
+        const shown: number[] = [];
+        for (let step = 22; step <= 32; step++) {
+            game.advance(0.4);
+            if (mgrGuide.bStart && mgrGuide.guideView?.bHasHighlight) shown.push(mgrGuide.activeGuideStep!);
+            if (mgrGuide.activeGuideStep !== step) break;
+            const r = mgrGuide.guideView!.highlight;
+            if (step < 32) h.tapAt(r.x + r.width / 2, r.y + r.height / 2);
+        }
+        expect(shown).toEqual([22, 23, 24, 25, 26, 27, 28, 29, 30, 31, 32]);
+        expect(videos).not.toContain("stage_try");
+        const worn = [100, 200, 700, 801, 805].map((t) => dress.avatar?.getPartId(t) ?? 0);
+        // the owned part of each type where there is one (the starting outfit's level-1 pieces too), else a lent one
+        expect(worn).toEqual([100001, 200001, 700003, 801049, 805049]);
+        expect(dress.tryPartIds).toEqual([700003]);
+        for (const id of worn)
+            expect(mgrPlayer.getItemAmount(id) > 0 || dress.tryPartIds.includes(id), String(id)).toBe(true);
+    });
+});
+
 describe("vMatchDressScene entry", () => {
     it("refuses an outfit without a dress", () => {
         const tip = vi.spyOn(mgrTip, "showMsgTip");

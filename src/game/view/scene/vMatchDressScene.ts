@@ -37,7 +37,7 @@ import { PartType } from "../../TypeDefine";
 import { itemIconPath, loadIconOnce } from "../itemIcon";
 import { vComboAvatar } from "../node/vComboAvatar";
 import type { vRoomPart } from "../node/vRoomPart";
-import { TRIAL_AD_EVENT } from "./trialPartList";
+import { gatherTrialPartIds, TRIAL_AD_EVENT } from "./trialPartList";
 import { vDressSceneBase } from "./vDressSceneBase";
 
 const MOVE_SECONDS = 0.3;
@@ -161,9 +161,21 @@ export class vMatchDressScene extends vDressSceneBase {
     }
 
     protected override onCellFilled(part: vRoomPart, partId: number): void {
-        // the guide points at the top of the list
         const name = ITEM_GUIDE_NAMES[Number(mgrCfg.get_from_part_db(partId)?.type)];
-        if (name && this.listPart?.getDatas()[0] === partId) mgrGuide.registerGuideNode(name, part);
+        if (name && this.guideCellPartId() === partId) mgrGuide.registerGuideNode(name, part);
+    }
+
+    /** The cell the guide points at: the first part that can be worn now, else the top of the list. */
+    guideCellPartId(): number | undefined {
+        const ids = this.listPart?.getDatas() ?? [];
+        for (const id of ids) if (!this.isNeedTry(Number(id))) return Number(id);
+        return ids.length > 0 ? Number(ids[0]) : undefined;
+    }
+
+    /** While the guide leads, parts to try are offered whatever the video allows: the guide lends them. */
+    override gatherPartIds(type: number): number[] {
+        const bGuide = mgrGuide.isGuiding() || mgrGuide.reactiveGuideId !== undefined;
+        return gatherTrialPartIds(type, this.tryPartIds, this.canTrialPartIds[type] ?? [], bGuide);
     }
 
     private _animate(): void {
@@ -281,12 +293,21 @@ export class vMatchDressScene extends vDressSceneBase {
     // ---- tabs and the part list --------------------------------------------------------------------
 
     override selectType(type: number, bForce = false): void {
-        this.sendMsg(MSG_GUIDE_POINT, { id: "vMatchDressScene.clickType" });
+        // listing the shown type again (a part was lent) is no choice of a tab: the guide is not told
+        if (!(bForce && type === this.selectedType))
+            this.sendMsg(MSG_GUIDE_POINT, { id: "vMatchDressScene.clickType" });
         super.selectType(type, bForce);
     }
 
     override onTouchPart(partId: number): void {
+        const bGuided = mgrGuide.isGuiding();
         this.sendMsg(MSG_GUIDE_POINT, { id: "vMatchDressScene.itemPart.click" });
+        if (bGuided && this.isNeedTry(partId)) {
+            // the tutorial asks for no video: the part the guide pointed at is lent at once
+            this.requestTryPartId = partId;
+            this.onTrialSuccess();
+            return;
+        }
         super.onTouchPart(partId);
     }
 
