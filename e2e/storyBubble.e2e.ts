@@ -113,3 +113,70 @@ describe("a story bubble in the browser", () => {
         await page.close();
     });
 });
+
+/**
+ * Pixel columns and rows of the skip pill, at the lines where a nine-slice would cut it, that stand out
+ * from the pixels two away on both sides while those agree: a hairline where translucent pieces meet.
+ */
+async function pillSeams(page: Page): Promise<{ read: number; seams: number }> {
+    return page.evaluate(() => {
+        type N = {
+            width: number;
+            height: number;
+            convertToWorldSpaceAR(p: { x: number; y: number }): { x: number; y: number };
+        };
+        const g = (globalThis as unknown as { __game: G }).__game;
+        const pill = g.engine.runningScene!.findDeep("CC_buttonSkip") as N;
+        const v = (g.engine as unknown as { visibleSize: { width: number; height: number } }).visibleSize;
+        const canvas = document.getElementById("game") as HTMLCanvasElement;
+        const k = canvas.width / v.width;
+        const c = pill.convertToWorldSpaceAR({ x: 0, y: 0 });
+        const left = (c.x - pill.width / 2) * k;
+        const top = (v.height - c.y - pill.height / 2) * k;
+        const img = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+        const lum = (x: number, y: number): number => {
+            const i = (Math.round(y) * img.width + Math.round(x)) * 4;
+            return 0.3 * img.data[i]! + 0.59 * img.data[i + 1]! + 0.11 * img.data[i + 2]!;
+        };
+        const stands = (m: number, a: number, b: number): boolean =>
+            Math.abs(a - b) < 3 && Math.abs(m - (a + b) / 2) > 3;
+        let read = 0;
+        let seams = 0;
+        // the slice lines of the pill's picture: 28 units in from left and right, 26 from top and bottom
+        for (const sx of [28, pill.width - 28]) {
+            const X = Math.round(left + sx * k);
+            for (let y = top + 12 * k; y < top + (pill.height - 12) * k; y += 1) {
+                for (let x = X - 1; x <= X; x++) {
+                    read++;
+                    if (stands(lum(x, y), lum(x - 2, y), lum(x + 2, y))) seams++;
+                }
+            }
+        }
+        for (const sy of [26, pill.height - 26]) {
+            const Y = Math.round(top + sy * k);
+            for (let x = left + 6 * k; x < left + 20 * k; x += 1) {
+                for (let y = Y - 1; y <= Y; y++) {
+                    read++;
+                    if (stands(lum(x, y), lum(x, y - 2), lum(x, y + 2))) seams++;
+                }
+            }
+        }
+        return { read, seams };
+    });
+}
+
+describe("the story's skip pill", () => {
+    it("shows no line where its picture's pieces would meet, 2 pixels a point", async () => {
+        const page = await openHubHeld(browser);
+        await page.evaluate(() => {
+            const g = (globalThis as unknown as { __game: G }).__game;
+            g.mgrDirector.openDialog("vStoryDialog", { storyId: 102 });
+        });
+        await stepUntil(page, `${BUBBLE}?.isResourceLoaded()`);
+        await step(page, 60);
+        const { read, seams } = await pillSeams(page);
+        expect(read).toBeGreaterThan(100);
+        expect(seams / read).toBeLessThan(0.1);
+        await page.close();
+    });
+});
