@@ -78,9 +78,12 @@ describe("the production build", () => {
             if (path.includes("/assets/2d/ui/merge/")) boardPictures.push(path.replace(/.*\/merge\//, ""));
         });
         await page.goto(`${server.url}?dev=merge`);
-        // the game has booted by the page's load event, though its script is added by the first one,
-        // and each script was fetched once (preloaded and run from the same address)
-        expect(await page.evaluate(() => typeof (globalThis as { __game?: unknown }).__game)).toBe("object");
+        // the game boots once the page owns the record (a lock taken after the load event), though its
+        // script is added by the first one, and each script was fetched once (preloaded and run from the
+        // same address)
+        await page.waitForFunction(() => typeof (globalThis as { __game?: unknown }).__game === "object", null, {
+            timeout: 30_000,
+        });
         expect(scripts.length).toBeGreaterThan(3);
         expect(new Set(scripts).size).toBe(scripts.length);
         await page.waitForFunction(

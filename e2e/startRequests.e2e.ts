@@ -62,8 +62,10 @@ describe("the start", () => {
             if (!url.search.includes("import")) asked.push(url.pathname);
         });
         await page.goto(`${inject("baseUrl")}`);
-        // the page's load event waits for the game's script, which the first script added
-        expect(await page.evaluate(() => typeof (globalThis as { __game?: unknown }).__game)).toBe("object");
+        // the game's script, which the first script added, boots once the page owns the record
+        await page.waitForFunction(() => typeof (globalThis as { __game?: unknown }).__game === "object", null, {
+            timeout: 30_000,
+        });
         await page.waitForTimeout(500);
         const early = [
             "/assets/view/scene/vLoadingScene.json",
